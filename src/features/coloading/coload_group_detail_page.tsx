@@ -22,27 +22,13 @@ import SendIcon from '@mui/icons-material/Send';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { JsonMap } from '../../core/json';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { StatusChip } from '../../shared/widgets/status_chip';
 import { CoLoadGroupDetailPageState, type CoLoadGroupDetailDeps } from './coload_group_detail_page_state';
-import {
-  assignment,
-  count,
-  customerRefOf,
-  displayStatus,
-  formatDateTime,
-  getVerifiedByName,
-  groupStatus,
-  orderObject,
-  orderRowView,
-  ordersInDropOrder,
-  progressPercent,
-  textOf,
-  wholeShillings,
-  type PodState,
-} from './coload_group_view';
+import { formatDateTime, wholeShillings, type PodState } from './coload_group_view';
+import type { OfficeCoLoadGroup, OfficeGroupOrder } from './coload_group_record';
+import { failedMessage } from '../../shared/load_state';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
@@ -102,14 +88,13 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
       </Box>
     );
   }
-  const group = state.group;
+  const group = state.loader.data;
   if (group === null) {
     return (
-      <FailureView title="Error Loading Details" message={state.errorMessage ?? 'Unknown error occurred'} retryLabel="Retry" onRetry={() => void state.loadGroupDetails()} />
+      <FailureView title="Error Loading Details" message={failedMessage(state.loader.state) ?? 'Unknown error occurred'} retryLabel="Retry" onRetry={() => void state.loadGroupDetails()} />
     );
   }
-  const orders = ordersInDropOrder(group);
-  const extra = group.coloaded_order;
+  const extra = group.coloadedOrder;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 960, mx: 'auto' }}>
       <HeaderCard state={state} group={group} />
@@ -118,18 +103,18 @@ function Body({ state }: { state: CoLoadGroupDetailPageState }) {
       </Card>
       <Card
         title="Delivery Sequence"
-        badge={String(Array.isArray(group.orders) ? group.orders.length : 0)}
+        badge={String(group.orderCount)}
         subtitle="POD verification for each order in sequence"
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {orders.map((o, i) => (
-            <OrderRow key={o.id === undefined || o.id === null ? `row-${i}` : `id-${String(o.id)}`} order={o} number={i + 1} />
+          {group.ordersInDropOrder.map((o, i) => (
+            <OrderRow key={o.key === null ? `row-${i}` : `id-${o.key}`} order={o} number={i + 1} />
           ))}
         </Box>
       </Card>
-      {extra !== undefined && extra !== null ? (
+      {extra !== null ? (
         <Card title="Coloaded Order" icon={<AddIcon aria-hidden />} outline={TONES.verified}>
-          <OrderRow order={orderObject(extra)} number={0} />
+          <OrderRow order={extra} number={0} />
         </Card>
       ) : null}
     </Box>
@@ -168,22 +153,22 @@ function Figure({ icon, value, label }: { icon: ReactNode; value: string; label:
   );
 }
 
-function HeaderCard({ state, group }: { state: CoLoadGroupDetailPageState; group: JsonMap }) {
-  const progress = progressPercent(group.delivery_progress);
+function HeaderCard({ state, group }: { state: CoLoadGroupDetailPageState; group: OfficeCoLoadGroup }) {
+  const progress = group.deliveryProgress;
   return (
     <Box component="section" aria-label="Group" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: INK, overflowWrap: 'anywhere' }}>
-            {textOf(group.group_ref)}
+            {group.groupRef ?? 'N/A'}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
+          <Typography sx={{ fontSize: 14, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{group.customerReference ?? 'N/A'}</Typography>
         </Box>
-        <GroupStatusChip status={groupStatus(group)} label={displayStatus(group)} />
+        <GroupStatusChip status={group.status} label={group.statusLabel} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Figure icon={<Inventory2OutlinedIcon />} value={String(count(group.total_orders))} label="Total Orders" />
-        <Figure icon={<CheckCircleOutlineIcon />} value={String(count(group.delivered_orders))} label="Delivered" />
+        <Figure icon={<Inventory2OutlinedIcon />} value={String(group.totalOrders)} label="Total Orders" />
+        <Figure icon={<CheckCircleOutlineIcon />} value={String(group.deliveredOrders)} label="Delivered" />
         <Figure icon={<TrendingUpIcon />} value={`${Math.round(progress)}%`} label="Progress" />
       </Box>
       {progress > 0 ? <ProgressLine progress={progress} /> : null}
@@ -203,8 +188,7 @@ function HeaderCard({ state, group }: { state: CoLoadGroupDetailPageState; group
   );
 }
 
-function AssignmentLines({ group }: { group: JsonMap }) {
-  const a = assignment(group);
+function AssignmentLines({ group }: { group: OfficeCoLoadGroup }) {
   const line = (icon: ReactNode, label: string, value: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Box aria-hidden sx={{ color: operatorPalette.brand, display: 'flex' }}>
@@ -218,8 +202,8 @@ function AssignmentLines({ group }: { group: JsonMap }) {
   );
   return (
     <>
-      {line(<LocalShippingOutlinedIcon />, 'Truck', a.truck)}
-      {line(<PersonOutlineIcon />, 'Driver', a.driver)}
+      {line(<LocalShippingOutlinedIcon />, 'Truck', group.assignedTruck)}
+      {line(<PersonOutlineIcon />, 'Driver', group.assignedDriver)}
     </>
   );
 }
@@ -237,7 +221,7 @@ function RoundBadge({ state, number }: { state: PodState; number: number }) {
   return look(TONES.awaiting_verification, <AddIcon fontSize="small" />, 'Coloaded order');
 }
 
-function PodPanel({ order, state }: { order: JsonMap; state: PodState }) {
+function PodPanel({ order, state }: { order: OfficeGroupOrder; state: PodState }) {
   let tone = TONES.green;
   let icon: ReactNode = <UploadFileIcon aria-hidden />;
   let title = 'POD Verification Required';
@@ -246,17 +230,16 @@ function PodPanel({ order, state }: { order: JsonMap; state: PodState }) {
     tone = TONES.verified;
     icon = <VerifiedIcon aria-hidden />;
     title = 'POD Verified';
-    lines.push(<Typography key="by" sx={{ fontSize: 13, color: INK }}>{`Verified by: ${getVerifiedByName(order.pod_verified_by)}`}</Typography>);
-    if (order.pod_verified_at !== undefined && order.pod_verified_at !== null) {
-      lines.push(<Typography key="at" sx={{ fontSize: 13, color: INK }}>{`Verified at: ${formatDateTime(order.pod_verified_at)}`}</Typography>);
+    lines.push(<Typography key="by" sx={{ fontSize: 13, color: INK }}>{`Verified by: ${order.verifiedBy}`}</Typography>);
+    if (order.verifiedAt !== null) {
+      lines.push(<Typography key="at" sx={{ fontSize: 13, color: INK }}>{`Verified at: ${formatDateTime(order.verifiedAt)}`}</Typography>);
     }
   } else if (state === 'queried') {
     tone = TONES.queried;
     icon = <ErrorIcon aria-hidden />;
     title = 'POD Queried';
-    const remarks = order.pod_remarks;
-    if (remarks !== undefined && remarks !== null && String(remarks) !== '') {
-      lines.push(<Typography key="r" sx={{ fontSize: 13, color: INK, fontStyle: 'italic' }}>{`Remarks: ${String(remarks)}`}</Typography>);
+    if (order.remarks !== null) {
+      lines.push(<Typography key="r" sx={{ fontSize: 13, color: INK, fontStyle: 'italic' }}>{`Remarks: ${order.remarks}`}</Typography>);
     }
   } else if (state === 'awaiting_verification') {
     tone = TONES.awaiting_verification;
@@ -277,32 +260,32 @@ function PodPanel({ order, state }: { order: JsonMap; state: PodState }) {
   );
 }
 
-function OrderRow({ order, number }: { order: JsonMap; number: number }) {
-  const view = orderRowView(order);
-  const ref = customerRefOf(order);
-  const outline = view.podState === 'none' ? `1px solid ${swatch.grey88}` : `2px solid ${TONES[view.podState]}`;
+function OrderRow({ order, number }: { order: OfficeGroupOrder; number: number }) {
+  const ref = order.customerRef;
+  const outline = order.podState === 'none' ? `1px solid ${swatch.grey88}` : `2px solid ${TONES[order.podState]}`;
+  const orderRef = order.orderRef ?? 'N/A';
   return (
-    <Box data-testid="coload-group-order" data-order-ref={textOf(order.order_ref)} data-pod-state={view.podState} sx={{ p: 1.5, borderRadius: 2, border: outline }}>
+    <Box data-testid="coload-group-order" data-order-ref={orderRef} data-pod-state={order.podState} sx={{ p: 1.5, borderRadius: 2, border: outline }}>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-        <RoundBadge state={view.podState} number={number} />
+        <RoundBadge state={order.podState} number={number} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{textOf(order.order_ref)}</Typography>
+            <Typography sx={{ fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{orderRef}</Typography>
             {ref !== '' ? (
               <Box component="span" sx={{ px: 0.75, py: 0.125, borderRadius: 1, bgcolor: swatch.blue94, color: swatch.blue34, fontSize: 11, fontWeight: 600 }}>
                 {ref}
               </Box>
             ) : null}
           </Box>
-          <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{`${textOf(order.origin)} → ${textOf(order.destination)}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{`${order.origin ?? 'N/A'} → ${order.destination ?? 'N/A'}`}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: INK }}>
             <PaymentsOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
-            <Typography sx={{ fontSize: 13 }}>{`Ksh ${wholeShillings(order.customer_rate)}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`Ksh ${wholeShillings(order.customerRate)}`}</Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-          <StatusChip status={view.status} />
-          {view.awaitingPod ? (
+          <StatusChip status={order.status} />
+          {order.awaitingPod ? (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 0.75, py: 0.125, borderRadius: 1, bgcolor: swatch.orange94, color: TONES.awaiting_verification, fontSize: 11, fontWeight: 600 }}>
               <PendingOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />
               Awaiting POD
@@ -310,7 +293,7 @@ function OrderRow({ order, number }: { order: JsonMap; number: number }) {
           ) : null}
         </Box>
       </Box>
-      {view.status === 'DELIVERED' ? <PodPanel order={order} state={view.podState} /> : null}
+      {order.status === 'DELIVERED' ? <PodPanel order={order} state={order.podState} /> : null}
     </Box>
   );
 }

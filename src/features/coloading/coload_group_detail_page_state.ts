@@ -1,19 +1,19 @@
 // One co-load group for the office: its assignment, its orders in drop order
 // with each POD's state, and the dispatch of a pending group.
 import { userMessage } from '../../core/error_handling_service';
-import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { canDispatch, formatDateTime, getVerifiedByName, officeNumber } from './coload_group_view';
+import { formatDateTime, getVerifiedByName, officeNumber } from './coload_group_view';
+import { OfficeCoLoadGroup } from './coload_group_record';
 import { CoLoadingService, GROUP_DETAIL_WORDS } from './coloading_service';
 
 export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this co-load group? The driver will be notified.';
 
 export interface CoLoadGroupDetailDeps {
-  getGroup: (id: number) => Promise<JsonMap>;
+  getGroup: (id: number) => Promise<unknown>;
   dispatchGroup: (id: number) => Promise<void>;
   /** The confirmation dialog; true only for "Dispatch". */
   confirmDispatch: () => Promise<boolean>;
@@ -42,9 +42,9 @@ export class CoLoadGroupDetailPageState extends PageState {
   dispatched = false;
   navigator: Navigator | null = null;
   /** The group's load; a failed reload shows the error view, as a failed first one does. */
-  readonly loader: Loader<JsonMap>;
+  readonly loader: Loader<OfficeCoLoadGroup>;
   /** The group last read, kept through a failed reload for the title. */
-  private lastGroup: JsonMap | null = null;
+  private lastGroup: OfficeCoLoadGroup | null = null;
   private readonly deps: CoLoadGroupDetailDeps;
 
   static readonly getVerifiedByName = getVerifiedByName;
@@ -57,8 +57,8 @@ export class CoLoadGroupDetailPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultGroupDetailDeps, ...deps };
-    this.loader = new Loader<JsonMap>(this, {
-      fetch: () => this.deps.getGroup(this.groupId),
+    this.loader = new Loader<OfficeCoLoadGroup>(this, {
+      fetch: async () => OfficeCoLoadGroup.fromJson(await this.deps.getGroup(this.groupId)),
       describe: (e) => userMessage(e, GROUP_DETAIL_WORDS),
       keepsShown: () => false,
       onLoaded: (group) => (this.lastGroup = group),
@@ -73,32 +73,18 @@ export class CoLoadGroupDetailPageState extends PageState {
     this.navigator = nav;
   }
 
-  /** The group shown; null while loading the first time or after a failed load. */
-  get group(): JsonMap | null {
-    return this.loader.data;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   /** Every load shows the spinner, a reload's too. */
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
   get status(): Exclude<ListStatus, 'empty'> {
-    if (this.isLoading) return 'loading';
+    if (this.loader.pending) return 'loading';
     return this.loader.state.status === 'loaded' ? 'ready' : 'error';
   }
 
   get title(): string {
-    const ref = this.lastGroup?.group_ref;
-    return ref !== undefined && ref !== null ? String(ref) : 'Co-Load Group';
+    return this.lastGroup?.groupRef ?? 'Co-Load Group';
   }
 
   get showsDispatch(): boolean {
-    return this.group !== null && canDispatch(this.group);
+    return this.loader.data?.canDispatch ?? false;
   }
 
   async loadGroupDetails(): Promise<void> {

@@ -4,6 +4,8 @@ import { ServiceError } from '../../core/status_wording';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { CoLoadGroupDetailPageState, type CoLoadGroupDetailDeps } from './coload_group_detail_page_state';
 import { CoLoadGroupsListPageState } from './coload_groups_list_page_state';
+import { OfficeCoLoadGroup } from './coload_group_record';
+import { failedMessage } from '../../shared/load_state';
 
 describe('CoLoadGroupsListPageState', () => {
   it('asks "?status=" per chip, none for All, reloads on the selected chip, and hides groups without orders', async () => {
@@ -16,7 +18,7 @@ describe('CoLoadGroupsListPageState', () => {
     });
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.groups.map((g) => g.id)).toEqual([1]);
+    expect(state.loader.data?.map((g) => g.id)).toEqual([1]);
     state.selectFilter('COMPLETED');
     state.selectFilter('COMPLETED');
     await vi.waitFor(() => expect(asked).toHaveLength(3));
@@ -32,7 +34,7 @@ describe('CoLoadGroupsListPageState', () => {
       throw new ServiceError('Failed to load groups: 500');
     };
     await state.loadGroups();
-    expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to load groups: 500']);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', 'Failed to load groups: 500']);
   });
 
   it('a chip tapped while another chip loads: only the newest chip\'s groups show; a refused first load is the error view, not the empty one', async () => {
@@ -46,7 +48,7 @@ describe('CoLoadGroupsListPageState', () => {
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     held.all({ results: [{ id: 1, total_orders: 1 }] });
     await Promise.resolve();
-    expect(state.groups.map((g) => g.id)).toEqual([2]);
+    expect(state.loader.data?.map((g) => g.id)).toEqual([2]);
 
     const refused = new CoLoadGroupsListPageState({
       listGroups: async () => {
@@ -55,7 +57,7 @@ describe('CoLoadGroupsListPageState', () => {
     });
     refused.mount();
     await vi.waitFor(() => expect(refused.status).toBe('error'));
-    expect([refused.errorMessage, refused.groups]).toEqual(['Failed to load groups: 500', []]);
+    expect([failedMessage(refused.loader.state), refused.loader.data]).toEqual(['Failed to load groups: 500', null]);
   });
 
   it('reloads only when the detail closes with true', async () => {
@@ -70,13 +72,13 @@ describe('CoLoadGroupsListPageState', () => {
     });
     state.mount();
     await vi.waitFor(() => expect(loads).toBe(1));
-    await state.openGroup({ id: 5 });
+    await state.openGroup(OfficeCoLoadGroup.fromJson({ id: 5 }));
     expect(loads).toBe(1);
     closeWith = true;
-    await state.openGroup({ id: 5 });
+    await state.openGroup(OfficeCoLoadGroup.fromJson({ id: 5 }));
     expect(loads).toBe(2);
     // A group whose id is no integer does not open.
-    await state.openGroup({ id: 'five' });
+    await state.openGroup(OfficeCoLoadGroup.fromJson({ id: 'five' }));
     expect(loads).toBe(2);
   });
 });
@@ -145,6 +147,6 @@ describe('CoLoadGroupDetailPageState', () => {
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     fail = true;
     await state.loadGroupDetails();
-    expect([state.status, state.errorMessage, state.title]).toEqual(['error', 'Failed to load group details: 500', 'CLG-7']);
+    expect([state.status, failedMessage(state.loader.state), state.title]).toEqual(['error', 'Failed to load group details: 500', 'CLG-7']);
   });
 });

@@ -13,15 +13,15 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WorkspacesOutlinedIcon from '@mui/icons-material/WorkspacesOutlined';
-import type { JsonMap } from '../../core/json';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { CoLoadGroupDetailPage } from './coload_group_detail_page';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
-import { count, displayStatus, groupStatus, progressPercent, textOf, wholeShillings } from './coload_group_view';
-import { groupPathId } from './coload_order';
+import { wholeShillings } from './coload_group_view';
+import type { OfficeCoLoadGroup } from './coload_group_record';
+import { failedMessage } from '../../shared/load_state';
 import { CoLoadGroupsListPageState, GROUP_FILTERS, type CoLoadGroupsListDeps } from './coload_groups_list_page_state';
 import { CURRENCY } from '../../shared/money';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -37,6 +37,7 @@ function openGroup(id: number, nav: Navigator | null): Promise<unknown> {
 }
 
 const VIEW_DEPS: Partial<CoLoadGroupsListDeps> = { openGroup };
+const NO_GROUPS: OfficeCoLoadGroup[] = [];
 
 
 export function CoLoadGroupsListPage() {
@@ -74,13 +75,13 @@ export function CoLoadGroupsListPage() {
         })}
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, px: 2 }}>
-        <WindowedList<JsonMap>
-          items={state.groups}
-          itemKey={(g, i) => (g.id === undefined || g.id === null ? `row-${i}` : `id-${String(g.id)}`)}
+        <WindowedList<OfficeCoLoadGroup>
+          items={state.loader.data ?? NO_GROUPS}
+          itemKey={(g, i) => (g.key === null ? `row-${i}` : `id-${g.key}`)}
           renderItem={(g) => <GroupCard state={state} group={g} />}
           status={state.status}
           errorTitle="Error Loading Groups"
-          errorMessage={state.errorMessage ?? 'Unknown error occurred'}
+          errorMessage={failedMessage(state.loader.state) ?? 'Unknown error occurred'}
           onRetry={() => void state.loadGroups()}
           onRefresh={() => state.loadGroups()}
           renderEmpty={() => (
@@ -115,11 +116,10 @@ function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: s
 }
 
 
-function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: JsonMap }) {
-  const status = groupStatus(group);
-  const progress = progressPercent(group.delivery_progress);
-  const opens = groupPathId(group) !== null;
-  const ref = textOf(group.group_ref);
+function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: OfficeCoLoadGroup }) {
+  const progress = group.deliveryProgress;
+  const opens = group.id !== null;
+  const ref = group.groupRef ?? 'N/A';
   return (
     <Box sx={{ pb: 1.5 }}>
       <Button
@@ -134,20 +134,20 @@ function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: 
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, overflowWrap: 'anywhere' }}>
               {ref}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{textOf(group.customer_reference)}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{group.customerReference ?? 'N/A'}</Typography>
           </Box>
-          <GroupStatusChip status={status} label={displayStatus(group)} />
+          <GroupStatusChip status={group.status} label={group.statusLabel} />
         </Box>
         <Box sx={{ borderTop: `1px solid ${swatch.grey93}`, my: 1.5 }} />
         <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
-          <Fact icon={<LocalShippingOutlinedIcon fontSize="small" />} label="Truck" value={textOf(group.truck_registration, 'Not assigned')} />
-          <Fact icon={<PersonOutlineIcon fontSize="small" />} label="Driver" value={textOf(group.driver_name, 'Not assigned')} />
+          <Fact icon={<LocalShippingOutlinedIcon fontSize="small" />} label="Truck" value={group.truckRegistration ?? 'Not assigned'} />
+          <Fact icon={<PersonOutlineIcon fontSize="small" />} label="Driver" value={group.driverName ?? 'Not assigned'} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Fact icon={<InventoryOutlinedIcon fontSize="small" />} label="Orders" value={`${count(group.delivered_orders)}/${count(group.total_orders)}`} />
-          <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`${CURRENCY} ${wholeShillings(group.total_revenue)}`} />
+          <Fact icon={<InventoryOutlinedIcon fontSize="small" />} label="Orders" value={`${group.deliveredOrders}/${group.totalOrders}`} />
+          <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`${CURRENCY} ${wholeShillings(group.totalRevenue)}`} />
         </Box>
-        {group.has_coloaded_order === true ? (
+        {group.hasColoadedOrder ? (
           <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green94Dull, color: swatch.green24, fontSize: 12, fontWeight: 600 }}>
             <AddCircleOutlineIcon aria-hidden sx={{ fontSize: 14 }} />
             Has Coloaded Order

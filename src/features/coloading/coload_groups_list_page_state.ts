@@ -1,11 +1,9 @@
 // The office's list of co-load groups with its state filter.
-import type { JsonMap } from '../../core/json';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
-import { groupPathId } from './coload_order';
-import { count } from './coload_group_view';
+import { OfficeCoLoadGroup } from './coload_group_record';
 import { userMessage } from '../../core/error_handling_service';
 import { CoLoadingService, GROUPS_LIST_WORDS } from './coloading_service';
 
@@ -28,19 +26,17 @@ export const defaultGroupsListDeps: CoLoadGroupsListDeps = {
   openGroup: async () => undefined,
 };
 
-const NO_GROUPS: JsonMap[] = [];
-
 export class CoLoadGroupsListPageState extends PageState {
   statusFilter = 'all';
   navigator: Navigator | null = null;
   /** Every load shows the spinner and a failed one the error view: the groups of an earlier load are not shown over it. */
-  readonly loader: Loader<JsonMap[]>;
+  readonly loader: Loader<OfficeCoLoadGroup[]>;
   private readonly deps: CoLoadGroupsListDeps;
 
   constructor(deps: Partial<CoLoadGroupsListDeps> = {}) {
     super();
     this.deps = { ...defaultGroupsListDeps, ...deps };
-    this.loader = new Loader<JsonMap[]>(this, {
+    this.loader = new Loader<OfficeCoLoadGroup[]>(this, {
       fetch: () => this.fetchGroups(),
       describe: (e) => userMessage(e, GROUPS_LIST_WORDS),
       keepsShown: () => false,
@@ -55,20 +51,9 @@ export class CoLoadGroupsListPageState extends PageState {
     this.navigator = nav;
   }
 
-  get groups(): JsonMap[] {
-    return this.loader.data ?? NO_GROUPS;
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
+    if (this.loader.pending) return 'loading';
     return listStatusOf(this.loader.state, (groups) => groups.length === 0);
   }
 
@@ -76,9 +61,11 @@ export class CoLoadGroupsListPageState extends PageState {
     await this.loader.load();
   }
 
-  private async fetchGroups(): Promise<JsonMap[]> {
+  private async fetchGroups(): Promise<OfficeCoLoadGroup[]> {
     const body = await this.deps.listGroups(this.statusFilter === 'all' ? undefined : this.statusFilter);
-    return groupsFromAnswer(body, GROUP_LIST_SHAPES.groupsList).filter((g) => count(g.total_orders) > 0);
+    return groupsFromAnswer(body, GROUP_LIST_SHAPES.groupsList)
+      .map(OfficeCoLoadGroup.fromJson)
+      .filter((g) => g.totalOrders > 0);
   }
 
   /** Any chip, the selected one too, sets the filter and reloads. */
@@ -88,8 +75,8 @@ export class CoLoadGroupsListPageState extends PageState {
   }
 
   /** Opens the group; a detail that dispatched it closes with true and the list reloads. */
-  async openGroup(group: JsonMap): Promise<void> {
-    const id = groupPathId(group);
+  async openGroup(group: OfficeCoLoadGroup): Promise<void> {
+    const id = group.id;
     if (id === null) return;
     const result = await this.deps.openGroup(id, this.navigator);
     if (result === true && !this.isDisposed) await this.loadGroups();

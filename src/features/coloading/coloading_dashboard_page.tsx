@@ -24,7 +24,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, type ListStatus } from '../../shared/load_state';
 import { CoLoadGroupsListPage } from './coload_groups_list_page';
 import { formatTonnage, type CoLoadOrder } from './coload_order';
 import { CoLoadingDashboardPageState, type CoLoadingDashboardDeps } from './coloading_dashboard_page_state';
@@ -128,7 +128,8 @@ function DashboardBody({ state }: { state: CoLoadingDashboardPageState }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const shown = useMemo(() => state.shownOrders, [state, version]);
   const rows = useMemo(() => rowsOf(shown), [shown]);
-  const status: ListStatus = state.isLoading ? 'loading' : state.errorMessage !== null ? 'error' : 'ready';
+  // The figures row always shows, so the list is never empty.
+  const status: ListStatus = state.loader.pending ? 'loading' : state.loader.state.status === 'failed' ? 'error' : 'ready';
   return (
     <WindowedList<Row>
       items={rows}
@@ -137,7 +138,7 @@ function DashboardBody({ state }: { state: CoLoadingDashboardPageState }) {
       renderItem={(r) => <DashboardRow state={state} row={r} shownCount={shown.length} />}
       status={status}
       errorTitle="Error Loading Orders"
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       onRetry={() => void state.fetchPendingOrders()}
       onRefresh={status === 'ready' ? () => state.fetchPendingOrders() : undefined}
       estimateSize={88}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
+import { failedMessage } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { CoLoadingDashboardPageState, SEARCH_DEBOUNCE_MS, WIZARD_ROUTE, type CoLoadingDashboardDeps } from './coloading_dashboard_page_state';
 import { NO_FILTERS, type DashboardFilterValues } from './dashboard_filters';
@@ -34,7 +35,7 @@ function open(deps: Partial<CoLoadingDashboardDeps> = {}): World {
 async function opened(deps: Partial<CoLoadingDashboardDeps> = {}): Promise<World> {
   const w = open(deps);
   w.state.mount();
-  await vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(w.state.loader.pending).toBe(false));
   return w;
 }
 
@@ -89,7 +90,7 @@ describe('fetchPendingOrders', () => {
         return [pending(1)];
       },
     });
-    expect([w.state.status, w.state.errorMessage]).toEqual(['error', 'Failed to load orders: 500']);
+    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['error', 'Failed to load orders: 500']);
     w.state.toggleOrder(9, true);
     fail = false;
     await w.state.fetchPendingOrders();
@@ -99,7 +100,7 @@ describe('fetchPendingOrders', () => {
   it('fails the load on an order whose id is a text', async () => {
     const w = await opened({ listPendingOrders: async () => [pending(1), { id: '2' }] });
     expect(w.state.status).toBe('error');
-    expect(w.state.errorMessage).toMatch(/not a whole number/);
+    expect(failedMessage(w.state.loader.state)).toMatch(/not a whole number/);
   });
 
   it('stops its group scan when the screen closes: no further group, no order list', async () => {
@@ -211,6 +212,6 @@ describe('filters', () => {
       },
     });
     await vi.waitFor(() => expect(w.state.customerOptions).toEqual([]));
-    expect(w.state.errorMessage).toBeNull();
+    expect(failedMessage(w.state.loader.state)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
 import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GROUP_LIST_SHAPES, groupsFromAnswer } from '../transport/coload_group';
@@ -87,15 +87,6 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     return this.loader.data?.openGroupCount ?? null;
   }
 
-  /** Every load passes through the loading state. */
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   override initState(): void {
     void this.fetchPendingOrders();
     void this.fetchCustomerOptions();
@@ -127,9 +118,10 @@ export class CoLoadingDashboardPageState extends PageState implements DashboardF
     return applyDashboardFilters(orders, this.filters, this.searchQuery);
   }
 
+  /** Every load passes through the loading state. */
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    if (this.errorMessage !== null) return 'error';
+    if (this.loader.pending) return 'loading';
+    if (this.loader.state.status === 'failed') return 'error';
     return this.shownOrders.length === 0 ? 'empty' : 'ready';
   }
 

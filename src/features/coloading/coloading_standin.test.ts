@@ -1,6 +1,7 @@
 // The co-loading screens' states on the real request path, against the stand-in.
 import { describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
+import { failedMessage } from '../../shared/load_state';
 import { CoLoadGroupDetailPageState } from './coload_group_detail_page_state';
 import { CoLoadGroupsListPageState } from './coload_groups_list_page_state';
 import { CoLoadingDashboardPageState } from './coloading_dashboard_page_state';
@@ -11,7 +12,7 @@ const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
 async function dashboard(): Promise<CoLoadingDashboardPageState> {
   const state = new CoLoadingDashboardPageState();
   state.mount();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.loader.pending).toBe(false));
   return state;
 }
 
@@ -53,7 +54,7 @@ describe('the dashboard against the stand-in', () => {
     state.filterOrders('mombasa');
     await world.fault({ path: '/api/v1/transport/orders/', status: 500 });
     await state.fetchPendingOrders();
-    expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to load orders: 500']);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', 'Failed to load orders: 500']);
     await state.fetchPendingOrders();
     expect([state.status, state.selectedIds, state.searchQuery]).toEqual(['ready', [9403, 9401], 'mombasa']);
     expect(refs(state)).toEqual(expect.arrayContaining(['ORD-9401', 'ORD-9402']));
@@ -68,15 +69,15 @@ describe('the groups list and the detail against the stand-in', () => {
     const state = new CoLoadGroupsListPageState();
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    const all = state.groups.map((g) => g.group_ref);
+    const all = state.loader.data?.map((g) => g.groupRef);
     expect(all).toEqual(expect.arrayContaining(['CLG-7301', 'CLG-7302', 'CLG-7305', 'CLG-7307']));
     expect(all).not.toContain('CLG-7306');
     state.selectFilter('PENDING');
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.groups.every((g) => g.status === 'PENDING')).toBe(true);
+    expect(state.loader.data?.every((g) => g.status === 'PENDING')).toBe(true);
     await world.fault({ path: '/api/v1/transport/coload-groups/', status: 500 });
     await state.loadGroups();
-    expect(state.errorMessage).toBe('Failed to load groups: 500');
+    expect(failedMessage(state.loader.state)).toBe('Failed to load groups: 500');
   });
 
   it('dispatches a pending group: orders in transit, accepted for the own fleet; a second dispatch is refused in its words', async () => {
@@ -85,9 +86,9 @@ describe('the groups list and the detail against the stand-in', () => {
     state.mount();
     await vi.waitFor(() => expect(state.showsDispatch).toBe(true));
     await state.dispatchGroup();
-    await vi.waitFor(() => expect(state.group?.status).toBe('DISPATCHED'));
+    await vi.waitFor(() => expect(state.loader.data?.status).toBe('DISPATCHED'));
     expect(state.dispatched).toBe(true);
-    const orders = state.group!.orders as Array<Record<string, unknown>>;
+    const orders = (await CoLoadingService.getGroup(7301)).orders as Array<Record<string, unknown>>;
     expect(orders.map((o) => [o.status, o.acceptance_status])).toEqual(orders.map(() => ['IN_TRANSIT', 'ACCEPTED']));
     await expect(CoLoadingService.dispatchGroup(7301)).rejects.toThrow(/Only pending groups can be dispatched/);
   });

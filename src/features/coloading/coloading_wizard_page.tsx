@@ -231,8 +231,9 @@ function SearchableDropdown(p: FieldProps) {
 }
 
 function AssignmentStep({ state }: { state: CoLoadingWizardPageState }) {
-  if (state.loadingResources) return <Loading />;
-  if (state.resourcesError !== null) return <EmptyStateCard title="Unable to load resources" message={state.resourcesError} />;
+  const load = state.resourcesLoad.state;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <EmptyStateCard title="Unable to load resources" message={load.message} />;
   return (
     <Box>
       <SectionHeader title="Truck & Delivery" subtitle="Select a vehicle and driver to assign." />
@@ -337,8 +338,9 @@ function DropCard({ order, index }: { order: WizardOrder; index: number }) {
 function OrderSelectionStep({ state }: { state: CoLoadingWizardPageState }) {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
   const keys = useMemo(() => state.orders.map((o) => o.id), [state.orders]);
-  if (state.loadingOrders) return <Loading />;
-  if (state.ordersError !== null) return <EmptyStateCard title="Unable to load orders" message={state.ordersError} />;
+  const load = state.ordersLoad.state;
+  if (load.status === 'loading') return <Loading />;
+  if (load.status === 'failed') return <EmptyStateCard title="Unable to load orders" message={load.message} />;
   if (state.orders.length === 0) return <EmptyStateCard title="No orders selected" message="Select orders in the co-loading dashboard to set sequencing." />;
   const onDragEnd = (e: DragEndEvent) => {
     if (!e.over || e.active.id === e.over.id) return;

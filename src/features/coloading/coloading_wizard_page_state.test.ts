@@ -1,4 +1,5 @@
 // The co-load wizard's state on the real request path, against the stand-in.
+import { failedMessage } from '../../shared/load_state';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -42,7 +43,7 @@ async function wizard(ids: number[] | undefined, deps: Partial<CoLoadingWizardDe
     ...deps,
   });
   p.state.mount();
-  await vi.waitFor(() => expect([p.state.loadingOrders, p.state.loadingResources]).toEqual([false, false]));
+  await vi.waitFor(() => expect([p.state.ordersLoad.state.status === 'loading', p.state.resourcesLoad.state.status === 'loading']).toEqual([false, false]));
   return p;
 }
 
@@ -72,7 +73,7 @@ describe('reading the orders', () => {
   it('fails the whole load on one missing order, naming it', async () => {
     await world.scenario('coload_wizard');
     const { state } = await wizard([9601, 999999, 9602]);
-    expect([state.ordersError, state.orders]).toEqual(['Failed to load order 999999', []]);
+    expect([failedMessage(state.ordersLoad.state), state.orders]).toEqual(['Failed to load order 999999', []]);
   });
 
   it('warns of orders held by another group and refuses "Next" on them', async () => {
@@ -96,10 +97,10 @@ describe('reading the orders', () => {
     const shown = p.state.trucks.length;
     fail = true;
     await p.state.refreshWizardData();
-    expect([p.state.trucks.length, p.state.resourcesError, p.snacks.at(-1)?.message]).toEqual([shown, null, RESOURCES_FAILED]);
+    expect([p.state.trucks.length, failedMessage(p.state.resourcesLoad.state), p.snacks.at(-1)?.message]).toEqual([shown, null, RESOURCES_FAILED]);
 
     const first = await wizard([9601], { listTrucksAndDrivers: async () => Promise.reject(new ServiceError(RESOURCES_FAILED)) });
-    expect([first.state.trucks, first.state.resourcesError]).toEqual([[], RESOURCES_FAILED]);
+    expect([first.state.trucks, failedMessage(first.state.resourcesLoad.state)]).toEqual([[], RESOURCES_FAILED]);
   });
 
   it('reads sizes and groups leniently', () => {
@@ -186,7 +187,7 @@ describe('creating the group', () => {
     const snacks: SnackBarRequest[] = [];
     const state = new CoLoadingWizardPageState([9601, 9602], { showSnackBar: (r) => snacks.push(r), getOrder: async (id) => (await gate, CoLoadingService.getOrderBody(id)) });
     state.mount();
-    await vi.waitFor(() => expect(state.loadingResources).toBe(false));
+    await vi.waitFor(() => expect(state.resourcesLoad.state.status === 'loading').toBe(false));
     state.selectTruck(truck(state, PARTNER_TRUCK));
     expect([state.selectedDriverId, state.createdGroupId, state.creatingGroup]).toEqual([PARTNER_DRIVER, null, false]);
     release();

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { CoLoadingService, failureText } from './coloading_service';
 import {
@@ -132,24 +132,8 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   // The orders are edited in place once in (drop order, group id), so the loader only fills them.
-  private readonly ordersLoad: Loader<WizardOrder[]>;
-  private readonly resourcesLoad: Loader<{ trucks: JsonMap[]; drivers: JsonMap[] }>;
-
-  get loadingOrders(): boolean {
-    return this.ordersLoad.state.status === 'loading';
-  }
-
-  get ordersError(): string | null {
-    return failedMessage(this.ordersLoad.state);
-  }
-
-  get loadingResources(): boolean {
-    return this.resourcesLoad.state.status === 'loading';
-  }
-
-  get resourcesError(): string | null {
-    return failedMessage(this.resourcesLoad.state);
-  }
+  readonly ordersLoad: Loader<WizardOrder[]>;
+  readonly resourcesLoad: Loader<{ trucks: JsonMap[]; drivers: JsonMap[] }>;
 
   override initState(): void {
     void this.loadSelectedOrders();
@@ -190,7 +174,7 @@ export class CoLoadingWizardPageState extends PageState {
 
   /** The refresh button: orders already shown are re-read in place (the drop order stays); the lists reload. */
   async refreshWizardData(): Promise<void> {
-    const orders = this.orders.length > 0 && this.ordersError === null ? this.refreshOrderStatus() : this.loadSelectedOrders();
+    const orders = this.orders.length > 0 && this.ordersLoad.state.status !== 'failed' ? this.refreshOrderStatus() : this.loadSelectedOrders();
     await Promise.all([orders, this.loadResources()]);
   }
 

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../server/core/faults';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { CoLoadGroupDetailPageState } from './coload_group_detail_page_state';
 import { CoLoadGroupsListPageState } from './coload_groups_list_page_state';
@@ -22,30 +23,30 @@ async function textOf(screen: Screen): Promise<string | null> {
   if (screen === 'dashboard') {
     const s = new CoLoadingDashboardPageState();
     s.mount();
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    return s.errorMessage;
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
+    return failedMessage(s.loader.state);
   }
   if (screen === 'groups') {
     const s = new CoLoadGroupsListPageState();
     s.mount();
-    await vi.waitFor(() => expect(s.isLoading).toBe(false));
-    return s.errorMessage;
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
+    return failedMessage(s.loader.state);
   }
   if (screen === 'group' || screen === 'group dispatch') {
     const snacks: string[] = [];
     const s = new CoLoadGroupDetailPageState(GROUP, { confirmDispatch: async () => true, showSnackBar: (r) => snacks.push(r.message) });
     if (screen === 'group') {
       s.mount();
-      await vi.waitFor(() => expect(s.isLoading).toBe(false));
-      return s.errorMessage;
+      await vi.waitFor(() => expect(s.loader.pending).toBe(false));
+      return failedMessage(s.loader.state);
     }
     await s.dispatchGroup();
     return snacks[0] ?? null;
   }
   const s = new CoLoadingWizardPageState([ORDER], { showSnackBar: () => undefined });
   s.mount();
-  await vi.waitFor(() => expect(s.loadingOrders || s.loadingResources).toBe(false));
-  return screen === 'wizard orders' ? s.ordersError : s.resourcesError;
+  await vi.waitFor(() => expect(s.ordersLoad.state.status === 'loading' || s.resourcesLoad.state.status === 'loading').toBe(false));
+  return screen === 'wizard orders' ? failedMessage(s.ordersLoad.state) : failedMessage(s.resourcesLoad.state);
 }
 
 describe('the co-loading screens word their failures as they are quoted', () => {

@@ -27,7 +27,7 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps, type DetailRow } from './customer_order_details_page_state';
-import { statusDisplayName, textOf, type OrderMap } from './order_record';
+import { statusDisplayName, type CustomerOrder, type OrderMap } from './order_record';
 import { showPodViewer } from './pod_viewer';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -74,7 +74,7 @@ export function CustomerOrderDetailsPage({ orderId, deps }: CustomerOrderDetails
   useEffect(() => {
     state.setRoute(route);
   }, [state, route]);
-  const loaded = state.orderDetails !== null;
+  const loaded = state.loader.data !== null;
   // An accept or reject removes the buttons that held the focus: the details take it, so it is not lost to the page.
   const main = useRef<HTMLElement | null>(null);
   const deciding = state.isAccepting || state.isRejecting;
@@ -126,12 +126,12 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
       </Box>
     );
   }
-  if (state.status === 'failed') {
+  if (state.status === 'error') {
     return (
       <FailureView testId="order-details-error" title={state.errorTitle} retryLabel="Retry" onRetry={() => void state.fetchOrderDetails()} />
     );
   }
-  const o = state.orderDetails!;
+  const o = state.loader.data!;
   const truck = state.truckInformation();
   const driver = state.driverInformation();
   return (
@@ -153,8 +153,8 @@ function Body({ state }: { state: CustomerOrderDetailsPageState }) {
   );
 }
 
-function StatusChip({ status }: { status: unknown }) {
-  const code = textOf(status) ?? 'PENDING';
+function StatusChip({ status }: { status: string | null }) {
+  const code = status ?? 'PENDING';
   const color = argbToCss(textShade(QrvStatus.color(code)));
   return (
     <Box component="span" data-testid="order-status-chip" sx={{ px: 1.5, py: 0.5, borderRadius: 10, background: `linear-gradient(to right, ${color}, ${color}CC)`, color: swatch.white, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -163,14 +163,14 @@ function StatusChip({ status }: { status: unknown }) {
   );
 }
 
-function HeaderCard({ order }: { order: OrderMap }) {
+function HeaderCard({ order }: { order: CustomerOrder }) {
   return (
     <Box sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2.5, boxShadow: `0 1px 4px ${swatch.blackA08}`, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-          {textOf(order.order_ref) ?? 'N/A'}
+          {order.orderRef ?? 'N/A'}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: swatch.slate38, mt: 0.5 }}>{`Customer Reference: ${textOf(order.customer_ref) ?? 'N/A'}`}</Typography>
+        <Typography sx={{ fontSize: 14, color: swatch.slate38, mt: 0.5 }}>{`Customer Reference: ${order.customerRef ?? 'N/A'}`}</Typography>
       </Box>
       <StatusChip status={order.status} />
     </Box>

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps } from './customer_order_details_page_state';
-import type { OrderMap } from './order_record';
+import { CustomerOrder, type OrderMap } from './order_record';
+import { failedMessage } from '../../shared/load_state';
 import { CustomerOrderService } from './customer_order_service';
 
 const world = standInForSuite({ signInAs: 'partner@quorvel.test' });
@@ -28,14 +29,14 @@ function pageFor(id: number, deps: Partial<CustomerOrderDetailsDeps> = {}) {
 async function loaded(id: number, deps: Partial<CustomerOrderDetailsDeps> = {}) {
   // Mounting starts the first load.
   const p = pageFor(id, deps);
-  await vi.waitFor(() => expect(p.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(p.state.loader.pending).toBe(false));
   return p;
 }
 
 describe('the acceptance rules', () => {
   const order = (o: OrderMap) => {
     const s = new CustomerOrderDetailsPageState(1);
-    s.loader.setData(o);
+    s.loader.setData(CustomerOrder.fromJson(o));
     return s;
   };
   const partnerTruck = { owner: 'PARTNER', assigned_driver: { company_name: 'PARTNER' } };
@@ -65,7 +66,7 @@ describe('the acceptance rules', () => {
 describe('loading', () => {
   it('shows the order with its truck and driver, the rates for non-clients', async () => {
     const { state } = await loaded(9103);
-    expect(state.status).toBe('shown');
+    expect(state.status).toBe('ready');
     expect(state.truckInformation()).toContainEqual({ label: 'Capacity', value: '8 T' });
     expect(state.driverInformation()?.[0]).toEqual({ label: 'Name', value: 'Samuel Mwangi' });
     expect(state.transportDetails().map((r) => r.label)).toEqual(['Origin', 'Destination', 'Truck Size', 'Customer Rate', 'P&L']);
@@ -74,14 +75,14 @@ describe('loading', () => {
   it('a failed load keeps the page open, says why in a snack bar with a working "Retry", and its view reads the page\'s own words', async () => {
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     const { state, errors, closed } = await loaded(9103);
-    expect([state.status, closed, state.errorTitle]).toEqual(['failed', [], 'Failed to load order details']);
+    expect([state.status, closed, state.errorTitle]).toEqual(['error', [], 'Failed to load order details']);
     expect(errors).toEqual([{ message: 'An unexpected error occurred. Please try again.', retry: true }]);
     await state.fetchOrderDetails();
-    expect([state.status, state.errorMessage]).toEqual(['shown', null]);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['ready', null]);
     // A failed reload keeps the order on screen and offers "Retry" again.
     await world.fault({ path: '/api/v1/transport/orders/9103/', status: 500, count: 1 });
     await state.fetchOrderDetails();
-    expect([state.status, state.orderDetails?.id, errors.length, errors.at(-1)?.retry]).toEqual(['shown', 9103, 2, true]);
+    expect([state.status, state.loader.data?.id, errors.length, errors.at(-1)?.retry]).toEqual(['ready', 9103, 2, true]);
   });
 });
 
@@ -100,7 +101,7 @@ describe('accept and reject', () => {
     expect(Object.keys(body).slice(-3)).toEqual(['delivery_date', 'acceptance_status', 'accepted_at']);
     expect(body).toMatchObject({ accepted_at: '2026-12-27T09:08:07.654', acceptance_status: 'ACCEPTED', customer: { id: 8 }, truck: { registration_number: 'KCP 110P' } });
     expect(snacks).toContain('Order accepted successfully!');
-    expect([state.shouldShowAcceptanceSection(), state.orderDetails?.accepted_at, state.isAccepting]).toEqual([false, '2026-12-27T09:08:07.654', false]);
+    expect([state.shouldShowAcceptanceSection(), state.loader.data?.acceptedAt, state.isAccepting]).toEqual([false, '2026-12-27T09:08:07.654', false]);
   });
 
   it('a refused accept or reject reads the general text without "Retry", frees the buttons and keeps the order shown', async () => {
@@ -168,7 +169,7 @@ describe('delete and edit', () => {
   it('a refused delete keeps the order and closes nothing', async () => {
     const { state, errors, closed } = await loaded(9103);
     await state.deleteOrder();
-    expect([errors.length, closed, state.orderDetails?.id]).toEqual([1, [], 9103]);
+    expect([errors.length, closed, state.loader.data?.id]).toEqual([1, [], 9103]);
   });
 
   it('reloads after an edit that closes with true only', async () => {

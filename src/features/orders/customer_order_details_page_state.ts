@@ -6,11 +6,11 @@ import type { DialogRequest, SnackBarRequest } from '../../core/message_presente
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { CustomerOrderService, isTransferFailure, refusalReason } from './customer_order_service';
-import { acceptanceText, acceptBody, formatOrderDate, isOwnCompanyText, textOf, truckOf, truckSizeDisplayName, type OrderMap } from './order_record';
-import { errorMessage, isMap } from '../../core/json';
+import { acceptBody, CustomerOrder, formatOrderDate, truckSizeDisplayName, type OrderMap } from './order_record';
+import { errorMessage } from '../../core/json';
 import { currentToken } from '../../core/auth_headers';
 import type { SavedDownload } from '../../platform/downloads';
 import { isStoragePermissionFailure, podDescription, PodFileError, savePodFile, type SavePodOptions } from './pod_files';
@@ -67,7 +67,8 @@ export const defaultDetailsDeps: CustomerOrderDetailsDeps = {
   hasToken: () => !!currentToken(),
 };
 
-export type OrderDetailsStatus = 'loading' | 'failed' | 'shown';
+/** 'ready' with the order shown, 'error' for the error view. */
+export type OrderDetailsStatus = Exclude<ListStatus, 'empty'>;
 
 export interface DetailRow {
   label: string;
@@ -80,7 +81,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   /** Used by the proof-of-delivery section. */
   isDownloading = false;
   /** The order's load. Every failure is told in a snack bar with "Retry"; a failed reload keeps the order shown. */
-  readonly loader: Loader<OrderMap | null>;
+  readonly loader: Loader<CustomerOrder | null>;
   private route: RouteHandle | null = null;
   protected readonly deps: CustomerOrderDetailsDeps;
 
@@ -90,8 +91,11 @@ export class CustomerOrderDetailsPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultDetailsDeps, ...deps };
-    this.loader = new Loader<OrderMap | null>(this, {
-      fetch: () => this.deps.fetchOrder(this.orderId),
+    this.loader = new Loader<CustomerOrder | null>(this, {
+      fetch: async () => {
+        const json = await this.deps.fetchOrder(this.orderId);
+        return json === null ? null : CustomerOrder.fromJson(json);
+      },
       describe: (e) => this.deps.wordFailure(e),
       // A JSON null has nothing to keep: the page shows its error view.
       keepsShown: (order) => order !== null,
@@ -114,17 +118,8 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   /** The order shown, kept while a reload runs; null before the first answer, after a failed one, or for a JSON null. */
-  get orderDetails(): OrderMap | null {
+  private get order(): CustomerOrder | null {
     return this.loader.data;
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The failure's words, while the page shows its error view. */
-  get errorMessage(): string | null {
-    return this.loader.state.status === 'failed' && this.orderDetails === null ? this.loader.state.message : null;
   }
 
   /** What the error view reads; the snack bar shown with it carries the failure's words. */
@@ -135,7 +130,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   get status(): OrderDetailsStatus {
     const st = this.loader.state.status;
     if (st === 'idle' || st === 'loading') return 'loading';
-    return this.orderDetails === null ? 'failed' : 'shown';
+    return this.order === null ? 'error' : 'ready';
   }
 
   get isClient(): boolean {
@@ -154,39 +149,29 @@ export class CustomerOrderDetailsPageState extends PageState {
   // ---------------------------------------------------------------- rules
 
   getAcceptanceStatus(): string {
-    return this.orderDetails ? acceptanceText(this.orderDetails) : 'Unknown';
+    return this.order?.acceptance ?? 'Unknown';
   }
 
   isMWDOrder(): boolean {
-    const o = this.orderDetails;
-    if (!o) return false;
-    const truck = truckOf(o);
-    if (truck && isOwnCompanyText(truck.owner)) return true;
-    if (truck && isMap(truck.assigned_driver) && isOwnCompanyText(truck.assigned_driver.company_name)) return true;
-    return textOf(o.status)?.toUpperCase() === 'IN_PROGRESS' && textOf(o.acceptance_status)?.toUpperCase() === 'ACCEPTED';
+    return this.order?.isOwnCompany ?? false;
   }
 
   shouldShowAcceptanceSection(): boolean {
-    const o = this.orderDetails;
+    const o = this.order;
     // Offered to whoever sees the order; the server refuses those who may not decide, and its refusal is worded.
-    if (!o || this.isMWDOrder()) return false;
-    const status = o.status;
-    const statusOpen = status === undefined || status === null || status === '' || textOf(status)?.toLowerCase() === 'pending';
-    if (!statusOpen) return false;
-    const raw = o.acceptance_status;
-    const rawText = textOf(raw)?.toLowerCase();
-    return this.getAcceptanceStatus().toLowerCase() === 'pending' || rawText === 'waiting' || rawText === 'pending' || raw === undefined || raw === null;
+    if (!o || o.isOwnCompany) return false;
+    return o.isStatusOpen && o.awaitsDecision;
   }
 
   /** The "Order Accepted" box: not own company, status pending, accepted. */
   showsAcceptedBox(): boolean {
-    const o = this.orderDetails;
-    if (!o || this.isMWDOrder()) return false;
-    return textOf(o.status)?.toLowerCase() === 'pending' && this.getAcceptanceStatus().toLowerCase() === 'accepted';
+    const o = this.order;
+    if (!o || o.isOwnCompany) return false;
+    return o.status?.toLowerCase() === 'pending' && o.acceptance.toLowerCase() === 'accepted';
   }
 
   acceptedLine(): string {
-    const at = this.orderDetails?.accepted_at;
+    const at = this.order?.acceptedAt;
     const when = at !== undefined && at !== null ? ` on ${this.formatDateTime(at)}` : '';
     return `You have already accepted this order${when}. The order is now pending completion.`;
   }
@@ -210,7 +195,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   async confirmAccept(): Promise<void> {
-    if (this.isBusy || !this.orderDetails) return;
+    if (this.isBusy || !this.order) return;
     const answer = await this.deps.showDialog({
       title: 'Accept Order',
       message: 'Are you sure you want to accept this order? This action will mark you as the responsible driver for this delivery.',
@@ -225,14 +210,14 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   async acceptOrder(): Promise<void> {
-    const order = this.orderDetails;
+    const order = this.order;
     if (!order || this.isBusy) return;
     this.setState(() => {
       this.isAccepting = true;
     });
     const started = Date.now();
     try {
-      await this.deps.acceptOrder(this.orderId, acceptBody(order, this.deps.now()));
+      await this.deps.acceptOrder(this.orderId, acceptBody(order.json, this.deps.now()));
       log.fine(`Accept request took ${Date.now() - started} ms`);
       if (this.isDisposed) return;
       this.deps.showSnackBar({ message: 'Order accepted successfully!', tone: 'success', durationMs: 4000, icon: 'check_circle' });
@@ -248,7 +233,7 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   async startReject(): Promise<void> {
-    if (this.isBusy || !this.orderDetails) return;
+    if (this.isBusy || !this.order) return;
     const reason = await this.deps.askRejectReason();
     if (reason !== undefined) await this.rejectOrder(reason);
   }
@@ -283,11 +268,11 @@ export class CustomerOrderDetailsPageState extends PageState {
   // ---------------------------------------------------------------- delete and edit
 
   async showDeleteConfirmationDialog(): Promise<void> {
-    const order = this.orderDetails;
+    const order = this.order;
     if (!order) return;
     const answer = await this.deps.showDialog({
       title: 'Delete Order',
-      message: `Are you sure you want to delete order ${textOf(order.order_ref) ?? 'N/A'}?\nThis action cannot be undone.`,
+      message: `Are you sure you want to delete order ${order.orderRef ?? 'N/A'}?\nThis action cannot be undone.`,
       tone: 'error',
       icon: 'warning',
       actions: [
@@ -312,9 +297,9 @@ export class CustomerOrderDetailsPageState extends PageState {
   }
 
   async navigateToEditOrder(): Promise<void> {
-    const order = this.orderDetails;
+    const order = this.order;
     if (!order) return;
-    const result = await this.deps.openEdit(order);
+    const result = await this.deps.openEdit(order.json);
     if (result === true && !this.isDisposed) void this.fetchOrderDetails();
   }
 
@@ -322,16 +307,16 @@ export class CustomerOrderDetailsPageState extends PageState {
 
   /** Present and not null, whatever its shape (an empty text included). */
   hasPod(): boolean {
-    const pod = this.orderDetails?.proof_of_delivery;
+    const pod = this.order?.proofOfDelivery;
     return pod !== undefined && pod !== null;
   }
 
   podDescription(): string {
-    return podDescription(this.orderDetails?.proof_of_delivery, (v) => this.formatDateTime(v));
+    return podDescription(this.order?.proofOfDelivery, (v) => this.formatDateTime(v));
   }
 
   extractPodUrl(): string | null {
-    return proofOfDeliveryUrl(this.orderDetails?.proof_of_delivery);
+    return proofOfDeliveryUrl(this.order?.proofOfDelivery);
   }
 
   private podSnack(message: string, tone: 'success' | 'warning' | 'error'): void {
@@ -359,7 +344,7 @@ export class CustomerOrderDetailsPageState extends PageState {
     try {
       await this.deps.openViewer({
         url,
-        orderRef: textOf(this.orderDetails?.order_ref) ?? 'Unknown Order',
+        orderRef: this.order?.orderRef ?? 'Unknown Order',
         onDownloadComplete: () => this.podSnack('POD downloaded successfully!', 'success'),
       });
     } catch (e) {
@@ -378,7 +363,7 @@ export class CustomerOrderDetailsPageState extends PageState {
       if (!this.deps.hasToken()) return this.podSnack('Authentication token not found. Please login again.', 'error');
       const url = this.podAddress();
       if (url === null) return;
-      const saved = await this.deps.savePod(url, { orderRef: textOf(this.orderDetails?.order_ref) });
+      const saved = await this.deps.savePod(url, { orderRef: this.order?.orderRef ?? null });
       this.podSnack(`POD downloaded successfully to: ${saved.path}`, 'success');
     } catch (e) {
       log.warning(`Downloading the proof of delivery failed: ${e instanceof Error ? e.name : 'error'}`);
@@ -396,75 +381,71 @@ export class CustomerOrderDetailsPageState extends PageState {
   // ---------------------------------------------------------------- sections
 
   orderInformation(): DetailRow[] {
-    const o = this.orderDetails ?? {};
+    const o = this.order;
     const rows: DetailRow[] = [
-      { label: 'Order Date', value: this.formatDate(o.order_date) },
-      { label: 'Created At', value: this.formatDateTime(o.created_at) },
-      { label: 'Updated At', value: this.formatDateTime(o.updated_at) },
+      { label: 'Order Date', value: this.formatDate(o?.orderDate) },
+      { label: 'Created At', value: this.formatDateTime(o?.createdAt) },
+      { label: 'Updated At', value: this.formatDateTime(o?.updatedAt) },
       { label: 'Acceptance Status', value: this.getAcceptanceStatus() },
     ];
-    if (o.accepted_at !== undefined && o.accepted_at !== null) rows.push({ label: 'Accepted At', value: this.formatDateTime(o.accepted_at) });
+    if (o?.acceptedAt !== undefined && o.acceptedAt !== null) rows.push({ label: 'Accepted At', value: this.formatDateTime(o.acceptedAt) });
     return rows;
   }
 
   customerInformation(): DetailRow[] {
-    const o = this.orderDetails ?? {};
-    const rows: DetailRow[] = [{ label: 'Customer Name', value: shownText(o.customer_name) }];
-    if (isMap(o.customer)) {
-      rows.push({ label: 'Phone', value: shownText(o.customer.phone) }, { label: 'Address', value: shownText(o.customer.address) });
-    }
+    const o = this.order;
+    const rows: DetailRow[] = [{ label: 'Customer Name', value: shownText(o?.customerName) }];
+    if (o?.customer) rows.push({ label: 'Phone', value: shownText(o.customer.phone) }, { label: 'Address', value: shownText(o.customer.address) });
     return rows;
   }
 
   transportDetails(): DetailRow[] {
-    const o = this.orderDetails ?? {};
+    const o = this.order;
     const rows: DetailRow[] = [
-      { label: 'Origin', value: shownText(o.origin) },
-      { label: 'Destination', value: shownText(o.destination) },
-      { label: 'Truck Size', value: this.getSizeDisplayName(o.truck_size) },
+      { label: 'Origin', value: shownText(o?.origin) },
+      { label: 'Destination', value: shownText(o?.destination) },
+      { label: 'Truck Size', value: this.getSizeDisplayName(o?.truckSize) },
     ];
     if (!this.isClient) {
-      rows.push({ label: 'Customer Rate', value: money(o.customer_rate) }, { label: 'P&L', value: money(o.pnl) });
+      rows.push({ label: 'Customer Rate', value: money(o?.customerRate) }, { label: 'P&L', value: money(o?.pnl) });
     }
     return rows;
   }
 
   truckInformation(): DetailRow[] | null {
-    const t = this.orderDetails ? truckOf(this.orderDetails) : null;
+    const t = this.order?.truck;
     if (!t) return null;
     return [
-      { label: 'Registration', value: shownText(t.registration_number) },
+      { label: 'Registration', value: shownText(t.registrationNumber) },
       { label: 'Make', value: shownText(t.make) },
       { label: 'Model', value: shownText(t.model) },
-      { label: 'Capacity', value: `${textOf(t.capacity) ?? '0'} T` },
+      { label: 'Capacity', value: `${t.capacity ?? '0'} T` },
       { label: 'Owner', value: shownText(t.owner) },
       { label: 'Status', value: shownText(t.status) },
     ];
   }
 
   driverInformation(): DetailRow[] | null {
-    const t = this.orderDetails ? truckOf(this.orderDetails) : null;
-    const d = t && isMap(t.assigned_driver) ? t.assigned_driver : null;
+    const d = this.order?.truck?.assignedDriver;
     if (!d) return null;
     return [
       { label: 'Name', value: shownText(d.name) },
-      { label: 'ID Number', value: shownText(d.national_id_no) },
+      { label: 'ID Number', value: shownText(d.nationalIdNo) },
       { label: 'Phone', value: shownText(d.phone) },
       { label: 'Email', value: shownText(d.email) },
     ];
   }
 
   deliveryInformation(): DetailRow[] {
-    return [{ label: 'Delivery Date', value: this.formatDate(this.orderDetails?.delivery_date) }];
+    return [{ label: 'Delivery Date', value: this.formatDate(this.order?.deliveryDate) }];
   }
 }
 
-function shownText(v: unknown): string {
-  const t = textOf(v);
-  return t === null || t === '' ? 'N/A' : t;
+function shownText(t: string | null | undefined): string {
+  return t === undefined || t === null || t === '' ? 'N/A' : t;
 }
 
 /** The amount as the server sent it. */
-function money(v: unknown): string {
-  return `${CURRENCY} ${textOf(v) ?? '0.00'}`;
+function money(v: string | null | undefined): string {
+  return `${CURRENCY} ${v ?? '0.00'}`;
 }

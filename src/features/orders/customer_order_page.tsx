@@ -175,7 +175,9 @@ function TextInput({ state, name, label, hint, note, required = false, decimal =
 }
 
 function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
-  if (state.isLoadingCustomers) {
+  // A reload keeps the list shown; only the first read shows the spinner.
+  const load = state.customerList.state;
+  if (load.status === 'idle' || load.status === 'loading') {
     return (
       <Box data-testid="customers-loading" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: swatch.teal94, borderRadius: 1, px: 2, py: 1.5 }}>
         <CircularProgress size={16} aria-hidden sx={{ color: FORM_GREEN }} />
@@ -183,11 +185,10 @@ function CustomerPicker({ state }: { state: CustomerOrderPageState }) {
       </Box>
     );
   }
-  const failure = state.customersError;
-  if (failure !== null) {
+  if (load.status === 'failed') {
     // A failed load is no empty list: its words and a way to ask again.
     return (
-      <InlineFailure testId="customers-failed" message={failure} onRetry={() => void state.fetchCustomers()} />
+      <InlineFailure testId="customers-failed" message={load.message} onRetry={() => void state.fetchCustomers()} />
     );
   }
   if (state.customerNames.length <= 1) {

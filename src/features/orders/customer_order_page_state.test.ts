@@ -1,3 +1,4 @@
+import { failedMessage } from '../../shared/load_state';
 import { describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import { CustomerOrderService } from './customer_order_service';
@@ -29,7 +30,7 @@ function formWith(isEdit = false, order?: OrderMap, deps: Partial<CustomerOrderF
 async function started(isEdit = false, order?: OrderMap, deps: Partial<CustomerOrderFormDeps> = {}) {
   const f = formWith(isEdit, order, deps);
   f.state.mount();
-  await vi.waitFor(() => expect(f.state.isLoadingCustomers || f.state.stationNames.length === 1).toBe(false));
+  await vi.waitFor(() => expect(['idle', 'loading'].includes(f.state.customerList.state.status) || f.state.stationNames.length === 1).toBe(false));
   return f;
 }
 
@@ -72,13 +73,13 @@ describe('start and pick lists', () => {
     await world.fault({ path: '/api/v1/customers/', status: 500, count: 1 });
     const { state, errors } = formWith();
     state.mount();
-    await vi.waitFor(() => expect(state.customersError).toBe('An unexpected error occurred. Please try again.'));
-    expect([state.isLoadingCustomers, errors]).toEqual([false, ['An unexpected error occurred. Please try again.']]);
+    await vi.waitFor(() => expect(failedMessage(state.customerList.state)).toBe('An unexpected error occurred. Please try again.'));
+    expect([['idle', 'loading'].includes(state.customerList.state.status), errors]).toEqual([false, ['An unexpected error occurred. Please try again.']]);
     expect(await state.fetchCustomers()).toBe(true);
-    expect([state.customersError, state.customerNames]).toEqual([null, expect.arrayContaining(['Baobab Traders Limited'])]);
+    expect([failedMessage(state.customerList.state), state.customerNames]).toEqual([null, expect.arrayContaining(['Baobab Traders Limited'])]);
     await world.fault({ path: '/api/v1/customers/', status: 500, count: 1 });
     expect(await state.fetchCustomers()).toBe(false);
-    expect([state.customersError, state.customerNames.length > 1, errors.length]).toEqual([null, true, 2]);
+    expect([failedMessage(state.customerList.state), state.customerNames.length > 1, errors.length]).toEqual([null, true, 2]);
   });
 
   it('"Refresh Data" confirms only when both lists came', async () => {

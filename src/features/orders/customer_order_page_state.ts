@@ -9,7 +9,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { decimalInput, readDecimal } from '../../shared/decimal';
 import type { TimeOfDay } from '../../shared/widgets/date_time_dialogs';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
 import { CustomerOrderService, statusNote } from './customer_order_service';
@@ -167,17 +167,6 @@ export class CustomerOrderPageState extends PageState {
   /** The placeholder, then each customer's display name. */
   get customerNames(): string[] {
     return [PLACEHOLDER, ...this.customers.map(customerDisplayName)];
-  }
-
-  /** True while the customers are read with none shown yet (a reload keeps the list). */
-  get isLoadingCustomers(): boolean {
-    const st = this.customerList.state.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  /** The failed customer load's words, while there is no list to show. */
-  get customersError(): string | null {
-    return failedMessage(this.customerList.state);
   }
 
   get fuelingStations(): JsonMap[] {

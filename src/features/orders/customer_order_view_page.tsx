@@ -28,7 +28,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
-import { ORDER_STATUSES, ownerLabel, statusDisplayName, textOf, truckOf, truckSizeDisplayName, TRUCK_SIZES, type OrderMap } from './order_record';
+import { ORDER_STATUSES, statusDisplayName, truckSizeDisplayName, TRUCK_SIZES, type CustomerOrder } from './order_record';
 import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -121,26 +121,26 @@ const HeaderRow = memo(function HeaderRow({ state, searchText, filterCount }: { 
 });
 
 // Keyed by id so that a row the search answer moves keeps its card (and an open menu); the index only for a row without one.
-const orderKey = (o: OrderMap, i: number) => (o.id === undefined || o.id === null ? `row-${i}` : `id-${String(o.id)}`);
+const orderKey = (o: CustomerOrder, i: number) => (o.key === null ? `row-${i}` : `id-${o.key}`);
 
 function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: boolean }) {
   const version = state.getVersion();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => state.filteredOrders, [state, version]);
   return (
-    <WindowedList<OrderMap>
+    <WindowedList<CustomerOrder>
       items={rows}
       itemKey={orderKey}
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
       errorTitle="Could not load orders"
-      errorMessage={state.errorMessage}
+      errorMessage={state.list.error}
       // One Retry for both: a failed next page keeps the rows, a failed first load has none.
       onRetry={() => void state.retry()}
       onRefresh={() => state.fetchOrders().then(() => undefined)}
-      hasMore={state.hasMore}
-      loadingMore={state.loadingMore}
-      moreError={state.moreError}
+      hasMore={state.list.hasMore}
+      loadingMore={state.list.loadingMore}
+      moreError={state.list.moreError}
       onLoadMore={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
       estimateSize={wide ? 64 : 241}
@@ -166,8 +166,8 @@ const Card = styled('div')({
   '& .qrv-card-line.qrv-truck': { gap: 8, alignItems: 'center' },
 });
 
-function CardChip({ status }: { status: unknown }) {
-  const code = textOf(status) ?? 'PENDING';
+function CardChip({ status }: { status: string | null }) {
+  const code = status ?? 'PENDING';
   const color = argbToCss(textShade(QrvStatus.color(code)));
   return (
     <span data-testid="order-card-status" className="qrv-card-chip" style={{ background: `linear-gradient(to right, ${color}, ${color}CC)` }}>
@@ -176,13 +176,13 @@ function CardChip({ status }: { status: unknown }) {
   );
 }
 
-function route(o: OrderMap): [string, string] {
-  return [textOf(o.origin) ?? 'N/A', textOf(o.destination) ?? 'N/A'];
+function route(o: CustomerOrder): [string, string] {
+  return [o.origin ?? 'N/A', o.destination ?? 'N/A'];
 }
 
-function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order: OrderMap }) {
-  const ref = textOf(order.order_ref) ?? 'N/A';
-  const truck = truckOf(order);
+function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order: CustomerOrder }) {
+  const ref = order.orderRef ?? 'N/A';
+  const truck = order.truck;
   const [from, to] = route(order);
   return (
     <Card>
@@ -190,19 +190,19 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
         <div className="qrv-card-head">
           <div className="qrv-card-who">
             <h2>{ref}</h2>
-            <p className="qrv-card-customer">{textOf(order.customer_name) ?? 'No Customer'}</p>
+            <p className="qrv-card-customer">{order.customerName ?? 'No Customer'}</p>
           </div>
           <CardChip status={order.status} />
         </div>
         <div className="qrv-card-line">
           <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="route" />} label="Route" value={`${from} → ${to}`} />
-          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="calendar" />} label="Order Date" value={state.formatDate(order.order_date)} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="calendar" />} label="Order Date" value={state.formatDate(order.orderDate)} />
         </div>
         <div className="qrv-card-line qrv-truck">
-          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="truck" />} label="Truck" value={textOf(truck?.registration_number) ?? 'N/A'} />
+          <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="truck" />} label="Truck" value={truck?.registrationNumber ?? 'N/A'} />
           <CardDetailsMenu name={ref} stopPropagation onView={() => void state.navigateToViewDetails(order)} viewIcon={<VisibilityOutlinedIcon fontSize="small" sx={{ mr: 1.5, color: GREEN }} aria-hidden />} />
         </div>
-        <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="business" />} label="Company Order" value={ownerLabel(truck?.owner)} />
+        <CardInfo labelColor={operatorPalette.failureText} icon={<CardIcon name="business" />} label="Company Order" value={truck?.owner ?? 'N/A'} />
       </article>
     </Card>
   );
@@ -262,12 +262,12 @@ function Clip({ text, align }: { text: string; align?: 'right' }) {
   );
 }
 
-function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; order: OrderMap; index: number }) {
-  const ref = textOf(order.order_ref) ?? 'N/A';
-  const truck = truckOf(order);
+function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; order: CustomerOrder; index: number }) {
+  const ref = order.orderRef ?? 'N/A';
+  const truck = order.truck;
   const [from, to] = route(order);
-  const status = textOf(order.status);
-  const [a, b] = getStatusGradient(status ?? '').map((c) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16))));
+  const status = order.status;
+  const [a, b] = getStatusGradient(status).map((c) => argbToCss(textShade(Number.parseInt(`FF${c.slice(1)}`, 16))));
   const shadow = argbToCss(QrvStatus.color(status ?? ''), 0.4);
   return (
     <Row
@@ -284,7 +284,7 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
         <Clip text={ref} />
       </Cell>
       <Cell flex={2}>
-        <Clip text={textOf(order.customer_name) ?? 'None'} />
+        <Clip text={order.customerName ?? 'None'} />
       </Cell>
       <Cell flex={2}>
         <div className="qrv-route">
@@ -298,7 +298,7 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
         </div>
       </Cell>
       <Cell flex={2}>
-        <Clip text={state.formatDate(order.order_date)} />
+        <Clip text={state.formatDate(order.orderDate)} />
       </Cell>
       <Cell flex={1}>
         <span data-testid="order-table-status" className="qrv-status" style={{ background: `linear-gradient(to right, ${a}, ${b})`, boxShadow: `0 2px 6px ${shadow}` }}>
@@ -306,10 +306,10 @@ function TableRow({ state, order, index }: { state: CustomerOrderViewPageState; 
         </span>
       </Cell>
       <Cell flex={2}>
-        <Clip text={textOf(truck?.registration_number) ?? 'N/A'} />
+        <Clip text={truck?.registrationNumber ?? 'N/A'} />
       </Cell>
       <Cell flex={2}>
-        <Clip text={ownerLabel(truck?.owner)} />
+        <Clip text={truck?.owner ?? 'N/A'} />
       </Cell>
       <Cell flex={2}>
         <Tooltip title="View Details">

@@ -3,7 +3,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { modules } from '../../../server/modules/index';
 import { CustomerOrderService, ordersQuery } from './customer_order_service';
 import { CustomerOrderViewPageState, type CustomerOrderViewDeps } from './customer_order_view_page_state';
-import type { OrderFilters, OrderMap } from './order_record';
+import { CustomerOrder, type OrderFilters, type OrderMap } from './order_record';
 
 // Without the co-load groups, whose orders their own tests count.
 const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test', modules: modules.filter((m) => m.name !== 'coload_groups') });
@@ -65,10 +65,10 @@ describe('loading from the server', () => {
     const { state, errors } = listWith();
     await world.fault({ path: '/api/v1/transport/orders/', status: 500, count: 1 });
     expect(await state.fetchOrders()).toBe(false);
-    expect([state.status, state.errorMessage, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
+    expect([state.status, state.list.error, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     void state.fetchOrders();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.errorMessage).toBeNull();
+    expect(state.list.error).toBeNull();
   });
 
   it('"Refresh Data" confirms only a load that succeeded', async () => {
@@ -150,9 +150,9 @@ describe('who sees what and where it leads', () => {
     const fetchOrders = vi.fn(async () => []);
     const openDetails = vi.fn<CustomerOrderViewDeps['openDetails']>().mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
     const { state } = listWith({ fetchOrders, openDetails });
-    await state.navigateToViewDetails({ id: 5 });
-    await state.navigateToViewDetails({ id: 5 });
-    await state.navigateToViewDetails({ id: '5' });
+    await state.navigateToViewDetails(CustomerOrder.fromJson({ id: 5 }));
+    await state.navigateToViewDetails(CustomerOrder.fromJson({ id: 5 }));
+    await state.navigateToViewDetails(CustomerOrder.fromJson({ id: '5' }));
     expect([openDetails.mock.calls.length, fetchOrders.mock.calls.length]).toEqual([2, 1]);
   });
 });
@@ -176,9 +176,9 @@ describe('the next page at the end', () => {
       wordFailure: () => 'No connection.',
     });
     await state.fetchOrders();
-    expect(state.hasMore).toBe(true);
+    expect(state.list.hasMore).toBe(true);
     await state.loadMore();
-    expect(state.moreError).toBe('No connection.');
+    expect(state.list.moreError).toBe('No connection.');
     expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2]);
     // At the end again: the failed page is not asked for by itself; "Retry" asks for it.
     await state.loadMore();
@@ -186,7 +186,7 @@ describe('the next page at the end', () => {
     await state.loadMore();
     // The row both pages hold (a new order shifted the pages) is listed once.
     expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2, 3, 4]);
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
     await state.loadMore();
     expect(asked).toEqual([1, 2, 2, 3]);
   });
@@ -204,6 +204,6 @@ describe('the next page at the end', () => {
     await more;
     expect(state.filteredOrders.map((o) => o.id)).toEqual([]);
     expect(state.orders.map((o) => o.id)).toEqual([9]);
-    expect(state.hasMore).toBe(false);
+    expect(state.list.hasMore).toBe(false);
   });
 });

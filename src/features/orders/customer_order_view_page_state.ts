@@ -11,7 +11,7 @@ import { PageState } from '../../shared/page_state';
 import { ordersPageKey } from './first_load';
 import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
 import { CustomerOrderService, type OrdersPage } from './customer_order_service';
-import { applyLocalFilters, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
+import { applyLocalFilters, CustomerOrder, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import type { ListStatus } from '../../shared/load_state';
@@ -60,7 +60,7 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
 
 /** A server row and whether the device's own filters (as they stood when it was asked for) let it through. */
 interface OrderRow {
-  order: OrderMap;
+  order: CustomerOrder;
   shown: boolean;
 }
 
@@ -76,8 +76,8 @@ export class CustomerOrderViewPageState extends PageState {
   readonly list: PagedList<OrderRow>;
   protected readonly deps: CustomerOrderViewDeps;
   private rowsSeen: readonly OrderRow[] | null = null;
-  private ordersOf: OrderMap[] = [];
-  private shownOf: OrderMap[] = [];
+  private ordersOf: CustomerOrder[] = [];
+  private shownOf: CustomerOrder[] = [];
 
   constructor(deps: Partial<CustomerOrderViewDeps> = {}) {
     super();
@@ -106,13 +106,13 @@ export class CustomerOrderViewPageState extends PageState {
   }
 
   /** Every order the server answered, in its pages. */
-  get orders(): OrderMap[] {
+  get orders(): CustomerOrder[] {
     this.readRows();
     return this.ordersOf;
   }
 
   /** The orders shown: those the device's filters let through. */
-  get filteredOrders(): OrderMap[] {
+  get filteredOrders(): CustomerOrder[] {
     this.readRows();
     return this.shownOf;
   }
@@ -128,22 +128,6 @@ export class CustomerOrderViewPageState extends PageState {
   /** True while a first page is on its way with no rows shown. */
   get isLoading(): boolean {
     return this.list.loadingFirst || this.list.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return this.list.error;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-
-  get moreError(): string | null {
-    return this.list.moreError;
   }
 
   get status(): ListStatus {
@@ -204,10 +188,10 @@ export class CustomerOrderViewPageState extends PageState {
   private async readPage(page: number): Promise<PageAnswer<OrderRow>> {
     const filters = this.filters;
     const answer = pageOf(await this.deps.fetchOrders(filters, page));
-    const seen = page > 1 ? new Set(this.list.items.map((r) => r.order.id)) : new Set<unknown>();
+    const seen = page > 1 ? new Set(this.list.items.map((r) => r.order.json.id)) : new Set<unknown>();
     const fresh = answer.orders.filter((o) => !seen.has(o.id));
     const shown = new Set(applyLocalFilters(fresh, filters));
-    return { items: fresh.map((order) => ({ order, shown: shown.has(order) })), hasMore: answer.hasMore };
+    return { items: fresh.map((json) => ({ order: CustomerOrder.fromJson(json), shown: shown.has(json) })), hasMore: answer.hasMore };
   }
 
   applyLocalFilters(orders: OrderMap[]): OrderMap[] {
@@ -256,9 +240,9 @@ export class CustomerOrderViewPageState extends PageState {
     if (ok && !this.isDisposed) this.deps.showSnackBar({ message: 'Orders refreshed successfully!', tone: 'success', icon: 'check_circle', durationMs: 2000, background: operatorPalette.success });
   }
 
-  async navigateToViewDetails(order: OrderMap): Promise<void> {
+  async navigateToViewDetails(order: CustomerOrder): Promise<void> {
     const id = order.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
     if (result === true && !this.isDisposed) void this.fetchOrders();
   }
@@ -309,8 +293,8 @@ function pageOf(answer: OrderMap[] | OrdersPage): OrdersPage {
 }
 
 /** The table's status fill by code (the card's chip takes the status colour instead). */
-export function getStatusGradient(code: unknown): [string, string] {
-  switch ((typeof code === 'string' ? code : '').toUpperCase()) {
+export function getStatusGradient(code: string | null): [string, string] {
+  switch ((code ?? '').toUpperCase()) {
     case 'PENDING':
       return [operatorPalette.caution, operatorPalette.caution];
     case 'IN_PROGRESS':

@@ -11,6 +11,7 @@ import { CustomerOrderPageState } from './customer_order_page_state';
 import { CustomerOrderViewPageState } from './customer_order_view_page_state';
 import { PodFileError } from './pod_files';
 import { PodViewerState } from './pod_viewer_state';
+import { CustomerOrder } from './order_record';
 
 const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test' });
 
@@ -62,7 +63,7 @@ describe('the order screens word their failures as their pages do', () => {
     await world.fault({ path: orderPath, status: 500 });
     const s = new CustomerOrderDetailsPageState(ORDER, { showErrorSnackBar: () => undefined });
     await s.fetchOrderDetails();
-    expect([s.status, s.errorTitle]).toEqual(['failed', 'Failed to load order details']);
+    expect([s.status, s.errorTitle]).toEqual(['error', 'Failed to load order details']);
   });
 });
 
@@ -90,7 +91,7 @@ describe('the proof-of-delivery texts', () => {
   ])('the order section, proof %j, saving meets %s: %j', async (pod, failure, text) => {
     const snacks: string[] = [];
     const s = new CustomerOrderDetailsPageState(ORDER, { showSnackBar: (r) => void snacks.push(r.message), hasToken: () => true, savePod: vi.fn(async () => Promise.reject(failure)) });
-    s.loader.setData({ id: ORDER, order_ref: 'ORD-9103', proof_of_delivery: pod });
+    s.loader.setData(CustomerOrder.fromJson({ id: ORDER, order_ref: 'ORD-9103', proof_of_delivery: pod }));
     await s.downloadPod();
     expect(snacks).toEqual([text]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptanceText, acceptBody, applyLocalFilters, compareOrders, formatOrderDate, ordersFromAnswer, ownerLabel, proofOfDeliveryUrl, isUsableAddress, refusalText, sortOrders, statusDisplayName, truckSizeDisplayName } from './order_record';
+import { acceptanceText, acceptBody, CustomerOrder, applyLocalFilters, compareOrders, formatOrderDate, ordersFromAnswer, ownerLabel, proofOfDeliveryUrl, isUsableAddress, refusalText, sortOrders, statusDisplayName, truckSizeDisplayName } from './order_record';
 
 describe('code texts', () => {
   it.each([
@@ -127,4 +127,31 @@ describe('dates', () => {
     [null, 'MMM dd, yyyy', 'N/A'],
     ['2025-03-07T14:05:00', 'MMM dd, yyyy HH:mm', 'Mar 07, 2025 14:05'],
   ] as const)('%j as %s reads %j', (v, pattern, text) => expect(formatOrderDate(v, pattern)).toBe(text));
+});
+
+describe('CustomerOrder.fromJson', () => {
+  // [case, answer, fields expected]
+  it.each<[string, unknown, Partial<Record<keyof CustomerOrder, unknown>>]>([
+    ['not an object', [1], { id: null, key: null, orderRef: null, status: null, truck: null, customer: null, acceptance: 'Pending', isStatusOpen: true, awaitsDecision: true, isOwnCompany: false }],
+    ['keys null', { id: null, order_ref: null, status: null, truck: null, truck_size: null, acceptance_status: null, is_accepted: true }, { id: null, orderRef: null, truckSize: null, acceptance: 'Accepted', isStatusOpen: true, awaitsDecision: true }],
+    ['numbers where texts are sent', { id: 7, order_ref: 1001, customer_rate: 1500, pnl: -200.5, truck: { capacity: 8 } }, { id: 7, key: '7', orderRef: '1001', customerRate: '1500', pnl: '-200.5' }],
+    ['an id as text opens nothing', { id: '7' }, { id: null, key: '7' }],
+    ['wrong types', { order_ref: { a: 1 }, status: ['PENDING'], truck: 10, customer: 'ACME', truck_size: 5 }, { orderRef: null, status: null, truck: null, customer: null, truckSize: '5', isStatusOpen: false }],
+    ['an odd truck size is kept as ""', { truck_size: {} }, { truckSize: '' }],
+    ['an empty status is open', { status: '', acceptance_status: 'WAITING' }, { isStatusOpen: true, awaitsDecision: true }],
+    ['own company by the driver', { truck: { owner: 'PARTNER', assigned_driver: { company_name: ' mwd ' } } }, { isOwnCompany: true }],
+    ['own company by status and acceptance', { status: 'in_progress', acceptance_status: 'Accepted' }, { isOwnCompany: true, acceptance: 'Accepted', awaitsDecision: false }],
+    ['dates stay as sent', { order_date: '2026-01-05', accepted_at: 12 }, { orderDate: '2026-01-05', acceptedAt: 12, deliveryDate: undefined }],
+  ])('%s', (_name, answer, expected) => {
+    const o = CustomerOrder.fromJson(answer);
+    for (const [k, v] of Object.entries(expected)) expect([k, o[k as keyof CustomerOrder]]).toEqual([k, v]);
+  });
+
+  it('reads the nested truck and its driver, and keeps the answer for the accept body', () => {
+    const json = { truck: { registration_number: 'KDA 101A', capacity: '8', size: 'LARGE', assigned_driver: { name: 'Sam', national_id_no: 123 } }, customer: { phone: '0700', address: null } };
+    const o = CustomerOrder.fromJson(json);
+    expect([o.truck?.registrationNumber, o.truck?.capacity, o.truck?.size, o.truck?.assignedDriver?.name, o.truck?.assignedDriver?.nationalIdNo, o.truck?.owner]).toEqual(['KDA 101A', '8', 'LARGE', 'Sam', '123', null]);
+    expect(o.customer).toEqual({ phone: '0700', address: null });
+    expect(acceptBody(o.json, new Date(2026, 0, 2, 3, 4, 5)).truck).toBe(json.truck);
+  });
 });

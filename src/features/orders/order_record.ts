@@ -244,3 +244,130 @@ export function parseFormDate(text: string): Date | null {
   const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), m[4] ? Number(m[4]) : 0, m[5] ? Number(m[5]) : 0);
   return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 ? d : null;
 }
+
+// ---------------------------------------------------------------- the record
+
+/** The truck's driver as the one-order answer nests it. */
+export interface OrderDriver {
+  readonly name: string | null;
+  readonly nationalIdNo: string | null;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly companyName: string | null;
+}
+
+/** The truck nested in an order. */
+export interface OrderTruck {
+  readonly registrationNumber: string | null;
+  readonly make: string | null;
+  readonly model: string | null;
+  /** Tonnes, as sent. */
+  readonly capacity: string | null;
+  readonly owner: string | null;
+  readonly status: string | null;
+  readonly size: string | null;
+  readonly assignedDriver: OrderDriver | null;
+}
+
+function driverOf(v: unknown): OrderDriver | null {
+  if (!isMap(v)) return null;
+  return { name: textOf(v.name), nationalIdNo: textOf(v.national_id_no), phone: textOf(v.phone), email: textOf(v.email), companyName: textOf(v.company_name) };
+}
+
+function orderTruckOf(v: unknown): OrderTruck | null {
+  if (!isMap(v)) return null;
+  return {
+    registrationNumber: textOf(v.registration_number),
+    make: textOf(v.make),
+    model: textOf(v.model),
+    capacity: textOf(v.capacity),
+    owner: textOf(v.owner),
+    status: textOf(v.status),
+    size: textOf(v.size),
+    assignedDriver: driverOf(v.assigned_driver),
+  };
+}
+
+const isAbsent = (v: unknown) => v === undefined || v === null;
+
+/**
+ * One customer order, decoded once where its answer arrives. Texts are null when
+ * absent or not a text, number or boolean; dates stay as sent, since each screen
+ * shows an absent one as "N/A" and one it cannot read as it came.
+ */
+export class CustomerOrder {
+  /** As received: the accept body and the edit form send its keys back as they came. */
+  readonly json: OrderMap;
+  /** The order's id for paths and pages; null when it is no whole number. */
+  readonly id: number | null;
+  /** A list key: the id as sent; null for an order without one. */
+  readonly key: string | null;
+  readonly orderRef: string | null;
+  readonly customerRef: string | null;
+  readonly customerName: string | null;
+  readonly origin: string | null;
+  readonly destination: string | null;
+  /** The status code as sent; its display name is `statusDisplayName`. */
+  readonly status: string | null;
+  /** The nested customer's phone and address; null when "customer" is no object. */
+  readonly customer: { readonly phone: string | null; readonly address: string | null } | null;
+  readonly truck: OrderTruck | null;
+  readonly truckSize: string | null;
+  /** KES, as sent. */
+  readonly customerRate: string | null;
+  readonly pnl: string | null;
+  readonly orderDate: unknown;
+  readonly createdAt: unknown;
+  readonly updatedAt: unknown;
+  readonly acceptedAt: unknown;
+  readonly deliveryDate: unknown;
+  /** Any of its shapes: `proofOfDeliveryUrl` reads the address. */
+  readonly proofOfDelivery: unknown;
+  /** "Accepted", "Rejected", "Pending" or the server's own text. */
+  readonly acceptance: string;
+  /** Run by the own company: its truck's owner or driver's company is MWD, or it is in progress and accepted. */
+  readonly isOwnCompany: boolean;
+  /** No status, an empty one, or "pending" in any letter case. */
+  readonly isStatusOpen: boolean;
+  /** Not yet decided: the acceptance reads "Pending", or its code is absent, "waiting" or "pending". */
+  readonly awaitsDecision: boolean;
+
+  private constructor(json: OrderMap) {
+    this.json = json;
+    this.id = typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : null;
+    this.key = isAbsent(json.id) ? null : String(json.id);
+    this.orderRef = textOf(json.order_ref);
+    this.customerRef = textOf(json.customer_ref);
+    this.customerName = textOf(json.customer_name);
+    this.origin = textOf(json.origin);
+    this.destination = textOf(json.destination);
+    this.status = textOf(json.status);
+    this.customer = isMap(json.customer) ? { phone: textOf(json.customer.phone), address: textOf(json.customer.address) } : null;
+    this.truck = orderTruckOf(json.truck);
+    this.truckSize = isAbsent(json.truck_size) ? null : (textOf(json.truck_size) ?? '');
+    this.customerRate = textOf(json.customer_rate);
+    this.pnl = textOf(json.pnl);
+    this.orderDate = json.order_date;
+    this.createdAt = json.created_at;
+    this.updatedAt = json.updated_at;
+    this.acceptedAt = json.accepted_at;
+    this.deliveryDate = json.delivery_date;
+    this.proofOfDelivery = json.proof_of_delivery;
+    this.acceptance = acceptanceText(json);
+    const truck = this.truck;
+    this.isOwnCompany =
+      (truck !== null && isOwnCompanyText(truck.owner)) ||
+      (truck?.assignedDriver != null && isOwnCompanyText(truck.assignedDriver.companyName)) ||
+      (this.status?.toUpperCase() === 'IN_PROGRESS' && textOf(json.acceptance_status)?.toUpperCase() === 'ACCEPTED');
+    const status = json.status;
+    this.isStatusOpen = isAbsent(status) || status === '' || this.status?.toLowerCase() === 'pending';
+    const code = textOf(json.acceptance_status)?.toLowerCase();
+    this.awaitsDecision = this.acceptance.toLowerCase() === 'pending' || code === 'waiting' || code === 'pending' || isAbsent(json.acceptance_status);
+    Object.freeze(this);
+  }
+
+  /** Takes any answer as it came; a key missing or of the wrong kind takes its default, and a non-object reads as {}. */
+  static fromJson(json: unknown): CustomerOrder {
+    return new CustomerOrder(isMap(json) ? json : {});
+  }
+}

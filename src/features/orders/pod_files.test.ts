@@ -82,7 +82,7 @@ describe('the order section', () => {
     const snacks: Array<[string, string]> = [];
     const state = new CustomerOrderDetailsPageState(id, { showSnackBar: (r) => snacks.push([r.message, r.tone]), showErrorSnackBar: () => undefined, ...deps });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     return { state, snacks };
   }
 
@@ -135,7 +135,7 @@ describe('the viewer', () => {
     const url = String((order.proof_of_delivery as Array<Record<string, unknown>>)[0].file_url);
     const img = viewer(url);
     img.state.mount();
-    await vi.waitFor(() => expect(img.state.imageStatus).toBe('shown'));
+    await vi.waitFor(() => expect(img.state.imageStatus).toBe('ready'));
     expect(img.state.imageUrl).toBe('blob:x');
   });
 
@@ -147,14 +147,14 @@ describe('the viewer', () => {
     const { state } = viewer(url, { objectUrl: () => `blob:${++made}`, revokeUrl: (u) => void revoked.push(u) });
     await world.fault({ path: '/media/pods/', status: 500, count: 1 });
     state.mount();
-    await vi.waitFor(() => expect(state.imageStatus).toBe('failed'));
+    await vi.waitFor(() => expect(state.imageStatus).toBe('error'));
     expect([state.imageError, state.imageUrl]).toEqual(['The server answered 500', null]);
     await state.loadImage();
-    expect([state.imageStatus, state.imageUrl]).toEqual(['shown', 'blob:1']);
+    expect([state.imageStatus, state.imageUrl]).toEqual(['ready', 'blob:1']);
     state.imageUndrawable();
-    expect([state.imageStatus, state.imageError]).toEqual(['failed', 'The file is not a picture']);
+    expect([state.imageStatus, state.imageError]).toEqual(['error', 'The file is not a picture']);
     await state.loadImage();
-    expect([state.imageStatus, state.imageUrl, revoked]).toEqual(['shown', 'blob:2', ['blob:1']]);
+    expect([state.imageStatus, state.imageUrl, revoked]).toEqual(['ready', 'blob:2', ['blob:1']]);
   });
 
   it('a failed download shows its error; "Retry" shows the file; "Download" tries again', async () => {

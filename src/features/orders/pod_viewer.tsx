@@ -188,12 +188,12 @@ function FileCard({ state, orderRef }: { state: PodViewerState; orderRef: string
 }
 
 function ImageView({ state }: { state: PodViewerState }) {
-  if (state.imageStatus === 'failed') {
+  if (state.imageStatus === 'error') {
     return (
       <FailureView fill icon={<BrokenImageOutlinedIcon />} title="Failed to load image" message={state.imageError ?? undefined} retryLabel="Retry" onRetry={() => void state.loadImage()} />
     );
   }
-  if (state.imageStatus !== 'shown' || !state.imageUrl) {
+  if (state.imageStatus !== 'ready' || !state.imageUrl) {
     const known = state.imageTotal > 0;
     return (
       <Centre>

@@ -5,7 +5,7 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { SessionManager } from '../../core/session/session_manager';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { SavedDownload } from '../../platform/downloads';
 import { downloadFailureText, fetchPodFile, PodFileError, podKind, savePodFile, type PodKind } from './pod_files';
@@ -39,7 +39,8 @@ export function viewerFailureText(e: unknown): string {
   return own ? `Exception: ${e.message}` : downloadFailureText(e);
 }
 
-export type ImageStatus = 'idle' | 'loading' | 'shown' | 'failed';
+/** The picture's status; 'idle' until the viewer knows the file is one. */
+export type ImageStatus = Exclude<ListStatus<'idle'>, 'empty'>;
 
 interface PodPicture {
   bytes: Uint8Array;
@@ -106,15 +107,15 @@ export class PodViewerState extends PageState {
       case 'loading':
         return 'loading';
       case 'failed':
-        return 'failed';
+        return 'error';
       case 'loaded':
-        if (!this.undrawable) return 'shown';
-        return st.refreshing ? 'loading' : 'failed';
+        if (!this.undrawable) return 'ready';
+        return st.refreshing ? 'loading' : 'error';
     }
   }
 
   get imageError(): string {
-    if (this.imageStatus !== 'failed') return '';
+    if (this.imageStatus !== 'error') return '';
     return failedMessage(this.image.state) ?? 'The file is not a picture';
   }
 
@@ -134,7 +135,7 @@ export class PodViewerState extends PageState {
       this.detected = podKind(this.url);
     });
     log.info(`📄 PODViewerOverlay: File type detected - isPDF: ${this.isPdf}`);
-    if (this.kind === 'image' && this.imageStatus !== 'shown') void this.loadImage();
+    if (this.kind === 'image' && this.imageStatus !== 'ready') void this.loadImage();
   }
 
   /** Fetches the picture (again, for "Retry"). */
