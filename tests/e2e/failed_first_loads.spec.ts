@@ -43,7 +43,7 @@ const SCREENS: Screen[] = [
   { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/, snack: true },
   { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
   { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100, words: 'Injected fault' },
-  { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i },
+  { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i, words: 'Failed to load issues: 500' },
   { area: 'driver', route: '/driver/dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', listTestId: 'driver-home-error', empty: /No recent orders/, snack: true },
   { area: 'analytics', route: '/analytics', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'analytics-page', empty: /Consignments Overview/ },
   { area: 'dashboard', route: '/dashboard', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', listTestId: 'dashboard-page', empty: /No recent/ },
