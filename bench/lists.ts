@@ -170,7 +170,8 @@ async function wheelFling(page: Page, cdp: CDPSession, selector: string, stillRo
   if (!box) throw new Error(`${selector} is not drawn`);
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 915);
-  await page.evaluate(`window.__flingRun = (${WHEEL_FLING_SCRIPT})(document.querySelector(${JSON.stringify(selector)}), ${JSON.stringify({ stillRows })})`);
+  // Not awaited here: the sampler runs until the gesture is over.
+  await page.evaluate(`void (window.__flingRun = (${WHEEL_FLING_SCRIPT})(document.querySelector(${JSON.stringify(selector)}), ${JSON.stringify({ stillRows })}))`);
   await page.waitForFunction('window.__flingReady === true', undefined, { polling: 50, timeout: 30_000 });
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
