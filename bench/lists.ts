@@ -38,19 +38,23 @@ export const WHEEL_FLING_SCRIPT = `(el, opts) => {
   const p95 = (xs) => { const s = [...xs].sort((a, b) => a - b); return s.length ? s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)] : 0; };
   const SAMPLES = 24;
   let still = null;
-  // The drawn rows as [top, bottom, index] in the scroller's content, by their top.
+  // The rows as [top, bottom, index] in the scroller's content, by their top: those drawn, and those
+  // still holding their place for a card to come.
   const drawnRows = () => {
     if (still) return still;
     const origin = el.getBoundingClientRect().top - el.scrollTop;
-    const out = [];
+    const out = [], held = [];
     for (const r of el.querySelectorAll('[data-index]')) {
-      if (!r.firstElementChild || r.firstElementChild.hasAttribute('aria-hidden')) continue;
       const b = r.getBoundingClientRect();
-      if (b.height > 0) out.push([b.top - origin, b.bottom - origin, Number(r.getAttribute('data-index')) || 0]);
+      if (b.height <= 0) continue;
+      const box = [b.top - origin, b.bottom - origin, Number(r.getAttribute('data-index')) || 0];
+      (!r.firstElementChild || r.firstElementChild.hasAttribute('aria-hidden') ? held : out).push(box);
     }
     out.sort((a, b) => a[0] - b[0]);
-    if (opts.stillRows) still = out;
-    return out;
+    held.sort((a, b) => a[0] - b[0]);
+    const rows = { out, held };
+    if (opts.stillRows) still = rows;
+    return rows;
   };
   const rowAt = (rows, y) => {
     let lo = 0, hi = rows.length - 1, hit = null;
@@ -62,15 +66,20 @@ export const WHEEL_FLING_SCRIPT = `(el, opts) => {
   };
   let maxRow = 0;
   const blank = () => {
-    const rows = drawnRows();
+    const { out: rows, held } = drawnRows();
     const box = el.getBoundingClientRect();
     const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
     const shift = el.scrollTop - box.top;
-    let empty = 0;
-    for (let k = 0; k < SAMPLES; k++) if (!rowAt(rows, top + ((k + 0.5) * (bottom - top)) / SAMPLES + shift)) empty++;
+    let empty = 0, waiting = 0;
+    for (let k = 0; k < SAMPLES; k++) {
+      const y = top + ((k + 0.5) * (bottom - top)) / SAMPLES + shift;
+      if (rowAt(rows, y)) continue;
+      empty++;
+      if (rowAt(held, y)) waiting++;
+    }
     const last = rowAt(rows, bottom - 2 + shift);
     if (last) maxRow = Math.max(maxRow, last[2]);
-    return empty / SAMPLES;
+    return [empty / SAMPLES, waiting / SAMPLES];
   };
   window.__flingStop = false;
   window.__flingReady = false;
@@ -83,7 +92,8 @@ export const WHEEL_FLING_SCRIPT = `(el, opts) => {
     window.__flingReady = true;
     while (!window.__flingStop) {
       const t = await frame();
-      frames.push({ dt: t - last, top: el.scrollTop, blank: blank() });
+      const [b, held] = blank();
+      frames.push({ dt: t - last, top: el.scrollTop, blank: b, held });
       last = t;
     }
     const first = frames.findIndex((f) => f.top > 0);
@@ -93,6 +103,8 @@ export const WHEEL_FLING_SCRIPT = `(el, opts) => {
     const time = moving.reduce((n, f) => n + f.dt, 0);
     return {
       blank: moving.reduce((n, f) => n + f.blank * f.dt, 0) / Math.max(1, time),
+      heldBlank: moving.reduce((n, f) => n + f.held * f.dt, 0) / Math.max(1, time),
+      blankFrames: moving.filter((f) => f.blank > 0).length / Math.max(1, moving.length),
       worstFrameBlank: Math.max(0, ...moving.map((f) => f.blank)),
       p95: p95(moving.map((f) => f.dt)),
       maxRow,
@@ -129,6 +141,8 @@ export const STATIC_ROWS_SCRIPT = `(listSelector, total, reach) => {
 export interface FlingFigures {
   /** The fling's time-weighted blank share, and its blankest frame. */
   blank: number;
+  heldBlank: number;
+  blankFrames: number;
   worstFrameBlank: number;
   p95: number;
   maxRow: number;
@@ -154,6 +168,10 @@ async function openList(page: Page, base: string, s: ListScreen): Promise<void> 
 
 interface WheelRun {
   blank: number;
+  /** The part of `blank` over rows holding their place for a card still to come (the rest has no row). */
+  heldBlank: number;
+  /** The share of frames with any blank. */
+  blankFrames: number;
   worstFrameBlank: number;
   p95: number;
   maxRow: number;
@@ -193,6 +211,8 @@ export async function fling(browser: Browser, slowPage: SlowPage, base: string, 
     const floor = await wheelFling(page, cdp, '#bench-static', true);
     return {
       blank: live.blank,
+      heldBlank: live.heldBlank,
+      blankFrames: live.blankFrames,
       worstFrameBlank: live.worstFrameBlank,
       p95: live.p95,
       maxRow: live.maxRow,

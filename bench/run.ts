@@ -450,7 +450,7 @@ async function main(): Promise<void> {
         const speed = (v: number) => `${Math.round(v).toLocaleString('en')} px/s`;
         row(
           `${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s wheel fling: blank share of the viewport`,
-          `${pct(m((x) => x.blank))}, blankest frame ${pct(m((x) => x.worstFrameBlank))} (static page ${pct(m((x) => x.floorBlank))})`,
+          `${pct(m((x) => x.blank))} (over rows awaiting their card ${pct(m((x) => x.heldBlank))}), ${pct(m((x) => x.blankFrames))} of frames, blankest ${pct(m((x) => x.worstFrameBlank))} (static page ${pct(m((x) => x.floorBlank))})`,
           '≤ 5 %',
         );
         row(
@@ -470,10 +470,13 @@ async function main(): Promise<void> {
       console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; warm: the dashboard drawn and no new file or request for ${SETTLED_QUIET_MS / 1000} s; ${loadNote()})`);
     }
     if (wanted('drawer')) {
-      const floor = median(await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, DRAWER_STATIC)));
+      const floor = median((await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, DRAWER_STATIC))).map((t) => t.drawn));
+      const at = (xs: Array<number | null>) => (xs.every((x) => x !== null) ? ms(median(xs as number[])) : 'n/a');
       for (const d of DRAWER_LISTS) {
-        const t = median(await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, d)));
+        const f = await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, d));
+        const t = median(f.map((x) => x.drawn));
         row(`${d.name}: tap on the drawer item to first card`, `${ms(t)}, ×${(t / Math.max(1, floor)).toFixed(2)} the floor (tap on the drawer's static screen, ${DRAWER_STATIC.name}: ${ms(floor)})`, '≤ 1.3× floor');
+        console.log(`  (${d.name}, from the tap: page in the document ${at(f.map((x) => x.page))}, list asked for ${at(f.map((x) => x.asked))}, answered ${at(f.map((x) => x.answered))}, first card ${ms(t)})`);
       }
       console.log(`  (path: a touch screen, a warm app; the drawer opened by a tap on its button, the item's group by a tap, the app settled, then a tap on the item, timed from its pointer-down; ${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }

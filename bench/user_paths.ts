@@ -70,6 +70,9 @@ export interface DrawerItem {
   group: string;
   item: string;
   email: string;
+  /** The screen's route, and a part of its list request's address (none for the static screen). */
+  route: string;
+  answer: string | null;
   /** What shows that the screen is there: its first card, or the static screen's first button. */
   drawn: string;
 }
@@ -77,33 +80,45 @@ export interface DrawerItem {
 const TRANSPORT = 'transport.admin@quorvel.test';
 
 export const DRAWER_LISTS: DrawerItem[] = [
-  { name: 'fuel records', group: 'Transport', item: 'Fuel Records', email: TRANSPORT, drawn: '[data-testid="fuel-record-rows"][data-status="ready"] [data-testid="fuel-record-card"]' },
-  { name: 'orders', group: 'Transport', item: 'Customer Orders', email: TRANSPORT, drawn: '[data-testid="order-rows"][data-status="ready"] [data-testid="order-card"]' },
-  { name: 'expenses', group: 'Transport', item: 'Transport Expense', email: TRANSPORT, drawn: '[data-testid="expense-rows"][data-status="ready"] [data-testid="expense-card"]' },
+  { name: 'fuel records', group: 'Transport', item: 'Fuel Records', email: TRANSPORT, route: '/transport/fuelrecords', answer: '/api/v1/transport/fuels/', drawn: '[data-testid="fuel-record-rows"][data-status="ready"] [data-testid="fuel-record-card"]' },
+  { name: 'orders', group: 'Transport', item: 'Customer Orders', email: TRANSPORT, route: '/transport/customerorderview', answer: '/api/v1/transport/orders/', drawn: '[data-testid="order-rows"][data-status="ready"] [data-testid="order-card"]' },
+  { name: 'expenses', group: 'Transport', item: 'Transport Expense', email: TRANSPORT, route: '/transport/transportexpense', answer: '/api/v1/transport/transport-expenses/', drawn: '[data-testid="expense-rows"][data-status="ready"] [data-testid="expense-card"]' },
 ];
 
 /** The floor: the drawer's screen without a list or a request, the legal notices, to its first button. */
-export const DRAWER_STATIC: DrawerItem = { name: 'legal notices', group: 'Legal Notices', item: 'Notices', email: TRANSPORT, drawn: '[data-route="/legal-notices"] button' };
+export const DRAWER_STATIC: DrawerItem = { name: 'legal notices', group: 'Legal Notices', item: 'Notices', email: TRANSPORT, route: '/legal-notices', answer: null, drawn: '[data-route="/legal-notices"] button' };
 
-// Run in the page before the tap: answers the time from the tap's pointer-down (its event time) until
-// `selector` is drawn and in view.
-const TAP_TO_DRAWN_SCRIPT = `(selector) => new Promise((done) => {
-  let t0 = null;
+// Run in the page before the tap: answers, from the tap's pointer-down (its event time), the times the
+// screen's page is first in the document, its list request starts and its answer ends, and `selector`
+// is drawn and in view.
+const TAP_TO_DRAWN_SCRIPT = `(route, answer, selector) => new Promise((done) => {
+  let t0 = null, page = null;
   addEventListener('pointerdown', (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
   const look = () => {
+    if (t0 !== null && page === null && document.querySelector('[data-route="' + route + '"]')) page = performance.now() - t0;
     const el = t0 === null ? null : document.querySelector(selector);
     const r = el && el.getBoundingClientRect();
-    if (r && r.height > 0 && r.bottom > 0 && r.top < innerHeight) done(performance.now() - t0);
-    else requestAnimationFrame(look);
+    if (r && r.height > 0 && r.bottom > 0 && r.top < innerHeight) {
+      const req = answer ? performance.getEntriesByType('resource').filter((e) => e.name.includes(answer) && e.startTime >= t0).shift() : null;
+      done({ drawn: performance.now() - t0, page, asked: req ? req.startTime - t0 : null, answered: req ? req.responseEnd - t0 : null });
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })`;
+
+/** Times from the tap's pointer-down: the screen drawn, its page first in the document, its list asked for and answered. */
+export interface TapFigures {
+  drawn: number;
+  page: number | null;
+  asked: number | null;
+  answered: number | null;
+}
 
 /**
  * In a warm app on a touch screen: the drawer opened by a tap on its button, the item's group opened by a
  * tap and the app left to settle, then a tap on the item, timed to its screen drawn.
  */
-export async function drawerTapToDrawn(browser: Browser, touchPage: TouchPage, base: string, d: DrawerItem): Promise<number> {
+export async function drawerTapToDrawn(browser: Browser, touchPage: TouchPage, base: string, d: DrawerItem): Promise<TapFigures> {
   const { ctx, page } = await touchPage(browser, { hasTouch: true });
   try {
     await warmApp(page, base, d.email);
@@ -113,7 +128,7 @@ export async function drawerTapToDrawn(browser: Browser, touchPage: TouchPage, b
     const item = drawer.getByRole('button', { name: d.item, exact: true });
     await item.waitFor({ timeout: 60_000 });
     await settled(page);
-    const timed = page.evaluate(`(${TAP_TO_DRAWN_SCRIPT})(${JSON.stringify(d.drawn)})`) as Promise<number>;
+    const timed = page.evaluate(`(${TAP_TO_DRAWN_SCRIPT})(${[d.route, d.answer, d.drawn].map((x) => JSON.stringify(x)).join(', ')})`) as Promise<TapFigures>;
     await item.tap();
     return await timed;
   } finally {
