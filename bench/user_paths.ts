@@ -100,7 +100,8 @@ const TAP_TO_DRAWN_SCRIPT = `(route, answer, selector) => new Promise((done) => 
     const r = el && el.getBoundingClientRect();
     if (r && r.height > 0 && r.bottom > 0 && r.top < innerHeight) {
       const req = answer ? performance.getEntriesByType('resource').filter((e) => e.name.includes(answer) && e.startTime >= t0).shift() : null;
-      done({ drawn: performance.now() - t0, page, asked: req ? req.startTime - t0 : null, answered: req ? req.responseEnd - t0 : null });
+      const code = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.name.endsWith('.js')).map((e) => e.name.replace(/^.*\\//, '').replace(/-[A-Za-z0-9_-]{8}\\.js$/, '') + ' ' + Math.round(e.startTime - t0) + '–' + Math.round(e.responseEnd - t0));
+      done({ drawn: performance.now() - t0, page, asked: req ? req.startTime - t0 : null, answered: req ? req.responseEnd - t0 : null, code });
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -112,6 +113,8 @@ export interface TapFigures {
   page: number | null;
   asked: number | null;
   answered: number | null;
+  /** The scripts fetched after the tap, each with its start and end. */
+  code: string[];
 }
 
 /**
