@@ -476,7 +476,7 @@ async function main(): Promise<void> {
         const f = await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, d));
         const t = median(f.map((x) => x.drawn));
         row(`${d.name}: tap on the drawer item to first card`, `${ms(t)}, ×${(t / Math.max(1, floor)).toFixed(2)} the floor (tap on the drawer's static screen, ${DRAWER_STATIC.name}: ${ms(floor)})`, '≤ 1.3× floor');
-        console.log(`  (${d.name}, from the tap: page in the document ${at(f.map((x) => x.page))}, list asked for ${at(f.map((x) => x.asked))}, answered ${at(f.map((x) => x.answered))}, first card ${ms(t)}; scripts fetched after the tap, first run: ${f[0].code.join(', ') || 'none'})`);
+        console.log(`  (${d.name}, from the tap: page in the document ${at(f.map((x) => x.page))}, list asked for ${at(f.map((x) => x.asked))}, answered ${at(f.map((x) => x.answered))}, first card ${ms(t)}; scripts fetched after the tap, first run: ${f[0].code.join(', ') || 'none'}; its long tasks: ${f[0].long.join(', ') || 'none'})`);
       }
       console.log(`  (path: a touch screen, a warm app; the drawer opened by a tap on its button, the item's group by a tap, the app settled, then a tap on the item, timed from its pointer-down; ${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }

@@ -101,7 +101,8 @@ const TAP_TO_DRAWN_SCRIPT = `(route, answer, selector) => new Promise((done) => 
     if (r && r.height > 0 && r.bottom > 0 && r.top < innerHeight) {
       const req = answer ? performance.getEntriesByType('resource').filter((e) => e.name.includes(answer) && e.startTime >= t0).shift() : null;
       const code = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.name.endsWith('.js')).map((e) => e.name.replace(/^.*\\//, '').replace(/-[A-Za-z0-9_-]{8}\\.js$/, '') + ' ' + Math.round(e.startTime - t0) + '–' + Math.round(e.responseEnd - t0));
-      done({ drawn: performance.now() - t0, page, asked: req ? req.startTime - t0 : null, answered: req ? req.responseEnd - t0 : null, code });
+      const long = (window.__longTasks || []).filter(([at, d]) => at + d > t0).map(([at, d]) => Math.round(at - t0) + '+' + Math.round(d));
+      done({ drawn: performance.now() - t0, page, asked: req ? req.startTime - t0 : null, answered: req ? req.responseEnd - t0 : null, code, long });
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -115,6 +116,8 @@ export interface TapFigures {
   answered: number | null;
   /** The scripts fetched after the tap, each with its start and end. */
   code: string[];
+  /** The long tasks after the tap, each as its start + its length. */
+  long: string[];
 }
 
 /**
