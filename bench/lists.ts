@@ -1,4 +1,4 @@
-// The list screens as users meet them, for bench/run.ts: a 6,000 px/s fling on the orders, fuel
+// The list screens as users meet them, for bench/run.ts: a 6,000 px/s mouse-wheel fling on the orders, fuel
 // records and expenses lists (the share of the viewport left blank and the p95 frame, beside a static
 // page of the same rows), the time from pushing a list to its first card in a warm app (beside a
 // static screen's push), the first render of the real fuel records screen with 5,000 real records
@@ -25,31 +25,36 @@ export const LIST_SCREENS: ListScreen[] = [
 export const FLING_PX_PER_S = 6000;
 const FLING_MS = 3000;
 
-// Run in the page: flings `el` at a fixed speed for a fixed time, moving it by the speed times each
-// frame's own time, and samples at every frame, once the frame's scroll is set, the share of the
-// viewport no drawn row covers (a row whose card is still a placeholder, or no row at all, is blank):
-// what that frame paints. Cards have gaps between them: a point in a gap inside a row counts as drawn,
-// as the row is. The rows' boxes are read once a frame (one layout the frame makes anyway), and a
-// static page's rows, which never move, once before the fling: hit tests at many points a frame would
-// cost the page more than it draws.
-export const FLING_SCRIPT = `async (el, opts) => {
+// Run in the page while the browser flings `el` by mouse wheel (the scroll moves on the compositor, not
+// from this thread): samples at every frame the share of the viewport no drawn row covers (a row whose
+// card is still a placeholder, or no row at all, is blank), until told to stop. Each frame's blank share
+// counts for the time since the one before: a frame that comes late left the compositor scrolling over
+// the rows drawn so far all that while. Only frames from the first scroll to the last count. Cards have
+// gaps between them: a point in a gap inside a row counts as drawn, as the row is. The rows' boxes are
+// read once a frame, and a static page's rows, which never move, once before the fling: hit tests at
+// many points a frame would cost the page more than it draws.
+export const WHEEL_FLING_SCRIPT = `(el, opts) => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const p95 = (xs) => { const s = [...xs].sort((a, b) => a - b); return s.length ? s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)] : 0; };
   const SAMPLES = 24;
   let still = null;
-  // The drawn rows as [top, bottom, index] in the scroller's content, by their top.
+  // The rows as [top, bottom, index] in the scroller's content, by their top: those drawn, and those
+  // still holding their place for a card to come.
   const drawnRows = () => {
     if (still) return still;
     const origin = el.getBoundingClientRect().top - el.scrollTop;
-    const out = [];
+    const out = [], held = [];
     for (const r of el.querySelectorAll('[data-index]')) {
-      if (!r.firstElementChild || r.firstElementChild.hasAttribute('aria-hidden')) continue;
       const b = r.getBoundingClientRect();
-      if (b.height > 0) out.push([b.top - origin, b.bottom - origin, Number(r.getAttribute('data-index')) || 0]);
+      if (b.height <= 0) continue;
+      const box = [b.top - origin, b.bottom - origin, Number(r.getAttribute('data-index')) || 0];
+      (!r.firstElementChild || r.firstElementChild.hasAttribute('aria-hidden') ? held : out).push(box);
     }
     out.sort((a, b) => a[0] - b[0]);
-    if (opts.stillRows) still = out;
-    return out;
+    held.sort((a, b) => a[0] - b[0]);
+    const rows = { out, held };
+    if (opts.stillRows) still = rows;
+    return rows;
   };
   const rowAt = (rows, y) => {
     let lo = 0, hi = rows.length - 1, hit = null;
@@ -61,33 +66,52 @@ export const FLING_SCRIPT = `async (el, opts) => {
   };
   let maxRow = 0;
   const blank = () => {
-    const rows = drawnRows();
+    const { out: rows, held } = drawnRows();
     const box = el.getBoundingClientRect();
     const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
     const shift = el.scrollTop - box.top;
-    let empty = 0;
-    for (let k = 0; k < SAMPLES; k++) if (!rowAt(rows, top + ((k + 0.5) * (bottom - top)) / SAMPLES + shift)) empty++;
+    let empty = 0, waiting = 0;
+    for (let k = 0; k < SAMPLES; k++) {
+      const y = top + ((k + 0.5) * (bottom - top)) / SAMPLES + shift;
+      if (rowAt(rows, y)) continue;
+      empty++;
+      if (rowAt(held, y)) waiting++;
+    }
     const last = rowAt(rows, bottom - 2 + shift);
     if (last) maxRow = Math.max(maxRow, last[2]);
-    return empty / SAMPLES;
+    return [empty / SAMPLES, waiting / SAMPLES];
   };
-  el.scrollTop = 0;
-  for (let k = 0; k < 20; k++) await frame();
-  drawnRows();
-  const deltas = [], blanks = [];
-  const t0 = await frame();
-  let last = t0, pos = 0;
-  while (last - t0 < opts.ms) {
-    const t = await frame();
-    deltas.push(t - last);
-    pos += (opts.pxPerS * (t - last)) / 1000;
-    el.scrollTop = pos;
-    // A list that has not got its next page yet holds the fling at its end.
-    pos = Math.min(pos, el.scrollTop + el.clientHeight);
-    blanks.push(blank());
-    last = t;
-  }
-  return { blank: blanks.reduce((a, b) => a + b, 0) / Math.max(1, blanks.length), p95: p95(deltas), maxRow };
+  window.__flingStop = false;
+  window.__flingReady = false;
+  return (async () => {
+    el.scrollTop = 0;
+    for (let k = 0; k < 20; k++) await frame();
+    drawnRows();
+    const frames = [];
+    let last = await frame();
+    window.__flingReady = true;
+    while (!window.__flingStop) {
+      const t = await frame();
+      const [b, held] = blank();
+      frames.push({ dt: t - last, top: el.scrollTop, blank: b, held });
+      last = t;
+    }
+    const first = frames.findIndex((f) => f.top > 0);
+    let end = frames.length - 1;
+    while (end > 0 && frames[end].top === frames[end - 1].top) end--;
+    const moving = first < 0 ? [] : frames.slice(first, end + 1);
+    const time = moving.reduce((n, f) => n + f.dt, 0);
+    return {
+      blank: moving.reduce((n, f) => n + f.blank * f.dt, 0) / Math.max(1, time),
+      heldBlank: moving.reduce((n, f) => n + f.held * f.dt, 0) / Math.max(1, time),
+      blankFrames: moving.filter((f) => f.blank > 0).length / Math.max(1, moving.length),
+      worstFrameBlank: Math.max(0, ...moving.map((f) => f.blank)),
+      p95: p95(moving.map((f) => f.dt)),
+      maxRow,
+      travelledPx: el.scrollTop,
+      ms: time,
+    };
+  })();
 }`;
 
 /**
@@ -115,9 +139,16 @@ export const STATIC_ROWS_SCRIPT = `(listSelector, total, reach) => {
 }`;
 
 export interface FlingFigures {
+  /** The fling's time-weighted blank share, and its blankest frame. */
   blank: number;
+  heldBlank: number;
+  blankFrames: number;
+  worstFrameBlank: number;
   p95: number;
   maxRow: number;
+  /** The speed the scroll moved at, from its first frame to its last. */
+  pxPerS: number;
+  floorPxPerS: number;
   floorBlank: number;
   floorP95: number;
   /** Rows in the static page. */
@@ -135,16 +166,62 @@ async function openList(page: Page, base: string, s: ListScreen): Promise<void> 
   await settled(page);
 }
 
+interface WheelRun {
+  blank: number;
+  /** The part of `blank` over rows holding their place for a card still to come (the rest has no row). */
+  heldBlank: number;
+  /** The share of frames with any blank. */
+  blankFrames: number;
+  worstFrameBlank: number;
+  p95: number;
+  maxRow: number;
+  travelledPx: number;
+  ms: number;
+}
+
+/**
+ * A mouse-wheel fling over `selector` at FLING_PX_PER_S for FLING_MS, sent through the browser's input
+ * (DevTools' synthesized scroll gesture, wheel ticks at that speed), sampled in the page meanwhile.
+ */
+async function wheelFling(page: Page, cdp: CDPSession, selector: string, stillRows: boolean): Promise<WheelRun> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 915);
+  // Not awaited here: the sampler runs until the gesture is over.
+  await page.evaluate(`void (window.__flingRun = (${WHEEL_FLING_SCRIPT})(document.querySelector(${JSON.stringify(selector)}), ${JSON.stringify({ stillRows })}))`);
+  await page.waitForFunction('window.__flingReady === true', undefined, { polling: 50, timeout: 30_000 });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round((top + bottom) / 2),
+    yDistance: -(FLING_PX_PER_S * FLING_MS) / 1000,
+    speed: FLING_PX_PER_S,
+    gestureSourceType: 'mouse',
+  });
+  await page.evaluate('window.__flingStop = true');
+  return (await page.evaluate('window.__flingRun')) as WheelRun;
+}
+
 export async function fling(browser: Browser, slowPage: SlowPage, base: string, s: ListScreen, rows: number): Promise<FlingFigures> {
-  const { ctx, page } = await slowPage(browser);
+  const { ctx, page, cdp } = await slowPage(browser);
   try {
     await openList(page, base, s);
-    const opts = JSON.stringify({ ms: FLING_MS, pxPerS: FLING_PX_PER_S });
-    const live = (await page.evaluate(`(${FLING_SCRIPT})(document.querySelector(${JSON.stringify(s.rows)}), ${opts})`)) as { blank: number; p95: number; maxRow: number };
+    const live = await wheelFling(page, cdp, s.rows, false);
     const floorRows = (await page.evaluate(`(${STATIC_ROWS_SCRIPT})(${JSON.stringify(s.rows)}, ${rows}, ${(FLING_PX_PER_S * FLING_MS) / 1000})`)) as number;
-    const still = JSON.stringify({ ms: FLING_MS, pxPerS: FLING_PX_PER_S, stillRows: true });
-    const floor = (await page.evaluate(`(${FLING_SCRIPT})(document.querySelector('#bench-static'), ${still})`)) as { blank: number; p95: number };
-    return { blank: live.blank, p95: live.p95, maxRow: live.maxRow, floorBlank: floor.blank, floorP95: floor.p95, floorRows };
+    const floor = await wheelFling(page, cdp, '#bench-static', true);
+    return {
+      blank: live.blank,
+      heldBlank: live.heldBlank,
+      blankFrames: live.blankFrames,
+      worstFrameBlank: live.worstFrameBlank,
+      p95: live.p95,
+      maxRow: live.maxRow,
+      pxPerS: (live.travelledPx / Math.max(1, live.ms)) * 1000,
+      floorBlank: floor.blank,
+      floorP95: floor.p95,
+      floorRows,
+      floorPxPerS: (floor.travelledPx / Math.max(1, floor.ms)) * 1000,
+    };
   } finally {
     await ctx.close();
   }
@@ -171,14 +248,14 @@ export const SETTLED_QUIET_MS = 2000;
  * animations and their data) starts after the network first goes quiet, so the app counts as warm
  * only once no new resource has started for SETTLED_QUIET_MS.
  */
-async function warmApp(page: Page, base: string, email: string): Promise<void> {
+export async function warmApp(page: Page, base: string, email: string): Promise<void> {
   await openSignedIn(page, base, email);
   await page.locator('[data-testid="dashboard-page"] button').first().waitFor({ timeout: 60_000 });
   await settled(page);
 }
 
 /** Once the network has rested and no new file or request has started for SETTLED_QUIET_MS. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     (quietMs) => {

@@ -18,6 +18,7 @@ import { fling, FLING_PX_PER_S, heapRounds, HEAP_ROUTES, LIST_SCREENS, pushToFir
 import { listLatency, listSizes, pnlGrowth } from './standin';
 import { growRows } from '../server/modules/bulk_rows';
 import { browserForLighthouse, floorJs, serveFolder, usableLighthouseConfig, usableScreenChunk, usableScreenJs, type UsableScreen } from './usable';
+import { DRAWER_LISTS, DRAWER_STATIC, drawerTapToDrawn, signInJs } from './user_paths';
 import { BENCH_PASSWORD, firstPdfLongestTask, landingIdleShare, ordersScroll, partsScroll, ROWS_AT_SCALE, seedAtScale, type ScrollFigures } from './screens';
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,8 +35,8 @@ const CLIENTS_LABEL = '50 clients';
 // The real list screen's size, and the stand-in route whose figures are the floor of the others (a list of seven).
 const LIST_ROWS = 5000;
 const FLOOR_ROUTE = 'fuelling stations';
-// BENCH_ONLY=list,js: only those figures (js, usable, fcp, busy, idle, lighthouse, pdf, heap, pushpop, scroll,
-// fling, open, list, standin, orders), for working on one of them.
+// BENCH_ONLY=list,js: only those figures (js, usable, signin, fcp, busy, idle, lighthouse, tbt, pdf, heap, pushpop,
+// scroll, fling, open, drawer, list, standin, orders), for working on one of them.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;
 const wanted = (figure: string) => !ONLY || ONLY.has(figure);
 
@@ -49,6 +50,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+// Answers under a megabyte read as kilobytes: 0.0 MB says nothing.
+const size = (n: number) => (n < 1024 * 1024 ? kb(n) : mb(n));
 
 // ---- the builds ----
 
@@ -79,8 +82,9 @@ async function buildApp(): Promise<ModuleSize[]> {
 
 // ---- page helpers ----
 
-async function slowPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
+/** `hasTouch`: a touch screen, for paths that tap. */
+async function slowPage(browser: Browser, opts: { hasTouch?: boolean } = {}): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true, hasTouch: opts.hasTouch ?? false });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -315,6 +319,27 @@ async function main(): Promise<void> {
       }
       console.log(`  (${loadNote()})`);
     }
+    if (wanted('signin')) {
+      const floorServer = await serveFolder(listDist);
+      try {
+        const floor = await floorJs(browser, floorServer.url, listDist);
+        const js = await signInJs(browser, url, dist, 'admin@quorvel.test');
+        row(
+          'JS to the usable dashboard through the sign-in screens, gzipped',
+          `${kb(js.gzip)}, ${js.files} files, ${kb(js.wire)} on the wire (floor: bare React + MUI page ${kb(floor.gzip)})`,
+          '≤ 200 KB',
+        );
+        console.log(`  (path: a fresh browser, splash → landing → tap on "Get Started" → e-mail and password typed → "LOGIN" → dashboard usable; ${loadNote()})`);
+        console.log('  (asked for on the way, by step; gzipped, raw:)');
+        for (const step of ['splash', 'landing', 'login form', 'signing in'] as const) {
+          const of = js.chunks.filter((c) => c.step === step).sort((a, b) => b.gzip - a.gzip);
+          const total = of.reduce((n, c) => n + c.gzip, 0);
+          console.log(`    ${step}: ${of.length} files, ${kb(total)}: ${of.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')}`);
+        }
+      } finally {
+        await floorServer.close();
+      }
+    }
     if (wanted('fcp')) {
       const fcp = await runs(RUNS, () => firstContentfulPaint(browser, url));
       row('first contentful paint', ms(median(fcp)), '≤ 1000 ms');
@@ -374,11 +399,42 @@ async function main(): Promise<void> {
       }
       console.log(`  (${loadNote()})`);
     }
+    if (wanted('tbt')) {
+      try {
+        const cli = await lighthouseCli();
+        const config = usableLighthouseConfig();
+        const floorServer = await serveFolder(listDist);
+        try {
+          const floor = median((await runs(RUNS, () => lighthouseRun(cli, floorServer.url, executablePath, 'default'))).map((l) => l.tbtMs));
+          const chunk = usableScreenChunk(dist, 'dashboard');
+          const figures = await runs(RUNS, async () => {
+            const b = await browserForLighthouse(executablePath, url, 'dashboard');
+            try {
+              return await lighthouseRun(cli, url, executablePath, 'default', [`--port=${b.port}`, `--config-path=${config}`, '--disable-storage-reset']);
+            } finally {
+              await b.close();
+            }
+          });
+          const short = chunk ? figures.filter((l) => !l.requests.includes(chunk)).length : RUNS;
+          const tbt = median(figures.map((l) => l.tbtMs));
+          row(
+            'signed-in dashboard: TBT (Lighthouse mobile)',
+            `${ms(tbt)}, ×${(tbt / Math.max(1, floor)).toFixed(2)} the floor (bare React + MUI page ${ms(floor)}; score ${median(figures.map((l) => l.score))}${short ? `; the trace stopped short of the dashboard in ${short} of ${RUNS} runs` : ''})`,
+            '≤ 1.5× floor',
+          );
+        } finally {
+          await floorServer.close();
+        }
+      } catch (e) {
+        row('signed-in dashboard: TBT (Lighthouse mobile)', `n/a (${(e as Error).message})`, '≤ 1.5× floor');
+      }
+      console.log(`  (path: a saved session, the app opened through its splash to the dashboard; ${loadNote()})`);
+    }
     if (wanted('pdf')) {
       const pdf = await runs(RUNS, () => firstPdfLongestTask(browser, slowPage, url));
       row('first PDF (a submitted inspection): longest task', `${ms(median(pdf.map((p) => p.longest)))} (to the file ${ms(median(pdf.map((p) => p.totalMs)))})`, '≤ 200 ms');
     }
-    const scaled = wanted('scroll') || wanted('fling') || wanted('open') || wanted('list');
+    const scaled = wanted('scroll') || wanted('fling') || wanted('open') || wanted('drawer') || wanted('list');
     if (scaled) {
       await seedAtScale(url);
       growRows(server.ctx, ROWS_AT_SCALE);
@@ -391,10 +447,19 @@ async function main(): Promise<void> {
       for (const s of LIST_SCREENS) {
         const f = await runs(RUNS, () => fling(browser, slowPage, url, s, ROWS_AT_SCALE));
         const m = (pick: (x: (typeof f)[number]) => number) => median(f.map(pick));
-        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: blank share of the viewport`, `${pct(m((x) => x.blank))} (static page ${pct(m((x) => x.floorBlank))})`, '≤ 10 %');
-        row(`${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s fling: p95 frame`, `${ms(m((x) => x.p95))} (static page of ${m((x) => x.floorRows)} rows ${ms(m((x) => x.floorP95))}), to row ${m((x) => x.maxRow)}`, '≤ 1.5× static');
+        const speed = (v: number) => `${Math.round(v).toLocaleString('en')} px/s`;
+        row(
+          `${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s wheel fling: blank share of the viewport`,
+          `${pct(m((x) => x.blank))} (over rows awaiting their card ${pct(m((x) => x.heldBlank))}), ${pct(m((x) => x.blankFrames))} of frames, blankest ${pct(m((x) => x.worstFrameBlank))} (static page ${pct(m((x) => x.floorBlank))})`,
+          '≤ 5 %',
+        );
+        row(
+          `${s.name}, ${FLING_PX_PER_S.toLocaleString('en')} px/s wheel fling: p95 frame`,
+          `${ms(m((x) => x.p95))}, ×${(m((x) => x.p95) / Math.max(1, m((x) => x.floorP95))).toFixed(2)} (static page of ${m((x) => x.floorRows)} rows ${ms(m((x) => x.floorP95))}), to row ${m((x) => x.maxRow)}, moved at ${speed(m((x) => x.pxPerS))} (static ${speed(m((x) => x.floorPxPerS))})`,
+          '≤ 1.5× static',
+        );
       }
-      console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
+      console.log(`  (path: the list pushed in a settled app, then mouse-wheel ticks from the browser's input at ${FLING_PX_PER_S.toLocaleString('en')} px/s for 3 s, scrolled by the compositor, over rows not drawn before; blank share weighted by each frame's time; ${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }
     if (wanted('open')) {
       const floor = median(await runs(RUNS, () => pushToStaticScreen(browser, slowPage, url)));
@@ -403,6 +468,17 @@ async function main(): Promise<void> {
         row(`${s.name}: push to first card, warm app`, `${ms(median(t))} (floor: a static screen ${ms(floor)})`, '≤ 600 ms');
       }
       console.log(`  (${ROWS_AT_SCALE.toLocaleString('en')} rows each; warm: the dashboard drawn and no new file or request for ${SETTLED_QUIET_MS / 1000} s; ${loadNote()})`);
+    }
+    if (wanted('drawer')) {
+      const floor = median((await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, DRAWER_STATIC))).map((t) => t.drawn));
+      const at = (xs: Array<number | null>) => (xs.every((x) => x !== null) ? ms(median(xs as number[])) : 'n/a');
+      for (const d of DRAWER_LISTS) {
+        const f = await runs(RUNS, () => drawerTapToDrawn(browser, slowPage, url, d));
+        const t = median(f.map((x) => x.drawn));
+        row(`${d.name}: tap on the drawer item to first card`, `${ms(t)}, ×${(t / Math.max(1, floor)).toFixed(2)} the floor (tap on the drawer's static screen, ${DRAWER_STATIC.name}: ${ms(floor)})`, '≤ 1.3× floor');
+        console.log(`  (${d.name}, from the tap: page in the document ${at(f.map((x) => x.page))}, list asked for ${at(f.map((x) => x.asked))}, answered ${at(f.map((x) => x.answered))}, first card ${ms(t)}; scripts fetched after the tap, first run: ${f[0].code.join(', ') || 'none'}; its long tasks: ${f[0].long.join(', ') || 'none'})`);
+      }
+      console.log(`  (path: a touch screen, a warm app; the drawer opened by a tap on its button, the item's group by a tap, the app settled, then a tap on the item, timed from its pointer-down; ${ROWS_AT_SCALE.toLocaleString('en')} rows each; ${loadNote()})`);
     }
     if (wanted('list')) {
       const list = await runs(RUNS, () => withBrowser(() => listRun(browser)));
@@ -461,8 +537,8 @@ async function main(): Promise<void> {
       const sizes = await listSizes();
       for (const z of sizes) {
         const at2000 = lat.find((l) => l.route.name === z.route.name);
-        const whole = z.route.whole ? ' (one whole answer: the analytics and the booking forms read every quotation from it, so it is kept whole)' : '';
-        row(`${z.route.name} at 20,000 records: answer`, `${mb(z.bytes)}, ${mb(z.gzipped)} gzipped on the first ask after a write${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
+        const whole = z.route.whole ? ` (one whole answer: ${z.route.why ?? 'kept whole'})` : '';
+        row(`${z.route.name} at 20,000 records: answer`, `${size(z.bytes)}, ${size(z.gzipped)} gzipped on the first ask after a write${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB');
         if (at2000) {
           const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
           row(`${z.route.name}: a write before each read, 2,000 → 20,000 records`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×');

@@ -25,6 +25,8 @@ export interface ListRoute {
   email: string;
   /** The screen reads this one answer whole (its Part reads only the first page and follows no "next"). */
   whole: boolean;
+  /** Why a whole answer is kept whole, printed beside its size. */
+  why?: string;
 }
 
 const TRANSPORT = 'transport.admin@quorvel.test';
@@ -32,7 +34,7 @@ const TRANSPORT = 'transport.admin@quorvel.test';
 /** The lists, asked as their screens ask them. */
 export const LIST_ROUTES: ListRoute[] = [
   // Seven stations at any scale: the floor the other lists are read beside.
-  { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: TRANSPORT, whole: true },
+  { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: TRANSPORT, whole: true, why: 'seven stations at any scale: the floor' },
   { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false },
   { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: false },
   { name: 'fuel records', path: '/api/v1/transport/fuels/', email: TRANSPORT, whole: false },
@@ -49,7 +51,7 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'parts inventory, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
   { name: 'quotations, paged', path: '/api/v1/quotation/quotes/?page=1&page_size=20', email: 'admin@quorvel.test', whole: false },
   // The analytics' counts and the booking forms read every quotation from this one answer.
-  { name: 'quotations, whole', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', whole: true },
+  { name: 'quotations, whole', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', whole: true, why: 'the analytics and the booking forms read every quotation from it, so it is kept whole' },
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC dispatches', path: '/api/fc/dispatches/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },

@@ -49,7 +49,7 @@ export interface ScriptBytes {
 }
 
 /** The scripts a page fetched, by their size in the build folder. */
-function scriptBytes(folder: string, paths: Iterable<string>): ScriptBytes {
+export function scriptBytes(folder: string, paths: Iterable<string>): ScriptBytes {
   let files = 0;
   let raw = 0;
   let gzip = 0;
@@ -73,11 +73,11 @@ function recordScripts(page: Page): Set<string> {
   return scripts;
 }
 
-const KEEP_TIMINGS = 'performance.setResourceTimingBufferSize(5000)';
+export const KEEP_TIMINGS = 'performance.setResourceTimingBufferSize(5000)';
 const REST_MS = 3000;
 
 /** The scripts the page asked for, with the time each request started on the page's clock. */
-async function scriptStarts(page: Page): Promise<Array<{ path: string; start: number }>> {
+export async function scriptStarts(page: Page): Promise<Array<{ path: string; start: number }>> {
   const entries = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`)) as Array<[string, number]>;
   return entries.map(([name, start]) => ({ path: new URL(name).pathname, start })).filter((e) => e.path.endsWith('.js'));
 }
