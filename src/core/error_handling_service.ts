@@ -258,7 +258,10 @@ export type FailureKind =
  * wording. Words that a screen builds from the failure (its status, the
  * service's sentence) are a function of it.
  */
-export type FailureWords = Partial<Record<FailureKind, string | ((error: unknown) => string)>>;
+export type FailureWords = Partial<Record<FailureKind, FailureText>>;
+
+/** One kind's words: a text, or a text made from the failure. */
+export type FailureText = string | ((error: unknown) => string);
 
 /** The answer's status of a failure, where one came (0 otherwise). */
 export function failureStatus(error: unknown): number {
@@ -318,19 +321,30 @@ export function userMessage(error: unknown, words: FailureWords = {}): string {
  * network texts, every other failure (a refusal, a server failure, an answer
  * that could not be read, a cancelled request, anything else) `text`.
  */
-export function networkOr(text: string): FailureWords {
+export function networkOr(text: FailureText): FailureWords {
   return {
+    ...everyKind(text),
     offline: NETWORK_TEXTS.noInternet, timeout: NETWORK_TEXTS.timeout, unreachable: NETWORK_TEXTS.socket, fetchFailed: NETWORK_TEXTS.fetchFailed,
-    sessionEnded: text, refused: text, notFound: text, rejected: text, server: text, unreadable: text, worded: text, cancelled: text, unexpected: text,
   };
 }
 
+/** Every kind of failure. */
+export const FAILURE_KINDS: readonly FailureKind[] = [
+  'offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled',
+  'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected',
+];
+
+/** The kinds of a failure that got no answer at all. */
+export const NO_ANSWER_KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unreachable', 'fetchFailed'];
+
+/** The same words for each of these kinds. */
+export function wordsFor(kinds: readonly FailureKind[], text: FailureText): FailureWords {
+  return Object.fromEntries(kinds.map((k) => [k, text]));
+}
+
 /** Words for a screen that says one thing whatever failed. */
-export function everyKind(text: string | ((error: unknown) => string)): FailureWords {
-  return {
-    offline: text, timeout: text, unreachable: text, fetchFailed: text, cancelled: text, sessionEnded: text, refused: text,
-    notFound: text, rejected: text, server: text, unreadable: text, worded: text, unexpected: text,
-  };
+export function everyKind(text: FailureText): FailureWords {
+  return wordsFor(FAILURE_KINDS, text);
 }
 
 /** The network texts, and the general text for anything that is not a network failure. */

@@ -6,7 +6,7 @@ import { currentToken } from '../../core/auth_headers';
 import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
 import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { ServiceError, wordStatus } from '../../core/status_wording';
-import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { ErrorHandlingService, networkOr, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { recordHeaders } from '../../shared/record_loader';
 
 export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login again.';
@@ -20,10 +20,7 @@ function ownText(e: unknown): string {
 
 /** The co-loading screens' one wording: the network texts for no answer, else the failure's own text. */
 function networkOrOwnText(): FailureWords {
-  return {
-    offline: NETWORK_WORDS.offline, timeout: NETWORK_WORDS.timeout, unreachable: NETWORK_WORDS.unreachable, fetchFailed: NETWORK_WORDS.fetchFailed,
-    sessionEnded: ownText, refused: ownText, notFound: ownText, rejected: ownText, server: ownText, unreadable: ownText, worded: ownText, cancelled: ownText, unexpected: ownText,
-  };
+  return networkOr(ownText);
 }
 
 /** Each screen's words for its failures. */

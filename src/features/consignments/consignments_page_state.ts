@@ -1,7 +1,7 @@
 // The state of the three consignment lists: one load per search or refresh,
 // the search 500 ms after the last keystroke, and the status filter on the
 // device. Only the latest load's answer is kept.
-import { failureStatus, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { failureStatus, userMessage, wordsFor, type FailureWords } from '../../core/error_handling_service';
 import { ServiceError } from '../../core/errors';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
@@ -74,10 +74,6 @@ const unexpected = (e: unknown) => `An unexpected error occurred: ${errorMessage
 const NO_ANSWER_KINDS = ['offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled', 'unexpected'] as const;
 const STATUS_KINDS = ['sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable'] as const;
 
-function eachKind(kinds: readonly (keyof FailureWords)[], text: string | ((e: unknown) => string)): FailureWords {
-  return Object.fromEntries(kinds.map((k) => [k, text]));
-}
-
 const seaLog = Logger.get('SeaConsignmentsPage');
 
 /**
@@ -87,18 +83,18 @@ const seaLog = Logger.get('SeaConsignmentsPage');
  */
 export const CONSIGNMENT_FAILURE_WORDS: Readonly<Record<ConsignmentMode, FailureWords>> = {
   air: {
-    ...eachKind(NO_ANSWER_KINDS, unexpected),
+    ...wordsFor(NO_ANSWER_KINDS, unexpected),
     sessionEnded: 'Authentication required. Please set your CSRF token.',
     refused: 'Authentication required. Please set your CSRF token.',
   },
   road: {
-    ...eachKind(NO_ANSWER_KINDS, unexpected),
+    ...wordsFor(NO_ANSWER_KINDS, unexpected),
     sessionEnded: 'Authentication failed. Please log in again.',
     refused: 'Authentication failed. Please log in again.',
   },
   sea: {
-    ...eachKind(NO_ANSWER_KINDS, 'An error occurred while fetching sea consignments'),
-    ...eachKind(STATUS_KINDS, (e) => `Failed to fetch sea consignments: ${failureStatus(e)}`),
+    ...wordsFor(NO_ANSWER_KINDS, 'An error occurred while fetching sea consignments'),
+    ...wordsFor(STATUS_KINDS, (e) => `Failed to fetch sea consignments: ${failureStatus(e)}`),
   },
 };
 

@@ -2,7 +2,7 @@
 // statuses, the per-mode texts, the sea dates, the air failure wording and
 // what one history entry shows.
 import { format as formatDate } from 'date-fns';
-import type { FailureKind, FailureWords } from '../../core/error_handling_service';
+import { everyKind, type FailureWords } from '../../core/error_handling_service';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 
@@ -64,14 +64,8 @@ export function errorText(message: string): string {
   return `Error: ${message}`;
 }
 
-const ALL_KINDS: readonly FailureKind[] = [
-  'offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled',
-  'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected',
-];
-
 /** "Error: " and the failure's own text, whatever its kind. */
 const saysError = (e: unknown) => errorText(errorMessage(e));
-const everyKind = (text: (e: unknown) => string): FailureWords => Object.fromEntries(ALL_KINDS.map((k) => [k, text]));
 
 /**
  * The update screens' failure words. The air screen names a time-out and a connection that failed in its

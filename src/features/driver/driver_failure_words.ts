@@ -1,7 +1,7 @@
 // How each driver screen words a failure for the driver: one table per screen,
 // handed to `userMessage`. A failure is told by its kind and status, never by
 // its message text.
-import { ErrorHandlingService, type FailureWords, NETWORK_TEXTS, NETWORK_WORDS, networkOr } from '../../core/error_handling_service';
+import { ErrorHandlingService, type FailureText, type FailureWords, NETWORK_TEXTS, NETWORK_WORDS, networkOr, NO_ANSWER_KINDS, wordsFor } from '../../core/error_handling_service';
 import { HttpError, SessionExpiredError } from '../../core/errors';
 
 /** What the driver screens say when nobody is signed in. */
@@ -23,15 +23,10 @@ function answerText(e: unknown): string {
   return e instanceof HttpError && !tokenMissing(e) ? ErrorHandlingService.processHttpResponse(e) : NETWORK_TEXTS.unexpected;
 }
 
-const NETWORK_KINDS = ['offline', 'timeout', 'unreachable', 'fetchFailed'] as const;
-
 /** The network texts for no answer; every other failure in the screen's own words `rest`. */
-function networkElse(rest: FailureWords[keyof FailureWords]): FailureWords {
-  const words: FailureWords = {};
-  for (const kind of ['sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'worded', 'cancelled', 'unexpected'] as const) words[kind] = rest;
+function networkElse(rest: FailureText): FailureWords {
   // An answer that could not be read is no sentence for a driver.
-  words.unreadable = NETWORK_TEXTS.unexpected;
-  return { ...words, ...Object.fromEntries(NETWORK_KINDS.map((k) => [k, NETWORK_WORDS[k]])) };
+  return { ...networkOr(rest), unreadable: NETWORK_TEXTS.unexpected };
 }
 
 /** Network failures in the network texts, server answers in the status texts, anything else the general text. */
@@ -58,7 +53,7 @@ export const DriverFailureWords = {
   /** The proof's download: the download client's failures (no answer, a refused one) are its network failure; anything else, no token among them, failed. */
   podDownload: {
     ...networkOr(DOWNLOAD_FAILED),
-    ...Object.fromEntries([...NETWORK_KINDS, 'refused', 'notFound', 'rejected', 'server'].map((k) => [k, DOWNLOAD_NETWORK])),
+    ...wordsFor([...NO_ANSWER_KINDS, 'refused', 'notFound', 'rejected', 'server'], DOWNLOAD_NETWORK),
     sessionEnded: (e: unknown) => (tokenMissing(e) ? DOWNLOAD_FAILED : DOWNLOAD_NETWORK),
   } satisfies FailureWords,
   /** Report form, its lists and its reports: every failure through the usual service wording, so the screen's own failures read as the general text. */

@@ -2,7 +2,7 @@
 // screens that show it as it came, and a status's plain sentence, for screens
 // whose words are their own.
 import { ServiceError } from '../../core/errors';
-import { ErrorHandlingService, failureStatus, NETWORK_TEXTS, type FailureKind, type FailureWords } from '../../core/error_handling_service';
+import { ErrorHandlingService, everyKind, failureStatus, NETWORK_TEXTS, type FailureWords } from '../../core/error_handling_service';
 
 /** The raised failure's own sentence; a missing token's ("Authentication token not found. Please log in again.") among them. */
 export function raisedText(error: unknown): string {
@@ -14,12 +14,6 @@ export function plainStatusText(error: unknown): string {
   return ErrorHandlingService.getFriendlyErrorMessage(failureStatus(error));
 }
 
-const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled', 'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected'];
-
-/** One wording for every kind, for screens that show the raised sentence whatever went wrong. */
-export function sameForEveryKind(words: (error: unknown) => string): FailureWords {
-  return Object.fromEntries(KINDS.map((k) => [k, words])) as FailureWords;
-}
 
 /** A bare network failure in the network wording; a service's own sentence for one stands. */
 function networkText(text: string): (error: unknown) => string {
@@ -28,7 +22,7 @@ function networkText(text: string): (error: unknown) => string {
 
 /** The raised sentence, status and all; a failure with no answer in the network wording unless a service worded it. */
 export const RAISED_WORDS: FailureWords = {
-  ...sameForEveryKind(raisedText),
+  ...everyKind(raisedText),
   offline: networkText(NETWORK_TEXTS.noInternet),
   timeout: networkText(NETWORK_TEXTS.timeout),
   unreachable: networkText(NETWORK_TEXTS.socket),

@@ -1,15 +1,9 @@
 // What each fulfillment screen says when a call fails: the failure's own
 // message (the server's words, else the area's words by status or by the
 // network failure), and where that is empty the screen's own fallback.
-import type { FailureKind, FailureWords } from '../../core/error_handling_service';
+import { FAILURE_KINDS, type FailureKind, type FailureWords } from '../../core/error_handling_service';
 import { FC_FAILURE_WORDS } from './fc_api_service';
 import { FcError } from './fc_answer';
-
-const KINDS: readonly FailureKind[] = [
-  'offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled',
-  'sessionEnded', 'refused', 'notFound', 'rejected', 'server',
-  'unreadable', 'worded', 'unexpected',
-];
 
 function kindText(kind: FailureKind): string {
   const w = FC_FAILURE_WORDS[kind];
@@ -24,7 +18,7 @@ function kindText(kind: FailureKind): string {
  */
 export function fcWords(fallback = ''): FailureWords {
   const words: FailureWords = {};
-  for (const kind of KINDS) words[kind] = (e: unknown) => (e instanceof FcError ? e.message || fallback : kindText(kind));
+  for (const kind of FAILURE_KINDS) words[kind] = (e: unknown) => (e instanceof FcError ? e.message || fallback : kindText(kind));
   return words;
 }
 

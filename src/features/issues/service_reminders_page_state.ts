@@ -1,7 +1,7 @@
 // The fleet's service-reminder list: the load, the tabs and due windows, the
 // search, the notification highlight, the report and the saved tab and query.
-import { userMessage, type FailureWords } from '../../core/error_handling_service';
-import { RAISED_WORDS, sameForEveryKind } from '../fleet/failure_text';
+import { everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
@@ -26,7 +26,7 @@ export const HIGHLIGHT_MS = 10_000;
 export const BROWSE_ROUTE = BROWSE_HUB_ROUTE;
 export const LOAD_FAILED = 'Failed to load service reminders. Please try again.';
 /** The list says one fixed sentence for every failure; its snack bar names the raised one. */
-export const SERVICE_REMINDERS_FAILURE_WORDS: FailureWords = sameForEveryKind(() => LOAD_FAILED);
+export const SERVICE_REMINDERS_FAILURE_WORDS: FailureWords = everyKind(() => LOAD_FAILED);
 /** Page registry key and route of the detail screen. */
 import { SERVICE_REMINDER_DETAILS_PAGE } from './pages';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';

@@ -1,7 +1,7 @@
 // How the location page tells its failures apart and words them.
-import type { FailureWords } from '../../core/error_handling_service';
+import { everyKind, type FailureWords } from '../../core/error_handling_service';
 import { NetworkError } from '../../core/errors';
-import { raisedText, sameForEveryKind } from '../fleet/failure_text';
+import { raisedText } from '../fleet/failure_text';
 
 export const TIMED_OUT = 'Location request timed out after 3 attempts. Please check your GPS signal and try again.';
 export const SERVICES_DISABLED = 'Location services are disabled. Please enable GPS in your device settings.';
@@ -30,4 +30,4 @@ function locationFailureText(e: unknown): string {
 }
 
 /** A time-out reaches these words only once its retries are spent. */
-export const LOCATION_FAILURE_WORDS: FailureWords = sameForEveryKind(locationFailureText);
+export const LOCATION_FAILURE_WORDS: FailureWords = everyKind(locationFailureText);
