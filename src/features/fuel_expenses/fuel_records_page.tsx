@@ -19,7 +19,7 @@ import type { RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_ICON_STYLE, CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
+import { CARD_ICON_STYLE, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
@@ -137,16 +137,7 @@ function StatusFilter({ value, onChange }: { value: string; onChange: (label: st
 }
 
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
-const Card = styled('div')({
-  paddingBottom: 12,
-  ...CARD_PARTS,
-  '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
-  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
-  '& .qrv-card-who': { flex: 1, minWidth: 0 },
-  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-driver': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
-  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
-  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+const Card = styled('div')(listCardStyle({
   '& .qrv-card-total': { display: 'flex', justifyContent: 'space-between', gap: 8, backgroundColor: swatch.green96, borderRadius: 8, padding: '8px 12px' },
   '& .qrv-card-total > p': { ...CARD_TEXT, margin: 0, fontSize: 14, color: swatch.grey26 },
   '& .qrv-card-total > p + p': { fontSize: 15, fontWeight: 700, color: GREEN },
@@ -155,7 +146,7 @@ const Card = styled('div')({
   '& .qrv-card-more > p.qrv-card-order': { fontWeight: 600, color: NAVY },
   '& .qrv-card-more > p.qrv-card-station': { display: 'flex', alignItems: 'center', gap: 4 },
   '& .qrv-card-station > svg': { ...CARD_ICON_STYLE, fontSize: 16, color: GREEN },
-});
+}));
 
 function StatusBadge({ record }: { record: FuelRecord }) {
   const [from, to] = badgeColors(record.approvalStatus);
@@ -180,7 +171,7 @@ export function FuelRecordCard({ record, onView }: { record: FuelRecord; onView:
         <div className="qrv-card-head">
           <div className="qrv-card-who">
             <h2>{reg}</h2>
-            <p className="qrv-card-driver">{driverOf(record)}</p>
+            <p className="qrv-card-sub">{driverOf(record)}</p>
           </div>
           <StatusBadge record={record} />
           <CardDetailsMenu name={reg} onView={onView} viewIcon={VIEW_ICON} />

@@ -22,7 +22,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo } from '../../shared/widgets/list_cards';
+import { CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
@@ -202,21 +202,12 @@ function FilterDialog({ route, initial }: { route: RouteHandle; initial: FilterC
 // ---------------------------------------------------------------- the card
 
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
-const Card = styled('div')({
-  paddingBottom: 12,
-  ...CARD_PARTS,
-  '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: 800 },
-  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
-  '& .qrv-card-who': { flex: 1, minWidth: 0 },
-  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-reg': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
+const Card = styled('div')(listCardStyle({
   '& .qrv-card-side': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 },
   '& .qrv-card-amount': { padding: '4px 10px', borderRadius: 40, backgroundColor: swatch.green94Dull, color: swatch.green24, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' },
-  '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
-  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
   '& .qrv-card-line.qrv-card-last': { alignItems: 'flex-start', marginBottom: 0 },
   '& .qrv-card-truck': { display: 'flex', gap: 16, marginTop: 10, paddingTop: 10, borderTop: `1px solid ${swatch.grey93}` },
-});
+}));
 
 function StatusChip({ text }: { text: string }) {
   const [from, to] = getStatusGradient(text);
@@ -241,7 +232,7 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
         <div className="qrv-card-head">
           <div className="qrv-card-who">
             <h2>{type}</h2>
-            <p className="qrv-card-reg">{reg}</p>
+            <p className="qrv-card-sub">{reg}</p>
           </div>
           <div className="qrv-card-side">
             <span data-testid="expense-amount" className="qrv-card-amount">

@@ -29,7 +29,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, statusDisplayName, truckSizeDisplayName, TRUCK_SIZES, type CustomerOrder } from './order_record';
-import { CARD_PARTS, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, listCardStyle, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { HeaderMenu } from '../../shared/widgets/header_actions';
@@ -153,18 +153,13 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
 }
 
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
-const Card = styled('div')({
-  paddingBottom: 12,
-  ...CARD_PARTS,
-  '& > article': { ...CARD_TEXT, backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
-  '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
-  '& .qrv-card-who': { flex: 1, minWidth: 0 },
-  '& h2': { ...CARD_TEXT, margin: 0, fontSize: 16, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' },
-  '& .qrv-card-customer': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
-  '& .qrv-card-chip': { ...CARD_TEXT, padding: '4px 10px', borderRadius: 10, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
-  '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+const Card = styled('div')(listCardStyle({
+  '& > article': { ...CARD_TEXT, maxWidth: 'none', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}` } },
+  '& .qrv-card-head': { gap: 12 },
+  '& h2': { fontSize: 16 },
+  '& .qrv-card-chip': { ...CARD_TEXT, display: 'initial', borderRadius: 10, fontSize: 12, fontWeight: 700 },
   '& .qrv-card-line.qrv-truck': { gap: 8, alignItems: 'center' },
-});
+}));
 
 function CardChip({ status }: { status: string | null }) {
   const code = status ?? 'PENDING';
@@ -190,7 +185,7 @@ function OrderCard({ state, order }: { state: CustomerOrderViewPageState; order:
         <div className="qrv-card-head">
           <div className="qrv-card-who">
             <h2>{ref}</h2>
-            <p className="qrv-card-customer">{order.customerName ?? 'No Customer'}</p>
+            <p className="qrv-card-sub">{order.customerName ?? 'No Customer'}</p>
           </div>
           <CardChip status={order.status} />
         </div>

@@ -7,6 +7,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
 import { AppFonts } from '../theme/qrv_theme';
+import { operatorPalette } from '../theme/palette';
+import { swatch } from '../theme/swatches';
 
 /** A screen wider than this shows the table; 800 and less the cards. */
 export const TABLE_MIN_WIDTH = 800;
@@ -162,6 +164,37 @@ const MENU_BUTTON = {
 
 /** The rules of a card's CardInfo lines and CardDetailsMenu button, for the card's own styled class. */
 export const CARD_PARTS = { '& .qrv-info': INFO_LINE, '& .qrv-card-menu': MENU_BUTTON } as const;
+
+type CardRules = Record<string, unknown>;
+
+/**
+ * The one look of a long list's card, as the rules of its module-level styled class: the white
+ * frame (`article`), the head with its title (`h2`), subtitle and status chip, and the card's
+ * lines. A list names only what its card does differently; a rule it names is merged into the shared one.
+ */
+export function listCardStyle(own: CardRules = {}): CardRules {
+  const base: CardRules = {
+    paddingBottom: 12,
+    ...CARD_PARTS,
+    '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH },
+    '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
+    '& .qrv-card-who': { flex: 1, minWidth: 0 },
+    '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' },
+    '& .qrv-card-sub': { ...CARD_TEXT, margin: 0, fontSize: 13, color: operatorPalette.failureText },
+    '& .qrv-card-chip': { display: 'inline-block', padding: '4px 10px', borderRadius: 40, color: swatch.white, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' },
+    '& .qrv-card-line': { display: 'flex', gap: 16, marginBottom: 10 },
+  };
+  const merged: CardRules = { ...base };
+  for (const [key, rule] of Object.entries(own)) {
+    const shared = base[key];
+    merged[key] = isRules(shared) && isRules(rule) ? { ...shared, ...rule } : rule;
+  }
+  return merged;
+}
+
+function isRules(v: unknown): v is CardRules {
+  return typeof v === 'object' && v !== null;
+}
 
 export interface CardDetailsMenuProps {
   /** The card's name, read out as "Actions for <name>". */
