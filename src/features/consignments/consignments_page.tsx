@@ -19,6 +19,7 @@ import { Logger } from '../../core/logging';
 import { UrlLauncherAdapter } from '../../platform/url_launcher';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { PageRegistry } from '../../shared/navigation/page_registry';
+import { failedMessage } from '../../shared/load_state';
 import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { useScreenWidth } from '../../shared/widgets/list_cards';
@@ -110,7 +111,7 @@ function Page<T extends { id: number }>({ state, renderCard }: { state: Consignm
             }
             status={state.status}
             // The list's own words are the whole face of its failure; the road list offers no retry.
-            errorTitle={state.errorMessage}
+            errorTitle={failedMessage(state.loader.state) ?? ''}
             errorMessage=""
             retryLabel="Try Again"
             onRetry={mode === 'road' ? undefined : () => void state.load()}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage, type LoadState } from '../../shared/load_state';
 import type { ConsignmentResult } from './base_consignment_service';
 import { AirConsignmentsPageState, RoadConsignmentsPageState, SeaConsignmentsPageState, type ConsignmentListDeps, type ConsignmentsPageState } from './consignments_page_state';
 import { AIR_FREIGHT_UPDATE_PAGE, ROAD_FREIGHT_UPDATE_PAGE, SEA_FREIGHT_UPDATE_PAGE } from './pages';
@@ -67,7 +68,7 @@ describe('load', () => {
     expect(state.allConsignments.map((c) => c.id)).toEqual([2]);
   });
 
-  type Make = (deps: PlainDeps) => { load(): Promise<void>; status: string; errorMessage: string };
+  type Make = (deps: PlainDeps) => { load(): Promise<void>; status: string; loader: { state: LoadState<unknown> } };
   const air_: Make = (d) => new AirConsignmentsPageState(d);
   const road_: Make = (d) => new RoadConsignmentsPageState(d);
   const sea_: Make = (d) => new SeaConsignmentsPageState(d);
@@ -94,13 +95,13 @@ describe('load', () => {
   ])('words %s', async (_label, make, answer, message) => {
     const state = make({ fetch: async () => (answer instanceof Error ? Promise.reject(answer) : answer) });
     await state.load();
-    expect([state.status, state.errorMessage]).toEqual(['error', message]);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', message]);
   });
 
   it('a sea parse that throws reads as a parse failure', async () => {
     const sea = new SeaConsignmentsPageState({ fetch: async () => ok([]), parse: () => { throw new Error('bad'); } });
     await sea.load();
-    expect([sea.status, sea.errorMessage]).toEqual(['error', 'Error parsing consignment data']);
+    expect([sea.status, failedMessage(sea.loader.state)]).toEqual(['error', 'Error parsing consignment data']);
   });
 
   it('an empty answer is empty, worded by mode', async () => {

@@ -6,7 +6,7 @@ import { ServiceError } from '../../core/errors';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import type { AirConsignment } from './air_consignment';
@@ -145,26 +145,6 @@ export class ConsignmentsPageState<T> extends PageState {
     });
   }
 
-
-  /** A load without a search text runs. */
-  get isLoading(): boolean {
-    return this.isBusy && this.askedQuery === undefined;
-  }
-
-  /** A search load runs. */
-  get isSearching(): boolean {
-    return this.isBusy && this.askedQuery !== undefined;
-  }
-
-  /** The error view's text; '' while there is none. */
-  get errorMessage(): string {
-    return failedMessage(this.loader.state) ?? '';
-  }
-
-  private get isBusy(): boolean {
-    return this.loader.pending;
-  }
-
   get mode(): ConsignmentMode {
     return this.rules.mode;
   }
@@ -177,10 +157,10 @@ export class ConsignmentsPageState<T> extends PageState {
     this.navigator = nav;
   }
 
+  /** Every load shows the placeholders; a loaded list is empty when the status filter leaves nothing. */
   get status(): ListStatus {
-    if (this.isBusy) return 'loading';
-    if (this.loader.state.status === 'failed') return 'error';
-    return this.filteredConsignments.length > 0 ? 'ready' : 'empty';
+    if (this.loader.pending) return 'loading';
+    return listStatusOf(this.loader.state, () => this.filteredConsignments.length === 0);
   }
 
   get canUpdate(): boolean {
