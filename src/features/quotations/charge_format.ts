@@ -1,6 +1,7 @@
 // How the charge catalogue shows a charge: its type label and colour, its rate
 // and rate type, and one row for each further key the server sends.
-import { textForm, type JsonMap } from '../../core/json';
+import { isMap, textForm, type JsonMap } from '../../core/json';
+import { quoteText } from './quotation_record';
 
 const TYPE_COLOURS: Readonly<Record<string, number>> = {
   standard: 0xff1d4ed8,
@@ -43,22 +44,47 @@ export function formatRate(rate: unknown, type: unknown): string {
 const KNOWN = new Set(['id', 'name', 'charge_type', 'rate_type', 'rate', 'currency']);
 const orNA = (v: unknown): string => (present(v) ? textForm(v) : 'N/A');
 
+/**
+ * A charge of the catalogue. Its values stay as sent (the card shows each in its
+ * text form, "N/A" when absent), and so do the further keys, in the object's order.
+ */
+export class QuotationCharge {
+  private constructor(
+    /** The row's key in the list: the id's text form. */
+    readonly key: string | null,
+    readonly id: unknown,
+    readonly name: unknown,
+    readonly chargeType: unknown,
+    readonly rateType: unknown,
+    readonly rate: unknown,
+    readonly currency: unknown,
+    readonly further: ReadonlyArray<readonly [key: string, value: unknown]>,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Never fails: a row that is no object is a charge with every value absent. */
+  static fromJson(json: unknown): QuotationCharge {
+    const j: JsonMap = isMap(json) ? json : {};
+    const further = Object.entries(j).filter(([key]) => !KNOWN.has(key));
+    return new QuotationCharge(quoteText(j, 'id'), j.id, j.name, j.charge_type, j.rate_type, j.rate, j.currency, further);
+  }
+}
+
 /** The card's detail rows: the six known ones, then every other key in the object's order. */
-export function chargeRows(charge: JsonMap): Array<[label: string, value: string]> {
+export function chargeRows(charge: QuotationCharge): Array<[label: string, value: string]> {
   const rows: Array<[string, string]> = [
     ['ID', orNA(charge.id)],
     ['Name', orNA(charge.name)],
-    ['Charge Type', orNA(charge.charge_type)],
-    ['Rate Type', formatRateType(charge.rate_type)],
-    ['Rate', formatRate(charge.rate, charge.rate_type)],
+    ['Charge Type', orNA(charge.chargeType)],
+    ['Rate Type', formatRateType(charge.rateType)],
+    ['Rate', formatRate(charge.rate, charge.rateType)],
     ['Currency', orNA(charge.currency)],
   ];
-  for (const [key, value] of Object.entries(charge)) {
-    if (!KNOWN.has(key)) rows.push([capitalize(key.replaceAll('_', ' ')), orNA(value)]);
-  }
+  for (const [key, value] of charge.further) rows.push([capitalize(key.replaceAll('_', ' ')), orNA(value)]);
   return rows;
 }
 
-export function chargeName(charge: JsonMap): string {
+export function chargeName(charge: QuotationCharge): string {
   return present(charge.name) && textForm(charge.name) !== '' ? textForm(charge.name) : 'Unnamed Charge';
 }

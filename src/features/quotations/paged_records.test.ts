@@ -3,7 +3,10 @@
 // shape or timing is the point.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
+import { failedMessage } from '../../shared/load_state';
 import { PagedRecordsState, type ListKind, type PagedRecordsDeps } from './paged_records';
+import { QuotationService } from './quotation_service';
+import type { QuotationRecord } from './quotation_record';
 
 let s: TestStandIn;
 beforeAll(async () => {
@@ -49,7 +52,9 @@ async function opened(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}): Pro
   return h;
 }
 
-const serials = (st: PagedRecordsState) => st.shownRows.map((r) => (r as { quote_serial_no: string }).quote_serial_no);
+const quotes = (rows: unknown[]) => rows as QuotationRecord[];
+const serials = (st: PagedRecordsState) => quotes(st.shownRows).map((r) => r.serial);
+const errorText = (st: PagedRecordsState) => failedMessage(st.loader.state);
 
 describe('the all list against the stand-in', () => {
   it('opens on page 1 of 10 rows without the dialog, follows "next" and changes the page size', async () => {
@@ -78,7 +83,7 @@ describe('the all list against the stand-in', () => {
     const { state } = await opened('all');
     state.filterQuotations('AMINA');
     expect(state.shownRows.length).toBeGreaterThan(0);
-    expect(state.shownRows.every((r) => (r as { owner_details: { firstname: string } }).owner_details.firstname === 'Amina')).toBe(true);
+    expect(quotes(state.shownRows).every((r) => r.searchTexts[2] === 'Amina')).toBe(true); // the owner's first name
     state.filterQuotations('no such thing');
     expect([state.status, state.showsPager]).toEqual(['noMatch', false]);
     await state.goToNextPage();
@@ -103,7 +108,7 @@ describe('the all list against the stand-in', () => {
   it('a failed first load is the error view with Retry, never "No quotations available"', async () => {
     await s.fault({ path: QUOTES, status: 500, count: 1 });
     const { state, snacks } = await opened('all');
-    expect([state.status, state.errorMessage, state.showsPager]).toEqual(['error', UNEXPECTED, false]);
+    expect([state.status, errorText(state), state.showsPager]).toEqual(['error', UNEXPECTED, false]);
     // The snack bar says it too, with a Retry that loads the page again.
     expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
     snacks[0].retry();
@@ -120,9 +125,11 @@ describe('the all list against the stand-in', () => {
 
   it('gives a client its own quotations only', async () => {
     await s.signIn('client@quorvel.test');
-    const { state } = await opened('all');
+    const answers: unknown[] = [];
+    const { state } = await opened('all', { fetchPage: async (url, text) => { const body = await QuotationService.fetchPage(url, text); answers.push(body); return body; } });
     expect(state.totalCount).toBe(5);
-    expect(state.rows.every((r) => (r as { owner: number }).owner === 9)).toBe(true);
+    const rows = (answers[0] as { results: Array<{ owner: number }> }).results;
+    expect([rows.length, rows.every((r) => r.owner === 9)]).toEqual([state.rows.length, true]);
   });
 });
 
@@ -133,13 +140,13 @@ describe('the pending and approved lists against the stand-in', () => {
     await state.goToNextPage();
     expect(state.status).toBe('ready');
     expect(state.rows.length).toBeGreaterThan(0);
-    expect(state.rows.every((r) => (r as { status: string }).status === 'pending')).toBe(true);
+    expect(quotes(state.rows).every((r) => r.status === 'pending')).toBe(true);
     expect(state.pageText).toBe('Page 2 of 3');
   });
 
   it('keeps only approved rows, in the order received', async () => {
     const { state } = await opened('approved');
-    const statuses = state.rows.map((r) => (r as { status: string }).status);
+    const statuses = quotes(state.rows).map((r) => r.status);
     expect(statuses.length).toBeGreaterThan(0);
     expect(new Set(statuses)).toEqual(new Set(['approved']));
   });
@@ -150,11 +157,11 @@ describe('the pending and approved lists against the stand-in', () => {
     const held = state.rows;
     await s.fault({ path: QUOTES, status: 500, count: 1 });
     await state.refresh();
-    expect([state.status, state.errorMessage, state.rows]).toEqual(['error', UNEXPECTED, held]);
+    expect([state.status, errorText(state), state.rows]).toEqual(['error', UNEXPECTED, held]);
     expect(dialogs).toEqual([{ message: 'Refreshing quotations...', closed: 1 }]);
     await state.reload();
     expect(state.status).toBe('ready');
-    expect(state.hasError).toBe(false);
+    expect(state.loader.state.status).toBe('loaded');
     expect(snacks.map((x) => x.message)).toEqual([UNEXPECTED]);
   });
 });
@@ -168,8 +175,8 @@ describe('the charge catalogue against the stand-in', () => {
     await s.fault({ path: '/api/v1/quotation/charges/', drop: true, count: 1 });
     await state.reload();
     expect(state.status).toBe('error');
-    expect(state.errorMessage).not.toBe(UNEXPECTED);
-    expect(snacks.map((x) => x.message)).toEqual([state.errorMessage]);
+    expect(errorText(state)).not.toBe(UNEXPECTED);
+    expect(snacks.map((x) => x.message)).toEqual([errorText(state)]);
   });
 });
 
@@ -180,7 +187,7 @@ describe('answers the stand-in does not give', () => {
   it('filters the pending rows of a page whose count is 25', async () => {
     const body = page(['approved', 'pending', 'PENDING', null, 'rejected', 'Pending', 'approved', 'expired', 'approved', 'on_hold']);
     const { state } = await opened('pending', { fetchPage: async () => body });
-    expect(state.rows.map((r) => (r as { id: number }).id)).toEqual([1, 2, 5]);
+    expect(quotes(state.rows).map((r) => r.key)).toEqual(['1', '2', '5']);
     expect([state.totalCount, state.pageText, state.showsPager]).toEqual([25, 'Page 1 of 3', true]);
   });
 
@@ -223,7 +230,7 @@ describe('answers the stand-in does not give', () => {
     answer(new Error('late'));
     await new Promise((r) => setTimeout(r, 0));
     expect(h.snacks).toHaveLength(0);
-    expect(h.state.isLoading).toBe(true);
+    expect(h.state.status).toBe('loading');
   });
 
   it('does not load again for the page size already set', async () => {

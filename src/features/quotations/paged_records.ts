@@ -3,14 +3,15 @@
 // variant. The server's "next" and "previous" addresses are followed as given;
 // a load shown over rows runs under the loading dialog.
 import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
-import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
+import { errorMessage, isMap, textForm } from '../../core/json';
 import { Logger, forLog } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ServerTime, TimeText } from '../../shared/server_time';
 import { QuotationService, type ListEndpoint } from './quotation_service';
-import { QuotationRecords } from './quotation_record';
+import { QuotationCharge } from './charge_format';
+import { QuotationRecord } from './quotation_record';
 
 /** Every quotation list words a failure by its network kind alone: anything else is the general text. */
 export const QUOTATION_LIST_WORDS: FailureWords = NETWORK_WORDS;
@@ -19,8 +20,11 @@ export const PAGE_SIZES = [10, 20, 50] as const;
 
 export type ListKind = 'all' | 'pending' | 'approved' | 'charges';
 
+/** The record a list holds of each row: the catalogue's charges, else quotations. */
+export type RowOf<K extends ListKind> = K extends 'charges' ? QuotationCharge : QuotationRecord;
+
 /** How one screen of the family differs from the others. */
-export interface ListVariant {
+export interface ListVariant<R> {
   kind: ListKind;
   endpoint: ListEndpoint;
   loggerName: string;
@@ -31,8 +35,10 @@ export interface ListVariant {
   statusText: string;
   /** The all list logs a failed answer's status and the size of every answer it reads. */
   verboseLog: boolean;
+  /** Reads a received row. */
+  read: (row: unknown) => R;
   /** Which received rows the screen keeps. */
-  keeps: (row: unknown) => boolean;
+  keeps: (row: R) => boolean;
   /** `totalCount` when an object answer has no "count". */
   countWhenAbsent: 'rows' | 'zero';
   /** The failure text of an answer of another shape. */
@@ -44,27 +50,28 @@ export interface ListVariant {
   dialogText: string;
 }
 
-const statusIs = (word: string) => (row: unknown) => (QuotationRecords.status(row) ?? '').toLowerCase() === word;
+const statusIs = (word: string) => (q: QuotationRecord) => q.hasStatus(word);
+const readQuotation = (row: unknown) => QuotationRecord.fromJson(row);
 
-export const LIST_VARIANTS: Readonly<Record<ListKind, ListVariant>> = {
+export const LIST_VARIANTS: { readonly [K in ListKind]: ListVariant<RowOf<K>> } = {
   all: {
     kind: 'all', endpoint: 'quotes', loggerName: 'AllQuotationsPage', fetchLog: 'Fetching quotations -> ', failureLog: 'Error loading quotations: ',
-    statusText: 'Failed to load quotations: ', verboseLog: true, keeps: () => true, countWhenAbsent: 'rows',
+    statusText: 'Failed to load quotations: ', verboseLog: true, read: readQuotation, keeps: () => true, countWhenAbsent: 'rows',
     otherShapeText: (v) => `Unexpected response format: ${forLog(v).slice(0, 200)}`, afterFailure: 'empty', searchable: true, dialogText: 'Refreshing quotations...',
   },
   pending: {
     kind: 'pending', endpoint: 'quotes', loggerName: 'PendingQuotationsPage', fetchLog: 'Fetching pending quotations -> ', failureLog: 'Error loading pending quotations: ',
-    statusText: 'Failed to load quotations: ', verboseLog: false, keeps: statusIs('pending'), countWhenAbsent: 'zero',
+    statusText: 'Failed to load quotations: ', verboseLog: false, read: readQuotation, keeps: statusIs('pending'), countWhenAbsent: 'zero',
     otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Refreshing quotations...',
   },
   approved: {
     kind: 'approved', endpoint: 'quotes', loggerName: 'ApprovedQuotationsPage', fetchLog: 'Fetching approved quotations -> ', failureLog: 'Error loading approved quotations: ',
-    statusText: 'Failed to load quotations: ', verboseLog: false, keeps: statusIs('approved'), countWhenAbsent: 'zero',
+    statusText: 'Failed to load quotations: ', verboseLog: false, read: readQuotation, keeps: statusIs('approved'), countWhenAbsent: 'zero',
     otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Refreshing quotations...',
   },
   charges: {
     kind: 'charges', endpoint: 'charges', loggerName: 'QuotationChargesPage', fetchLog: 'Fetching quotation charges -> ', failureLog: 'Error loading charges: ',
-    statusText: 'Failed to load charges: ', verboseLog: false, keeps: () => true, countWhenAbsent: 'rows',
+    statusText: 'Failed to load charges: ', verboseLog: false, read: (row) => QuotationCharge.fromJson(row), keeps: () => true, countWhenAbsent: 'rows',
     otherShapeText: () => 'Unexpected response format', afterFailure: 'error', searchable: false, dialogText: 'Loading charges...',
   },
 };
@@ -80,7 +87,7 @@ export interface PageRead {
 const addressOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** Reads an answer by the accepted shapes; throws the variant's text for any other. */
-export function readPage(body: unknown, variant: ListVariant): PageRead {
+export function readPage(body: unknown, variant: Pick<ListVariant<unknown>, 'otherShapeText' | 'countWhenAbsent'>): PageRead {
   if (Array.isArray(body)) return { rows: body, next: null, previous: null, count: body.length };
   if (!isMap(body)) throw new ServiceError(variant.otherShapeText(body));
   const list = Array.isArray(body.results) ? body.results : Array.isArray(body.data) ? body.data : [];
@@ -134,18 +141,10 @@ export function getFreightTypeIcon(type: unknown): FreightIcon {
 }
 
 /** The all list's search: serial, type and the owner's first name, last name and e-mail, in any case. */
-export function matchesSearch(row: unknown, query: string): boolean {
+export function matchesSearch(row: QuotationRecord, query: string): boolean {
   const q = query.toLowerCase();
   if (q === '') return true;
-  const owner = QuotationRecords.owner(row);
-  const texts = [
-    isMap(row) ? row.quote_serial_no : undefined,
-    isMap(row) ? row.quotation_type : undefined,
-    owner?.firstname,
-    owner?.lastname,
-    owner?.email,
-  ];
-  return texts.some((v) => textForm(v).toLowerCase().includes(q));
+  return row.searchTexts.some((t) => t.toLowerCase().includes(q));
 }
 
 export interface LoadingDialog {
@@ -158,7 +157,7 @@ export interface PagedRecordsDeps {
   openLoadingDialog: (message: string) => LoadingDialog;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** The details dialog over the list. */
-  showDetails: (row: JsonMap) => void;
+  showDetails: (row: QuotationRecord) => void;
 }
 
 export const defaultPagedRecordsDeps: PagedRecordsDeps = {
@@ -178,17 +177,17 @@ interface PageAsk {
 }
 
 /** A page as shown: the kept rows and the pager's facts. */
-interface ShownPage {
-  rows: unknown[];
+interface ShownPage<R> {
+  rows: R[];
   next: string | null;
   previous: string | null;
   count: number;
   page: number;
 }
 
-export class PagedRecordsState extends PageState {
+export class PagedRecordsState<K extends ListKind = ListKind> extends PageState {
   /** The rows of the page received that the screen keeps, in the order received; held while a failure shows. */
-  rows: unknown[] = [];
+  rows: RowOf<K>[] = [];
   searchText = '';
   nextUrl: string | null = null;
   previousUrl: string | null = null;
@@ -196,8 +195,8 @@ export class PagedRecordsState extends PageState {
   currentPage = 1;
   pageSize = 10;
 
-  readonly variant: ListVariant;
-  readonly loader: Loader<ShownPage>;
+  readonly variant: ListVariant<RowOf<K>>;
+  readonly loader: Loader<ShownPage<RowOf<K>>>;
   protected readonly deps: PagedRecordsDeps;
   private readonly log: Logger;
   /** The page the newest load asks for. */
@@ -205,12 +204,12 @@ export class PagedRecordsState extends PageState {
   /** A page change runs: the full loading view shows, not the rows under a dialog. */
   private changingPage = false;
 
-  constructor(kind: ListKind, deps: Partial<PagedRecordsDeps> = {}) {
+  constructor(kind: K, deps: Partial<PagedRecordsDeps> = {}) {
     super();
     this.variant = LIST_VARIANTS[kind];
     this.deps = { ...defaultPagedRecordsDeps, ...deps };
     this.log = Logger.get(this.variant.loggerName);
-    this.loader = new Loader<ShownPage>(this, {
+    this.loader = new Loader<ShownPage<RowOf<K>>>(this, {
       fetch: () => this.fetchPage(this.ask),
       describe: (e) => userMessage(e, QUOTATION_LIST_WORDS),
       onLoaded: (shown) => {
@@ -239,29 +238,21 @@ export class PagedRecordsState extends PageState {
   }
 
   /** The full loading view shows: a first load, a load after a failure, or a page change. */
-  get isLoading(): boolean {
+  private get fullLoading(): boolean {
     const s = this.loader.state;
-    return s.status === 'idle' || s.status === 'loading' || (s.status === 'loaded' && s.refreshing && this.changingPage);
-  }
-
-  get hasError(): boolean {
-    return this.loader.state.status === 'failed';
-  }
-
-  get errorMessage(): string {
-    return failedMessage(this.loader.state) ?? '';
+    return s.status === 'loaded' ? s.refreshing && this.changingPage : this.loader.pending;
   }
 
   /** The rows shown: on the all list narrowed by the search. */
-  get shownRows(): unknown[] {
+  get shownRows(): RowOf<K>[] {
     if (!this.variant.searchable || this.searchText === '') return this.rows;
-    return this.rows.filter((r) => matchesSearch(r, this.searchText));
+    return this.rows.filter((r) => r instanceof QuotationRecord && matchesSearch(r, this.searchText));
   }
 
   get status(): ListStatus<'noMatch'> {
-    if (this.isLoading) return 'loading';
-    if (this.hasError) return 'error';
-    if (this.rows.length === 0) return 'empty';
+    if (this.fullLoading) return 'loading';
+    const s = listStatusOf(this.loader.state, () => this.rows.length === 0);
+    if (s !== 'ready') return s;
     return this.shownRows.length === 0 ? 'noMatch' : 'ready';
   }
 
@@ -292,10 +283,10 @@ export class PagedRecordsState extends PageState {
     await this.loader.load();
   }
 
-  private async fetchPage(opts: PageAsk): Promise<ShownPage> {
+  private async fetchPage(opts: PageAsk): Promise<ShownPage<RowOf<K>>> {
     const v = this.variant;
     // Over a shown list the dialog says a load is on; the full loading view serves otherwise.
-    const dialog = this.isLoading || this.loader.state.status !== 'loaded' ? null : this.deps.openLoadingDialog(v.dialogText);
+    const dialog = this.fullLoading || this.loader.state.status !== 'loaded' ? null : this.deps.openLoadingDialog(v.dialogText);
     const url = opts.url ?? this.deps.listUrl(v.endpoint, opts.page ?? this.currentPage, this.pageSize);
     try {
       this.log.info(`${v.fetchLog}${url}`);
@@ -304,7 +295,7 @@ export class PagedRecordsState extends PageState {
       // Never the whole answer: its size is what a support log needs.
       if (v.verboseLog) this.log.info(`Raw response: ${page.rows.length} rows of ${page.count}`);
       const at = opts.page ?? (opts.url !== undefined ? (pageFromUrl(opts.url) ?? opts.unnamedPage) : undefined) ?? this.currentPage;
-      return { rows: page.rows.filter(v.keeps), next: page.next, previous: page.previous, count: page.count, page: at };
+      return { rows: page.rows.map(v.read).filter(v.keeps), next: page.next, previous: page.previous, count: page.count, page: at };
     } catch (e) {
       if (v.verboseLog && e instanceof ServiceError && e.status !== undefined) this.log.severe(`Failed to load quotations. Status: ${e.status}`);
       this.log.severe(`${v.failureLog}${errorMessage(e)}`);
@@ -352,7 +343,7 @@ export class PagedRecordsState extends PageState {
     this.setState(() => void (this.searchText = text));
   }
 
-  showQuotationDetails(row: unknown): void {
-    if (isMap(row)) this.deps.showDetails(row);
+  showQuotationDetails(row: RowOf<K>): void {
+    if (row instanceof QuotationRecord) this.deps.showDetails(row);
   }
 }

@@ -4,16 +4,15 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
-import { isMap, type JsonMap } from '../../core/json';
 import { argbToCss } from '../../platform/argb';
 import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { chargeName, chargeRows, chargeTypeLabel, getChargeTypeColor } from './charge_format';
+import { chargeName, chargeRows, chargeTypeLabel, getChargeTypeColor, type QuotationCharge } from './charge_format';
+import { failedMessage } from '../../shared/load_state';
 import { PagedRecordsState } from './paged_records';
 import { EmptyView, ErrorView, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
-import { quoteText } from './quotation_record';
 import { QUOTATIONS_ROUTE } from './pages';
 import { swatch } from '../../shared/theme/swatches';
 
@@ -31,12 +30,12 @@ export function QuotationChargesPage() {
   );
 }
 
-function ChargesBody({ state }: { state: PagedRecordsState }) {
+function ChargesBody({ state }: { state: PagedRecordsState<'charges'> }) {
   switch (state.status) {
     case 'loading':
       return <LoadingView text="Loading charges..." />;
     case 'error':
-      return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
+      return <ErrorView message={failedMessage(state.loader.state) ?? ''} onRetry={() => void state.reload()} />;
     case 'empty':
       return <EmptyView icon={<MoneyOffIcon />} text="No charges found" />;
     default:
@@ -44,7 +43,7 @@ function ChargesBody({ state }: { state: PagedRecordsState }) {
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
           <WindowedList
             items={state.rows}
-            itemKey={(c, i) => `${quoteText(c, 'id') ?? 'x'}-${i}`}
+            itemKey={(c, i) => `${c.key ?? 'x'}-${i}`}
             status="ready"
             onRefresh={() => state.reload()}
             ariaLabel="Charges"
@@ -52,14 +51,14 @@ function ChargesBody({ state }: { state: PagedRecordsState }) {
             estimateSize={260}
             bottomPadding={16}
             testId="charge-rows"
-            renderItem={(c) => <ChargeCard charge={isMap(c) ? c : {}} />}
+            renderItem={(c) => <ChargeCard charge={c} />}
           />
         </Box>
       );
   }
 }
 
-function ChargeCard({ charge }: { charge: JsonMap }) {
+function ChargeCard({ charge }: { charge: QuotationCharge }) {
   const name = chargeName(charge);
   return (
     <Box sx={{ pt: 1.5 }}>
@@ -68,8 +67,8 @@ function ChargeCard({ charge }: { charge: JsonMap }) {
           <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: NAVY, fontSize: 16, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Box component="span" data-testid="charge-type" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: argbToCss(getChargeTypeColor(charge.charge_type)), color: swatch.white, fontSize: 11, fontWeight: 700 }}>
-            {chargeTypeLabel(charge.charge_type)}
+          <Box component="span" data-testid="charge-type" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: argbToCss(getChargeTypeColor(charge.chargeType)), color: swatch.white, fontSize: 11, fontWeight: 700 }}>
+            {chargeTypeLabel(charge.chargeType)}
           </Box>
         </Box>
         <Divider sx={{ my: 1.5 }} />

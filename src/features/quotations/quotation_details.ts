@@ -1,8 +1,7 @@
-// What the quotation details dialog shows of a row: its heading and its
+// What the quotation details dialog shows of a quotation: its heading and its
 // sections, each item a label, a symbol name and the value as received.
-import type { JsonMap } from '../../core/json';
 import { getFreightTypeIcon, formatDate, type FreightIcon } from './paged_records';
-import { QuotationRecords, orNA, quoteText } from './quotation_record';
+import { money, orNA, type QuotationRecord } from './quotation_record';
 
 export type DetailIcon =
   | FreightIcon
@@ -29,62 +28,58 @@ export interface QuotationDetailsModel {
   sections: DetailSectionModel[];
 }
 
-const field = (m: JsonMap | null, key: string): string => orNA(m ? quoteText(m, key) : null);
-
-export function quotationDetails(row: JsonMap): QuotationDetailsModel {
-  const type = QuotationRecords.type(row);
+export function quotationDetails(q: QuotationRecord): QuotationDetailsModel {
+  const type = q.type;
   const icon = getFreightTypeIcon(type ?? '');
-  const owner = QuotationRecords.owner(row);
-  const company = QuotationRecords.company(row);
-  const text = (key: string) => orNA(quoteText(row, key));
+  const owner = q.owner;
+  const company = owner?.company ?? null;
 
   const cargo: DetailItem[] = [
-    { label: 'Cargo Type', icon: 'inventory_2', value: text('cargo_type') },
-    { label: 'Cargo Description', icon: 'description', value: text('cargo_description') },
-    { label: 'Weight', icon: 'scale', value: QuotationRecords.weight(row) },
+    { label: 'Cargo Type', icon: 'inventory_2', value: orNA(q.cargoType) },
+    { label: 'Cargo Description', icon: 'description', value: orNA(q.cargoDescription) },
+    { label: 'Weight', icon: 'scale', value: q.weightText },
   ];
-  const dimensions = quoteText(row, 'dimensions');
-  if (dimensions !== null) cargo.push({ label: 'Dimensions', icon: 'straighten', value: dimensions });
+  if (q.dimensions !== null) cargo.push({ label: 'Dimensions', icon: 'straighten', value: q.dimensions });
 
   const sections: DetailSectionModel[] = [
     {
       title: 'Company Information',
       items: [
-        { label: 'Company Name', icon: 'business', value: field(company, 'name') },
-        { label: 'Address', icon: 'location_on', value: field(company, 'address') },
-        { label: 'Phone', icon: 'phone', value: field(company, 'phone') },
-        { label: 'Email', icon: 'email', value: field(company, 'email') },
-        { label: 'Website', icon: 'language', value: field(company, 'website') },
+        { label: 'Company Name', icon: 'business', value: orNA(company?.name) },
+        { label: 'Address', icon: 'location_on', value: orNA(company?.address) },
+        { label: 'Phone', icon: 'phone', value: orNA(company?.phone) },
+        { label: 'Email', icon: 'email', value: orNA(company?.email) },
+        { label: 'Website', icon: 'language', value: orNA(company?.website) },
       ],
     },
     {
       title: 'Shipping Information',
       items: [
         { label: 'Mode', icon, value: orNA(type) },
-        { label: 'Origin', icon: 'place', value: text('source') },
-        { label: 'Destination', icon: 'place', value: text('destination') },
+        { label: 'Origin', icon: 'place', value: orNA(q.source) },
+        { label: 'Destination', icon: 'place', value: orNA(q.destination) },
       ],
     },
     { title: 'Cargo Information', items: cargo },
     {
       title: 'Additional Information',
       items: [
-        { label: 'Incoterm', icon: 'receipt', value: text('incoterm') },
-        { label: 'Created Date', icon: 'calendar_today', value: formatDate(row.created_at) },
-        { label: 'Requested Service', icon: 'miscellaneous_services', value: text('service_type') },
+        { label: 'Incoterm', icon: 'receipt', value: orNA(q.incoterm) },
+        { label: 'Created Date', icon: 'calendar_today', value: formatDate(q.createdAt) },
+        { label: 'Requested Service', icon: 'miscellaneous_services', value: orNA(q.serviceType) },
       ],
     },
   ];
   if (owner) {
     const items: DetailItem[] = [
-      { label: 'Owner', icon: 'person', value: field(owner, 'full_name') },
-      { label: 'Email', icon: 'email', value: field(owner, 'email') },
+      { label: 'Owner', icon: 'person', value: orNA(owner.fullName) },
+      { label: 'Email', icon: 'email', value: orNA(owner.email) },
     ];
     if (company) {
       items.push(
-        { label: 'Company', icon: 'business', value: field(company, 'name') },
-        { label: 'Company Phone', icon: 'phone', value: field(company, 'phone') },
-        { label: 'Company Email', icon: 'mail_outline', value: field(company, 'email') },
+        { label: 'Company', icon: 'business', value: orNA(company?.name) },
+        { label: 'Company Phone', icon: 'phone', value: orNA(company?.phone) },
+        { label: 'Company Email', icon: 'mail_outline', value: orNA(company?.email) },
       );
     }
     sections.push({ title: 'Owner Information', items });
@@ -92,19 +87,19 @@ export function quotationDetails(row: JsonMap): QuotationDetailsModel {
   sections.push({
     title: 'Financial Summary',
     items: [
-      { label: 'Quote Serial No', icon: 'tag', value: text('quote_serial_no') },
-      { label: 'Total Buying Price', icon: 'shopping_cart', value: QuotationRecords.money(row, 'total_buying_price') },
-      { label: 'Total Selling Price', icon: 'local_offer', value: QuotationRecords.money(row, 'total_selling_price') },
-      { label: 'Total Profit', icon: 'trending_up', value: QuotationRecords.money(row, 'total_profit') },
-      { label: 'Total Charges', icon: 'receipt', value: QuotationRecords.money(row, 'total_charges') },
-      { label: 'Total Price with Charges', icon: 'calculate', value: QuotationRecords.money(row, 'total_price_with_charges') },
+      { label: 'Quote Serial No', icon: 'tag', value: orNA(q.serial) },
+      { label: 'Total Buying Price', icon: 'shopping_cart', value: money(q.totalBuyingPrice) },
+      { label: 'Total Selling Price', icon: 'local_offer', value: money(q.totalSellingPrice) },
+      { label: 'Total Profit', icon: 'trending_up', value: money(q.totalProfit) },
+      { label: 'Total Charges', icon: 'receipt', value: money(q.totalCharges) },
+      { label: 'Total Price with Charges', icon: 'calculate', value: money(q.totalPriceWithCharges) },
     ],
   });
   return {
     typeIcon: icon,
     typeText: type ?? 'Unknown Type',
-    serial: orNA(QuotationRecords.serial(row)),
-    statusText: QuotationRecords.status(row) ?? 'Unknown Status',
+    serial: orNA(q.serial),
+    statusText: q.status ?? 'Unknown Status',
     sections,
   };
 }

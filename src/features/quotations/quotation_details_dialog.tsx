@@ -32,9 +32,9 @@ import StraightenIcon from '@mui/icons-material/Straighten';
 import TagIcon from '@mui/icons-material/Tag';
 import TrainIcon from '@mui/icons-material/Train';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import type { JsonMap } from '../../core/json';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { quotationDetails, type DetailIcon, type DetailSectionModel } from './quotation_details';
+import type { QuotationRecord } from './quotation_record';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -73,7 +73,7 @@ export function DetailIconView({ icon, ...props }: { icon: DetailIcon } & SvgIco
 }
 
 /** Opens the dialog over the list; resolves once it has closed. */
-export function showQuotationDetailsDialog(nav: Navigator, row: JsonMap): Promise<unknown> {
+export function showQuotationDetailsDialog(nav: Navigator, row: QuotationRecord): Promise<unknown> {
   return nav
     .showDialog((r) => <QuotationDetailsDialog route={r} row={row} />, {
       presentation: { maxWidth: 'sm', fullWidth: true, scroll: 'paper', slotProps: { paper: { 'aria-labelledby': 'quotation-details-title', sx: { m: 2, width: 'calc(100% - 32px)' } } } },
@@ -81,7 +81,7 @@ export function showQuotationDetailsDialog(nav: Navigator, row: JsonMap): Promis
     .catch(() => undefined);
 }
 
-export function QuotationDetailsDialog({ route, row }: { route: RouteHandle; row: JsonMap }) {
+export function QuotationDetailsDialog({ route, row }: { route: RouteHandle; row: QuotationRecord }) {
   const m = quotationDetails(row);
   return (
     <Box data-testid="quotation-details" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>

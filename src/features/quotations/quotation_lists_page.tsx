@@ -34,7 +34,8 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { formatDate, getFreightTypeIcon, PagedRecordsState, type ListKind } from './paged_records';
 import { showQuotationDetailsDialog, DetailIconView } from './quotation_details_dialog';
 import { EmptyView, ErrorView, GREEN, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
-import { QuotationRecords, orNA, quoteText } from './quotation_record';
+import { orNA, type QuotationRecord } from './quotation_record';
+import { failedMessage } from '../../shared/load_state';
 import { QUOTATIONS_ROUTE } from './pages';
 import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
@@ -44,7 +45,9 @@ import { swatch } from '../../shared/theme/swatches';
 /** Below this width the all list has its navigation drawer. */
 export const DRAWER_BELOW = 1200;
 
-const TITLES: Record<Exclude<ListKind, 'charges'>, string> = {
+type QuotationKind = Exclude<ListKind, 'charges'>;
+
+const TITLES: Record<QuotationKind, string> = {
   all: 'All Quotations',
   pending: 'Pending Quotations',
   approved: 'Approved Quotations',
@@ -62,7 +65,7 @@ export function ApprovedQuotationsPage() {
   return <QuotationListScreen kind="approved" />;
 }
 
-function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
+function QuotationListScreen({ kind }: { kind: QuotationKind }) {
   const route = useRoute();
   const state = usePageState(
     () =>
@@ -85,11 +88,11 @@ function QuotationListScreen({ kind }: { kind: Exclude<ListKind, 'charges'> }) {
   );
 }
 
-function ListBody({ state }: { state: PagedRecordsState }) {
+function ListBody({ state }: { state: PagedRecordsState<QuotationKind> }) {
   const kind = state.variant.kind;
   const status = state.status;
   if (status === 'loading') return <LoadingView text="Loading quotations..." />;
-  if (status === 'error') return <ErrorView message={state.errorMessage} onRetry={() => void state.reload()} />;
+  if (status === 'error') return <ErrorView message={failedMessage(state.loader.state) ?? ''} onRetry={() => void state.reload()} />;
   if (kind === 'all') {
     if (status === 'empty') {
       return (
@@ -119,13 +122,13 @@ function ListBody({ state }: { state: PagedRecordsState }) {
   return <Rows state={state} />;
 }
 
-function Rows({ state }: { state: PagedRecordsState }) {
+function Rows({ state }: { state: PagedRecordsState<QuotationKind> }) {
   const rows = state.shownRows;
   return (
     <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
       <WindowedList
         items={rows}
-        itemKey={(row, i) => quoteText(row, 'id') ?? `row-${i}`}
+        itemKey={(row, i) => row.key ?? `row-${i}`}
         status="ready"
         onRefresh={() => state.reload()}
         ariaLabel="Quotations"
@@ -141,13 +144,12 @@ function Rows({ state }: { state: PagedRecordsState }) {
 
 const log = Logger.get('QuotationLists');
 
-function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState }) {
+function QuotationCard({ row, state }: { row: QuotationRecord; state: PagedRecordsState<QuotationKind> }) {
   const kind = state.variant.kind;
-  const serial = orNA(QuotationRecords.serial(row));
-  const type = QuotationRecords.type(row);
-  const owner = QuotationRecords.owner(row);
+  const serial = orNA(row.serial);
+  const type = row.type;
   const open = () => state.showQuotationDetails(row);
-  const statusWord = QuotationRecords.status(row);
+  const statusWord = row.status;
   const pill =
     kind === 'all'
       ? { text: statusWord === null ? 'N/A' : statusWord.toUpperCase(), colour: argbToCss(QrvStatus.color(statusWord ?? '')) }
@@ -187,8 +189,8 @@ function QuotationCard({ row, state }: { row: unknown; state: PagedRecordsState 
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5, mt: 1.5 }}>
           <CardItem icon={<DetailIconView icon={getFreightTypeIcon(type ?? '')} />} label="Type" value={orNA(type)} />
-          <CardItem icon={<PersonOutlineIcon />} label="Owner" value={orNA(owner ? quoteText(owner, 'full_name') : null)} />
-          <CardItem icon={<CalendarTodayOutlinedIcon />} label="Created" value={formatDate(QuotationRecords.createdAt(row))} />
+          <CardItem icon={<PersonOutlineIcon />} label="Owner" value={orNA(row.owner?.fullName)} />
+          <CardItem icon={<CalendarTodayOutlinedIcon />} label="Created" value={formatDate(row.createdAt)} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
           {kind === 'all' ? (

@@ -2,9 +2,10 @@
 // address, the search, dates, symbols, the answer shapes, the charge formats and
 // the details dialog's model.
 import { describe, expect, it } from 'vitest';
-import { chargeRows, chargeTypeLabel, formatRate, formatRateType, capitalize, getChargeTypeColor, OTHER_TYPE_COLOUR } from './charge_format';
+import { chargeRows, QuotationCharge, chargeTypeLabel, formatRate, formatRateType, capitalize, getChargeTypeColor, OTHER_TYPE_COLOUR } from './charge_format';
 import { formatDate, getFreightTypeIcon, LIST_VARIANTS, matchesSearch, pageFromUrl, readPage, totalPages } from './paged_records';
 import { quotationDetails } from './quotation_details';
+import { QuotationRecord } from './quotation_record';
 import { TimeText } from '../../shared/server_time';
 
 describe('totalPages', () => {
@@ -45,13 +46,13 @@ describe('matchesSearch', () => {
     ['', true],
     ['rotterdam', false],
   ])('"%s": %s', (query, hit) => {
-    expect(matchesSearch(row, query)).toBe(hit);
+    expect(matchesSearch(QuotationRecord.fromJson(row), query)).toBe(hit);
   });
 
   it('takes missing values as empty and other values in their text form', () => {
-    expect(matchesSearch({ quote_serial_no: 1234 }, '23')).toBe(true);
-    expect(matchesSearch({ owner_details: null }, 'a')).toBe(false);
-    expect(matchesSearch({}, '')).toBe(true);
+    expect(matchesSearch(QuotationRecord.fromJson({ quote_serial_no: 1234 }), '23')).toBe(true);
+    expect(matchesSearch(QuotationRecord.fromJson({ owner_details: null }), 'a')).toBe(false);
+    expect(matchesSearch(QuotationRecord.fromJson({}), '')).toBe(true);
   });
 });
 
@@ -142,7 +143,7 @@ describe('charge formats', () => {
   });
 
   it('gives the six known rows, then every further key in the object order', () => {
-    expect(chargeRows({ created_at: '2026-01-01', id: 4, name: 'Fee', rate: null, is_active: false, notes: null })).toEqual([
+    expect(chargeRows(QuotationCharge.fromJson({ created_at: '2026-01-01', id: 4, name: 'Fee', rate: null, is_active: false, notes: null }))).toEqual([
       ['ID', '4'],
       ['Name', 'Fee'],
       ['Charge Type', 'N/A'],
@@ -157,12 +158,13 @@ describe('charge formats', () => {
 });
 
 describe('quotationDetails', () => {
+  const details = (row: Record<string, unknown>) => quotationDetails(QuotationRecord.fromJson(row));
   const company = { name: 'Harbour Steel', address: 'Nyerere Road 8', phone: '+255 22', email: 'info@hs.example', website: 'https://hs.example' };
   const section = (m: ReturnType<typeof quotationDetails>, title: string) => m.sections.find((s) => s.title === title);
   const values = (m: ReturnType<typeof quotationDetails>, title: string) => Object.fromEntries((section(m, title)?.items ?? []).map((i) => [i.label, i.value]));
 
   it('reads a row without owner: company rows N/A, no owner section', () => {
-    const m = quotationDetails({ quote_serial_no: 'QT-1' });
+    const m = details({ quote_serial_no: 'QT-1' });
     expect(values(m, 'Company Information')).toEqual({ 'Company Name': 'N/A', Address: 'N/A', Phone: 'N/A', Email: 'N/A', Website: 'N/A' });
     expect(section(m, 'Owner Information')).toBeUndefined();
     expect(m.sections.map((s) => s.title)).toEqual(['Company Information', 'Shipping Information', 'Cargo Information', 'Additional Information', 'Financial Summary']);
@@ -172,13 +174,13 @@ describe('quotationDetails', () => {
   });
 
   it('shows the owner without company rows when the owner names no company', () => {
-    const m = quotationDetails({ owner_details: { full_name: 'Samuel Kiptoo', email: 's@k.example' } });
+    const m = details({ owner_details: { full_name: 'Samuel Kiptoo', email: 's@k.example' } });
     expect(values(m, 'Owner Information')).toEqual({ Owner: 'Samuel Kiptoo', Email: 's@k.example' });
     expect(values(m, 'Company Information')['Company Name']).toBe('N/A');
   });
 
   it('shows the owner and company, the cargo and the money as sent', () => {
-    const m = quotationDetails({
+    const m = details({
       quotation_type: 'RAIL FREIGHT QUOTE', status: 'approved', quote_serial_no: 'QT-6', weight: 500, weight_unit: 'kg', dimensions: '2 x 3 x 4 m',
       owner_details: { full_name: 'Fatma Said', email: 'f@hs.example', company_details: company },
       total_buying_price: 1500, total_selling_price: '2500.50', created_at: '2024-05-06T10:00:00',
@@ -191,6 +193,6 @@ describe('quotationDetails', () => {
   });
 
   it('leaves "Dimensions" out when the row has none', () => {
-    expect(section(quotationDetails({}), 'Cargo Information')?.items.map((i) => i.label)).toEqual(['Cargo Type', 'Cargo Description', 'Weight']);
+    expect(section(details({}), 'Cargo Information')?.items.map((i) => i.label)).toEqual(['Cargo Type', 'Cargo Description', 'Weight']);
   });
 });
