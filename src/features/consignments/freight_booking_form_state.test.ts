@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage } from '../../shared/load_state';
 import { MapboxPlace, PlaceLocation } from '../../shared/location/place_records';
 import { standInForSuite } from '../../test_support/standin';
 import { defaultFreightFormDeps, FreightFormState, type FreightFormDeps } from './freight_booking_form_state';
@@ -80,7 +81,7 @@ describe('the step gates', () => {
     fillToStep3(state);
     state.goToStep(1);
     state.setQuotationChoice('Yes');
-    await vi.waitFor(() => expect(state.isLoadingQuotations).toBe(false));
+    await vi.waitFor(() => expect(state.quotationsLoader.isLoading).toBe(false));
     expect(state.nextFromStep1()).toBe(false);
     expect([state.currentStep, state.errors.quoteSerial]).toEqual([1, 'Please select a quotation']);
   });
@@ -212,24 +213,24 @@ describe('the quotation list', () => {
   it('a failed load says why, keeps the list and clears the spinner', async () => {
     const w = await form('air');
     w.state.setQuotationChoice('Yes');
-    await vi.waitFor(() => expect(w.state.quotations.length).toBeGreaterThan(0));
-    const before = w.state.quotations;
+    await vi.waitFor(() => expect(w.state.quotationsLoader.data?.length).toBeGreaterThan(0));
+    const before = w.state.quotationsLoader.data;
     await s.fault({ path: '/api/v1/quotation/quotes/', status: 500 });
     w.state.setQuotationChoice('Yes');
     await vi.waitFor(() => expect(w.snacks).toHaveLength(1));
-    expect([w.snacks[0].message, w.state.isLoadingQuotations, w.state.quotations]).toEqual(['Error loading quotations: Failed to load quotations: 500', false, before]);
+    expect([w.snacks[0].message, w.state.quotationsLoader.isLoading, w.state.quotationsLoader.data]).toEqual(['Error loading quotations: Failed to load quotations: 500', false, before]);
   });
 
   it('a failed first load shows its failure (not an empty choice) until Retry fills the list', async () => {
     const w = await form('road');
     await s.fault({ path: '/api/v1/quotation/quotes/', drop: true, count: 1 });
     w.state.setQuotationChoice('Yes');
-    await vi.waitFor(() => expect(w.state.quotationsError).not.toBeNull());
-    expect([w.state.quotationsError, w.snacks.map((x) => x.message)]).toEqual([w.snacks[0].message, [w.state.quotationsError]]);
-    expect(w.state.quotationsError).toMatch(/^Error loading quotations: /);
+    await vi.waitFor(() => expect(failedMessage(w.state.quotationsLoader.state)).not.toBeNull());
+    expect([failedMessage(w.state.quotationsLoader.state), w.snacks.map((x) => x.message)]).toEqual([w.snacks[0].message, [failedMessage(w.state.quotationsLoader.state)]]);
+    expect(failedMessage(w.state.quotationsLoader.state)).toMatch(/^Error loading quotations: /);
     w.state.quotationsLoader.retry();
-    await vi.waitFor(() => expect(w.state.serialItems.length).toBeGreaterThan(0));
-    expect(w.state.quotationsError).toBeNull();
+    await vi.waitFor(() => expect(w.state.quotationsLoader.data?.length).toBeGreaterThan(0));
+    expect(failedMessage(w.state.quotationsLoader.state)).toBeNull();
   });
 
   it('an answer still on its way when the sea form says "No" does not bring its list back', async () => {
@@ -240,7 +241,7 @@ describe('the quotation list', () => {
     state.setQuotationChoice('No');
     answer([{ quote_serial_no: 'Q-1' }]);
     await load;
-    expect([state.quotations, state.isLoadingQuotations]).toEqual([[], false]);
+    expect([state.quotationsLoader.data ?? [], state.quotationsLoader.isLoading]).toEqual([[], false]);
   });
 
   it('"No" keeps the air serial and empties the sea one with its list', async () => {
@@ -248,10 +249,10 @@ describe('the quotation list', () => {
     for (const mode of ['air', 'sea'] as const) {
       const { state } = await form(mode);
       state.setQuotationChoice('Yes');
-      await vi.waitFor(() => expect(state.serialItems.length).toBeGreaterThan(0));
-      state.chooseSerial(state.serialItems[0].value);
+      await vi.waitFor(() => expect(state.quotationsLoader.data?.length).toBeGreaterThan(0));
+      state.chooseSerial(state.quotationsLoader.data?.[0]?.value ?? null);
       state.setQuotationChoice('No');
-      out.push([state.quoteSerialController !== '', state.quotations.length > 0]);
+      out.push([state.quoteSerialController !== '', (state.quotationsLoader.data?.length ?? 0) > 0]);
     }
     expect(out).toEqual([[true, true], [false, false]]);
   });

@@ -7,7 +7,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DeviceFile } from '../../platform/device_file';
 import { imagePicker } from '../../platform/image_picker';
 import type { MapboxPlace, PlaceLocation } from '../../shared/location/place_records';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import {
@@ -172,7 +172,8 @@ export class FreightFormState extends PageState {
   companies: RefEntry[] = [];
   selectedConsignee: string | null = null;
   selectedConsigneeCompany: string | null = null;
-  readonly quotationsLoader: Loader<unknown[]>;
+  /** The quotations to choose from, each by its serial number; a failed reload keeps those shown. */
+  readonly quotationsLoader: Loader<SerialItem[]>;
   isSubmitting = false;
   billOfLadingFile: DeviceFile | null = null;
   otherAttachmentFile: DeviceFile | null = null;
@@ -184,8 +185,8 @@ export class FreightFormState extends PageState {
     this.rules = MODE_RULES[mode];
     this.deps = deps;
     this.log = Logger.get(this.rules.logger);
-    this.quotationsLoader = new Loader<unknown[]>(this, {
-      fetch: () => this.deps.fetchQuotations(),
+    this.quotationsLoader = new Loader<SerialItem[]>(this, {
+      fetch: async () => serialItems(await this.deps.fetchQuotations()),
       describe: (e) => `Error loading quotations: ${failureText(e)}`,
       // An empty list has nothing to keep: its failure is shown under the choice with Retry.
       keepsShown: (list) => list.length > 0,
@@ -193,26 +194,12 @@ export class FreightFormState extends PageState {
     });
   }
 
-  /** The quotations to choose from; a failed reload keeps those shown. */
-  get quotations(): unknown[] {
-    return this.quotationsLoader.data ?? [];
-  }
-
-  get isLoadingQuotations(): boolean {
-    return this.quotationsLoader.isLoading;
-  }
-
-  /** The failed load's text while no quotation is held. */
-  get quotationsError(): string | null {
-    return failedMessage(this.quotationsLoader.state);
-  }
-
   get mode(): FreightMode {
     return this.rules.mode;
   }
 
   override initState(): void {
-    if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Initializing create sea freight page (quotation available: ${this.quotationChoice}, quotations: ${this.quotations.length})`);
+    if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Initializing create sea freight page (quotation available: ${this.quotationChoice}, quotations: ${this.quotationsLoader.data?.length ?? 0})`);
     void this.fetchUsers();
     void this.fetchCompanies();
   }
@@ -261,10 +248,6 @@ export class FreightFormState extends PageState {
     });
     if (choice === 'No' && this.mode === 'sea') this.quotationsLoader.setData([]);
     if (choice === 'Yes') void this.fetchQuotations();
-  }
-
-  get serialItems(): SerialItem[] {
-    return serialItems(this.quotations);
   }
 
   chooseSerial(value: string | null): void {

@@ -22,11 +22,14 @@ import {
   SeaFreightFormState,
   type DocumentKind,
 } from './freight_booking_form_state';
-import type { Option } from './freight_booking_rules';
+import type { Option, SerialItem } from './freight_booking_rules';
+import { failedMessage } from '../../shared/load_state';
 import { FREIGHT_HUB_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+
+const NO_QUOTATIONS: SerialItem[] = [];
 
 const PRIMARY = operatorPalette.brand;
 const NAVY = operatorPalette.ink;
@@ -179,13 +182,13 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
         <MenuItem value="Yes">Yes</MenuItem>
       </TextField>
       {state.quotationChoice === 'Yes' &&
-        (state.isLoadingQuotations ? (
+        (state.quotationsLoader.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
             <CircularProgress aria-label="Loading quotations" size={28} />
           </Box>
-        ) : state.quotationsError !== null ? (
+        ) : failedMessage(state.quotationsLoader.state) !== null ? (
           <Box sx={{ mb: 2 }}>
-            <InlineFailure message={state.quotationsError} onRetry={state.quotationsLoader.retry} />
+            <InlineFailure message={failedMessage(state.quotationsLoader.state) ?? ''} onRetry={state.quotationsLoader.retry} />
           </Box>
         ) : (
           <Choice
@@ -193,7 +196,7 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
             hint="Select quotation"
             value={state.quoteSerialController === '' ? null : state.quoteSerialController}
             // An entry without a serial has no value: choosing it changes nothing.
-            options={state.serialItems.map((s, i) => ({ value: s.value ?? `\u0000na${i}`, label: s.label }))}
+            options={(state.quotationsLoader.data ?? NO_QUOTATIONS).map((s, i) => ({ value: s.value ?? `\u0000na${i}`, label: s.label }))}
             error={error}
             onChange={(v) => state.chooseSerial(v.startsWith('\u0000na') ? null : v)}
           />
