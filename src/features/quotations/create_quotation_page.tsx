@@ -1,7 +1,7 @@
 // The quotation form: basic information (owner, type, places), the quote items
 // and charges to tick, and "Back to List" / "Create".
 import { InlineFailure } from '../../shared/widgets/kit';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,14 +10,14 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
-import { textForm } from '../../core/json';
+import { failedMessage, type Loader } from '../../shared/load_state';
 import { MapboxAutocomplete } from '../../shared/location/mapbox_autocomplete';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { BOTTOM_BAR_ATTR } from '../../shared/navigation/bottom_bar_inset';
 import { useRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { CreateQuotationPageState, type CreateQuotationDeps } from './create_quotation_page_state';
-import { chargeCardRate, chargeCardType, itemAmount, ownerLabel, QUOTATION_TYPES, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
+import { entryKey, itemAmount, ownerLabel, QUOTATION_TYPES, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
 import { GREEN, NAVY, RED } from './quotation_list_parts';
 import { ALL_QUOTATIONS_ROUTE } from './pages';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -133,11 +133,8 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
   const errors = state.fieldErrors;
   return (
     <Section title="Basic Information">
-      {state.isLoadingUsers ? (
-        <Spinner label="Loading owners" />
-      ) : state.failureOf('users') !== null ? (
-        <LoadFailure message={state.failureOf('users')!} onRetry={state.usersLoader.retry} />
-      ) : (
+      <Loaded loader={state.usersLoader} spinner="Loading owners">
+        {(owners) => (
         <>
           <Heading>Owner</Heading>
           <TextField
@@ -152,7 +149,7 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
             slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
             sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
           >
-            {state.users.map((u) => (
+            {owners.map((u) => (
               <MenuItem key={u.id} value={u.id} sx={{ maxWidth: '100%' }}>
                 <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {ownerLabel(u)}
@@ -161,7 +158,8 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
             ))}
           </TextField>
         </>
-      )}
+        )}
+      </Loaded>
       <TextField
         data-focus-target="quotationType"
         select
@@ -205,19 +203,13 @@ function BasicInformation({ state }: { state: CreateQuotationPageState }) {
 function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
   return (
     <Section title="Quote Items" required hint="Select at least one item" focusTarget="quoteItems">
-      {state.isLoadingQuoteItems ? (
-        <Spinner label="Loading quote items" />
-      ) : state.failureOf('quoteItems') !== null ? (
-        <LoadFailure message={state.failureOf('quoteItems')!} onRetry={state.quoteItemsLoader.retry} />
-      ) : state.quoteItems.length === 0 ? (
-        <EmptyText>No quote items available</EmptyText>
-      ) : (
-        <Box role="group" aria-label="Quote items" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {state.quoteItems.map((item, i) => (
-            <QuoteItemCard key={textForm(item.id) || `row-${i}`} item={item} onToggle={(v) => state.toggleQuoteItem(item, v)} />
-          ))}
-        </Box>
-      )}
+      <Loaded loader={state.quoteItemsLoader} spinner="Loading quote items">
+        {(items) => (
+          <Entries name="Quote items" empty="No quote items available" entries={items}>
+            {(item) => <QuoteItemCard item={item} onToggle={(v) => state.toggleQuoteItem(item, v)} />}
+          </Entries>
+        )}
+      </Loaded>
     </Section>
   );
 }
@@ -225,25 +217,35 @@ function QuoteItemsSection({ state }: { state: CreateQuotationPageState }) {
 function ChargesSection({ state }: { state: CreateQuotationPageState }) {
   return (
     <Section title="Charges">
-      {state.isLoadingCharges ? (
-        <Spinner label="Loading charges" />
-      ) : state.failureOf('charges') !== null ? (
-        <LoadFailure message={state.failureOf('charges')!} onRetry={state.chargesLoader.retry} />
-      ) : state.charges.length === 0 ? (
-        <EmptyText>No charges available</EmptyText>
-      ) : (
-        <Box role="group" aria-label="Charges" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {state.charges.map((charge, i) => (
-            <ChargeCard key={textForm(charge.id) || `row-${i}`} charge={charge} onToggle={(v) => state.toggleCharge(charge, v)} />
-          ))}
-        </Box>
-      )}
+      <Loaded loader={state.chargesLoader} spinner="Loading charges">
+        {(charges) => (
+          <Entries name="Charges" empty="No charges available" entries={charges}>
+            {(charge) => <ChargeCard charge={charge} onToggle={(v) => state.toggleCharge(charge, v)} />}
+          </Entries>
+        )}
+      </Loaded>
     </Section>
   );
 }
 
-function EmptyText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ textAlign: 'center', color: GREY_TEXT, py: 2 }}>{children}</Typography>;
+/** A reference list's part of the form: its spinner, its failure with Retry, else what its entries show. */
+function Loaded<T>({ loader, spinner, children }: { loader: Loader<T[]>; spinner: string; children: (list: T[]) => ReactNode }) {
+  if (loader.isLoading) return <Spinner label={spinner} />;
+  const failure = failedMessage(loader.state);
+  if (failure !== null) return <LoadFailure message={failure} onRetry={loader.retry} />;
+  return <>{children(loader.data ?? [])}</>;
+}
+
+/** The tick cards of a list, or its empty text. */
+function Entries<T extends { readonly id: unknown }>({ name, empty, entries, children }: { name: string; empty: string; entries: readonly T[]; children: (e: T) => ReactNode }) {
+  if (entries.length === 0) return <Typography sx={{ textAlign: 'center', color: GREY_TEXT, py: 2 }}>{empty}</Typography>;
+  return (
+    <Box role="group" aria-label={name} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {entries.map((e, i) => (
+        <Fragment key={entryKey(e) || `row-${i}`}>{children(e)}</Fragment>
+      ))}
+    </Box>
+  );
 }
 
 /** A card whose whole surface ticks its check box. */
@@ -260,19 +262,17 @@ function TickCard({ checked, label, onToggle, children, testId }: { checked: boo
   );
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
-
 function QuoteItemCard({ item, onToggle }: { item: QuoteItem; onToggle: (v: boolean) => void }) {
-  const name = textOf(item.name);
+  const name = item.name;
   return (
     <TickCard checked={item.selected} label={name || 'Quote item'} onToggle={onToggle} testId="quote-item-card">
       <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
-      <Typography sx={{ fontSize: 13, color: GREY_TEXT, overflowWrap: 'anywhere' }}>{textOf(item.description)}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT, overflowWrap: 'anywhere' }}>{item.description}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1 }}>
         <PriceChip label="Buying" value={itemAmount(item, item.buyingPrice)} colour={swatch.slate31} tint={swatch.slate96} />
         <PriceChip label="Selling" value={itemAmount(item, item.sellingPrice)} colour={SELLING} tint={swatch.green96} />
         <PriceChip label="Profit" value={itemAmount(item, item.profit)} colour={GREEN} tint={swatch.green96} />
-        {item.is_favorite === true ? (
+        {item.isFavorite ? (
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: operatorPalette.caution, fontSize: 12, fontWeight: 600 }}>
             <StarIcon aria-hidden sx={{ fontSize: 16, color: swatch.orange55 }} />
             Favorite
@@ -296,12 +296,12 @@ function PriceChip({ label, value, colour, tint }: { label: string; value: strin
 }
 
 function ChargeCard({ charge, onToggle }: { charge: QuoteCharge; onToggle: (v: boolean) => void }) {
-  const name = textOf(charge.name).toUpperCase();
+  const name = charge.name.toUpperCase();
   return (
     <TickCard checked={charge.selected} label={name || 'Charge'} onToggle={onToggle} testId="quote-charge-card">
       <Typography sx={{ fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>{name}</Typography>
-      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Type: {chargeCardType(charge)}</Typography>
-      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Rate: {chargeCardRate(charge)}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Type: {charge.typeText}</Typography>
+      <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>Rate: {charge.rateText}</Typography>
     </TickCard>
   );
 }

@@ -3,6 +3,7 @@
 // confirmation, and failures with Retry.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { failedMessage } from '../../shared/load_state';
 import { MapboxPlace } from '../../shared/location/place_records';
 import { startStandIn, type TestStandIn } from '../../test_support/standin';
 import { CreateQuotationPageState, toggled, type CreateQuotationDeps } from './create_quotation_page_state';
@@ -64,7 +65,7 @@ function fill(state: CreateQuotationPageState, ownerId = 9): void {
   state.chooseDestination(KAMPALA);
 }
 
-const item = (st: CreateQuotationPageState, id: number): QuoteItem => st.quoteItems.find((i) => i.id === id)!;
+const item = (st: CreateQuotationPageState, id: number): QuoteItem => (st.quoteItemsLoader.data ?? []).find((i) => i.id === id)!;
 
 async function storedQuotes(): Promise<Record<string, unknown>[]> {
   const token = (await s.signIn('admin@quorvel.test')).token as string;
@@ -76,12 +77,12 @@ describe('the three loads', () => {
   it('fill the owners, charges and quote items, each stopping its own spinner', async () => {
     const { state, errors } = await opened();
     expect(errors).toEqual([]);
-    expect([state.isLoadingUsers, state.isLoadingCharges, state.isLoadingQuoteItems]).toEqual([false, false, false]);
-    expect(state.users.find((u) => u.id === 9)).toEqual({ id: 9, firstname: 'Chloe', lastname: 'Client', email: 'client@quorvel.test' });
-    expect(state.charges.length).toBeGreaterThan(10);
-    expect(state.charges.every((c) => c.selected === false)).toBe(true);
+    expect([state.usersLoader.isLoading, state.chargesLoader.isLoading, state.quoteItemsLoader.isLoading]).toEqual([false, false, false]);
+    expect((state.usersLoader.data ?? []).find((u) => u.id === 9)).toEqual({ id: 9, firstname: 'Chloe', lastname: 'Client', email: 'client@quorvel.test' });
+    expect((state.chargesLoader.data ?? []).length).toBeGreaterThan(10);
+    expect((state.chargesLoader.data ?? []).every((c) => c.selected === false)).toBe(true);
     // The stand-in's items carry numbers, decimal texts and one unreadable profit.
-    expect(state.quoteItems.map((i) => [i.buyingPrice, i.profit])).toEqual([[1500, 300], [3200, 650], [1950.5, 349.5], [120, 0], [80, 30]]);
+    expect((state.quoteItemsLoader.data ?? []).map((i) => [i.buyingPrice, i.profit])).toEqual([[1500, 300], [3200, 650], [1950.5, 349.5], [120, 0], [80, 30]]);
   });
 
   it('a refused load keeps its list, words the refusal, and Retry loads again; the others are not held up', async () => {
@@ -89,25 +90,25 @@ describe('the three loads', () => {
     await s.fault({ path: '/api/v1/quotation/items/', status: 500 });
     const { state, errors } = await opened();
     expect(errors.map((e) => e.message).sort()).toEqual(['Error loading quote items: An unexpected error occurred. Please try again.', 'Error loading users: An unexpected error occurred. Please try again.']);
-    expect([state.users, state.quoteItems, state.isLoadingUsers]).toEqual([[], [], false]);
+    expect([(state.usersLoader.data ?? []), (state.quoteItemsLoader.data ?? []), state.usersLoader.isLoading]).toEqual([[], [], false]);
     // The sections show the failure, never "No quote items available".
-    expect([state.failureOf('users'), state.failureOf('quoteItems'), state.failureOf('charges')]).toEqual([
+    expect([failedMessage(state.usersLoader.state), failedMessage(state.quoteItemsLoader.state), failedMessage(state.chargesLoader.state)]).toEqual([
       'Error loading users: An unexpected error occurred. Please try again.',
       'Error loading quote items: An unexpected error occurred. Please try again.',
       null,
     ]);
-    expect(state.charges.length).toBeGreaterThan(0);
+    expect((state.chargesLoader.data ?? []).length).toBeGreaterThan(0);
     for (const e of errors) e.retry!();
-    await vi.waitFor(() => expect([state.users.length > 0, state.quoteItems.length]).toEqual([true, 5]));
-    expect([state.failureOf('users'), state.failureOf('quoteItems')]).toEqual([null, null]);
+    await vi.waitFor(() => expect([(state.usersLoader.data ?? []).length > 0, (state.quoteItemsLoader.data ?? []).length]).toEqual([true, 5]));
+    expect([failedMessage(state.usersLoader.state), failedMessage(state.quoteItemsLoader.state)]).toEqual([null, null]);
   });
 
   it('a failed reload keeps the list and the ticks, and says so with Retry', async () => {
     const { state, errors } = await opened();
-    state.toggleQuoteItem(state.quoteItems[1], true);
+    state.toggleQuoteItem((state.quoteItemsLoader.data ?? [])[1], true);
     await s.fault({ path: '/api/v1/quotation/items/', drop: true, count: 1 });
     await state.fetchQuoteItems();
-    expect([state.quoteItems.length, state.selectedQuoteItems.length, state.failureOf('quoteItems'), errors.map((e) => e.message)]).toEqual([
+    expect([(state.quoteItemsLoader.data ?? []).length, state.selectedQuoteItems.length, failedMessage(state.quoteItemsLoader.state), errors.map((e) => e.message)]).toEqual([
       5,
       1,
       null,
@@ -123,13 +124,13 @@ describe('the three loads', () => {
 
   const UNEXPECTED = 'An unexpected error occurred. Please try again.';
   it.each<[string, string, unknown, (st: CreateQuotationPageState) => unknown, unknown, string | null]>([
-    ['owners as "data"', '/api/v1/accounts/', { data: [{ id: 4, email: 'e@x.test' }] }, (st) => st.users, [{ id: 4, firstname: '', lastname: '', email: 'e@x.test' }], null],
-    ['owners under "results" only: none', '/api/v1/accounts/', { results: [{ id: 4 }] }, (st) => st.users, [], null],
-    ['an owner whose id is a text fails the whole load', '/api/v1/accounts/', [{ id: 1 }, { id: '2' }], (st) => st.users, [], `Error loading users: ${UNEXPECTED}`],
-    ['charges as a bare array', '/api/v1/quotation/charges/', [{ id: 3, name: 'Fee' }], (st) => st.charges, [{ id: 3, name: 'Fee', selected: false }], null],
-    ['charges under "results" before "data"', '/api/v1/quotation/charges/', { results: [{ id: 3 }], data: [{ id: 4 }] }, (st) => st.charges.map((c) => c.id), [3], null],
-    ['quote items as "data"', '/api/v1/quotation/items/', { data: [{ id: 8, buying_price: '7.5' }] }, (st) => st.quoteItems.map((i) => [i.id, i.buyingPrice]), [[8, 7.5]], null],
-    ['quote items as a number', '/api/v1/quotation/items/', 42, (st) => st.quoteItems, [], `Error loading quote items: ${UNEXPECTED}`],
+    ['owners as "data"', '/api/v1/accounts/', { data: [{ id: 4, email: 'e@x.test' }] }, (st) => (st.usersLoader.data ?? []), [{ id: 4, firstname: '', lastname: '', email: 'e@x.test' }], null],
+    ['owners under "results" only: none', '/api/v1/accounts/', { results: [{ id: 4 }] }, (st) => (st.usersLoader.data ?? []), [], null],
+    ['an owner whose id is a text fails the whole load', '/api/v1/accounts/', [{ id: 1 }, { id: '2' }], (st) => (st.usersLoader.data ?? []), [], `Error loading users: ${UNEXPECTED}`],
+    ['charges as a bare array', '/api/v1/quotation/charges/', [{ id: 3, name: 'Fee' }], (st) => (st.chargesLoader.data ?? []).map((c) => ({ id: c.id, name: c.name, selected: c.selected })), [{ id: 3, name: 'Fee', selected: false }], null],
+    ['charges under "results" before "data"', '/api/v1/quotation/charges/', { results: [{ id: 3 }], data: [{ id: 4 }] }, (st) => (st.chargesLoader.data ?? []).map((c) => c.id), [3], null],
+    ['quote items as "data"', '/api/v1/quotation/items/', { data: [{ id: 8, buying_price: '7.5' }] }, (st) => (st.quoteItemsLoader.data ?? []).map((i) => [i.id, i.buyingPrice]), [[8, 7.5]], null],
+    ['quote items as a number', '/api/v1/quotation/items/', 42, (st) => (st.quoteItemsLoader.data ?? []), [], `Error loading quote items: ${UNEXPECTED}`],
   ])('%s', async (_n, path, body, read, expected, error) => {
     await s.fault({ path, status: 200, body });
     const h = await opened();
@@ -175,10 +176,10 @@ describe('submitForm', () => {
     const h = await opened();
     fill(h.state, 1);
     h.state.toggleQuoteItem(item(h.state, 4), true);
-    for (const c of [h.state.charges[4], h.state.charges[1]]) h.state.toggleCharge(c, true);
+    for (const c of [(h.state.chargesLoader.data ?? [])[4], (h.state.chargesLoader.data ?? [])[1]]) h.state.toggleCharge(c, true);
     await h.state.submitForm();
     const [first] = await storedQuotes();
-    expect(first).toMatchObject({ quote_items: [4], charges: [h.state.charges[4].id, h.state.charges[1].id], owner: 1 });
+    expect(first).toMatchObject({ quote_items: [4], charges: [(h.state.chargesLoader.data ?? [])[4].id, (h.state.chargesLoader.data ?? [])[1].id], owner: 1 });
   });
 
   it.each<[string, (st: CreateQuotationPageState) => void, { snack?: string; fields?: string[]; focus: string }]>([
@@ -193,7 +194,7 @@ describe('submitForm', () => {
       st.setSourceText('Naivasha');
       st.setDestinationText('Kampala');
       st.chooseDestination(KAMPALA);
-      st.toggleQuoteItem(st.quoteItems[0], true);
+      st.toggleQuoteItem((st.quoteItemsLoader.data ?? [])[0], true);
     }, { snack: 'Please select valid locations', focus: 'source' }],
     ['no quote item ticked', (st) => fill(st), { snack: 'Please select at least one quote item', focus: 'quoteItems' }],
   ])('%s stops before the confirmation', async (_n, setUp, expected) => {
@@ -215,7 +216,7 @@ describe('submitForm', () => {
   it('cancelling the confirmation sends nothing and leaves the form free', async () => {
     const h = await opened();
     fill(h.state);
-    h.state.toggleQuoteItem(h.state.quoteItems[0], true);
+    h.state.toggleQuoteItem((h.state.quoteItemsLoader.data ?? [])[0], true);
     h.answers.push(false);
     const before = (await storedQuotes()).length;
     await h.state.submitForm();
@@ -239,14 +240,14 @@ describe('submitForm', () => {
   it('a refused creation reads as the general text, whatever the server said', async () => {
     const h = await opened({ loadUsers: async () => [{ id: 999, firstname: 'Gone', lastname: 'User', email: '' }] });
     fill(h.state, 999);
-    h.state.toggleQuoteItem(h.state.quoteItems[0], true);
+    h.state.toggleQuoteItem((h.state.quoteItemsLoader.data ?? [])[0], true);
     await h.state.submitForm();
     expect(h.errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
 
     await s.signIn('transport.admin@quorvel.test');
     const t = await opened();
     fill(t.state, 1);
-    t.state.toggleQuoteItem(t.state.quoteItems[0], true);
+    t.state.toggleQuoteItem((t.state.quoteItemsLoader.data ?? [])[0], true);
     await t.state.submitForm();
     expect(t.errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
   });
@@ -255,7 +256,7 @@ describe('submitForm', () => {
     let release: () => void = () => undefined;
     const h = await opened({ createQuotation: () => new Promise<void>((r) => (release = r)) });
     fill(h.state);
-    h.state.toggleQuoteItem(h.state.quoteItems[0], true);
+    h.state.toggleQuoteItem((h.state.quoteItemsLoader.data ?? [])[0], true);
     const first = h.state.submitForm();
     await new Promise((r) => setTimeout(r, 0));
     expect(h.state.isSubmitting).toBe(true);

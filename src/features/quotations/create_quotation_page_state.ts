@@ -5,7 +5,7 @@ import { ErrorHandlingService, failureStatus, NETWORK_TEXTS, NETWORK_WORDS, user
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { MapboxPlace } from '../../shared/location/place_records';
-import { failedMessage, Loader, type LoadOwner } from '../../shared/load_state';
+import { Loader, type LoadOwner } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { checkFields, quotationBody, type FieldErrors, type QuotationBody, type QuotationOwner, type QuotationType, type QuoteCharge, type QuoteItem } from './quotation_form';
@@ -123,36 +123,6 @@ export class CreateQuotationPageState extends PageState {
     }, tell);
     this.chargesLoader = referenceLoader(this, 'charges', () => this.deps.fetchCharges(), () => (this.selectedCharges = []), tell);
     this.quoteItemsLoader = referenceLoader(this, 'quoteItems', () => this.deps.fetchQuoteItems(), () => (this.selectedQuoteItems = []), tell);
-  }
-
-  get users(): QuotationOwner[] {
-    return this.usersLoader.data ?? [];
-  }
-
-  get charges(): QuoteCharge[] {
-    return this.chargesLoader.data ?? [];
-  }
-
-  get quoteItems(): QuoteItem[] {
-    return this.quoteItemsLoader.data ?? [];
-  }
-
-  get isLoadingUsers(): boolean {
-    return this.usersLoader.isLoading;
-  }
-
-  get isLoadingCharges(): boolean {
-    return this.chargesLoader.isLoading;
-  }
-
-  get isLoadingQuoteItems(): boolean {
-    return this.quoteItemsLoader.isLoading;
-  }
-
-  /** A list's failed load while it holds nothing; its section shows it with Retry. */
-  failureOf(name: LoadName): string | null {
-    if (name === 'users') return failedMessage(this.usersLoader.state);
-    return failedMessage(name === 'charges' ? this.chargesLoader.state : this.quoteItemsLoader.state);
   }
 
   override initState(): void {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { userMessage } from '../../core/error_handling_service';
 import { HttpError, NetworkError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
-import { chargeCardRate, chargeCardType, checkFields, decimalOf, itemAmount, listOf, ownerLabel, readOwner, readQuoteItem, type ListKey } from './quotation_form';
+import { chargeCardRate, chargeCardType, checkFields, decimalOf, itemAmount, listOf, ownerLabel, readCharge, readOwner, readQuoteItem, type ListKey } from './quotation_form';
 
 describe('listOf', () => {
   const OWNERS: readonly ListKey[] = ['data'];
@@ -48,9 +48,9 @@ describe('amounts and rates', () => {
     expect(itemAmount(item, item.buyingPrice)).toBe(shown);
   });
 
-  it('reads name, description and the three amounts and keeps the server keys', () => {
+  it('reads name, description, the three amounts and the favourite mark', () => {
     const item = readQuoteItem({ id: 7, quote_item_name: 'Haulage', quote_item_description: 'Door to door', buying_price: '10', selling_price: 12, profit: 'x', is_favorite: true });
-    expect(item).toMatchObject({ id: 7, selected: false, name: 'Haulage', description: 'Door to door', buyingPrice: 10, sellingPrice: 12, profit: 0, is_favorite: true });
+    expect(item).toMatchObject({ id: 7, selected: false, name: 'Haulage', description: 'Door to door', buyingPrice: 10, sellingPrice: 12, profit: 0, isFavorite: true });
     expect(decimalOf(' 2.5 ')).toBe(2.5);
   });
 
@@ -86,4 +86,28 @@ describe('refusal texts of the creation request', () => {
     ['a 408', refused(408, {}), 'The request timed out. Please check your internet connection and try again.'],
     ['a dropped connection', new NetworkError('unreachable', 'http://x/'), 'Unable to connect to the server. Please check your internet connection and try again.'],
   ])('%s', (_n, e, text) => expect(userMessage(e)).toBe(text));
+});
+
+describe('the offered entries as read', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an empty item', {}, { id: undefined, name: '', description: '', currency: '', buyingPrice: 0, sellingPrice: 0, profit: 0, isFavorite: false, selected: false }],
+    ['nulls', { id: null, quote_item_name: null, currency: null, profit: null, is_favorite: null }, { id: null, name: '', currency: '', profit: 0, isFavorite: false }],
+    ['numbers as text and text as numbers', { id: '9', quote_item_name: 42, selling_price: ' 12.5 ', buying_price: 'n/a' }, { id: '9', name: '42', sellingPrice: 12.5, buyingPrice: 0 }],
+    ['a favourite mark that is no true/false value', { is_favorite: 'yes' }, { isFavorite: false }],
+  ])('quote item: %s', (_n, json, read) => {
+    expect(readQuoteItem(json)).toMatchObject(read);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an empty charge', {}, { id: undefined, name: '', typeText: 'N/A', rateText: '0.00', selected: false }],
+    ['a percentage given as text', { id: 3, name: 'VAT', charge_type: 'tax', rate_type: 'percentage', rate: '16' }, { id: 3, name: 'VAT', typeText: 'TAX', rateText: '16.00%' }],
+    ['a number where a text belongs', { name: 7, charge_type: 5, rate: 200, currency: 'KES' }, { name: '7', typeText: '5', rateText: 'KES 200.00' }],
+  ])('charge: %s', (_n, json, read) => {
+    expect(readCharge(json)).toMatchObject(read);
+  });
+
+  it.each([['a text', 'x'], ['null', null], ['a list', [1]]])('an entry that is %s fails its list', (_n, entry) => {
+    expect(() => readQuoteItem(entry)).toThrow('Unexpected quote item entry');
+    expect(() => readCharge(entry)).toThrow('Unexpected charge entry');
+  });
 });

@@ -14,10 +14,32 @@ export interface QuotationOwner {
   email: string;
 }
 
-/** A quote item as offered: the server's object with the form's added keys. */
-export type QuoteItem = JsonMap & { selected: boolean; name: unknown; description: unknown; buyingPrice: number; sellingPrice: number; profit: number };
-/** A charge as offered: the server's object with "selected". */
-export type QuoteCharge = JsonMap & { selected: boolean };
+/** A quote item as offered, with its tick. */
+export interface QuoteItem {
+  /** As the server sent it: the creation request names the ticked items by it. */
+  readonly id: unknown;
+  readonly name: string;
+  readonly description: string;
+  /** "" when the item names none. */
+  readonly currency: string;
+  readonly buyingPrice: number;
+  readonly sellingPrice: number;
+  readonly profit: number;
+  readonly isFavorite: boolean;
+  selected: boolean;
+}
+
+/** A charge as offered, with its tick and the texts of its card. */
+export interface QuoteCharge {
+  /** As the server sent it: the creation request names the ticked charges by it. */
+  readonly id: unknown;
+  readonly name: string;
+  /** The card's "Type:" text. */
+  readonly typeText: string;
+  /** The card's "Rate:" text. */
+  readonly rateText: string;
+  selected: boolean;
+}
 
 export type ListKey = 'results' | 'data';
 
@@ -59,19 +81,28 @@ export function decimalOf(v: unknown): number {
 export function readQuoteItem(entry: unknown): QuoteItem {
   const m = entryMap(entry, 'quote item');
   return {
-    ...m,
-    selected: false,
-    name: m.quote_item_name,
-    description: m.quote_item_description,
+    id: m.id,
+    name: textOrEmpty(m.quote_item_name),
+    description: textOrEmpty(m.quote_item_description),
+    currency: textOrEmpty(m.currency),
     buyingPrice: decimalOf(m.buying_price),
     sellingPrice: decimalOf(m.selling_price),
     profit: decimalOf(m.profit),
+    isFavorite: m.is_favorite === true,
+    selected: false,
   };
 }
 
 export function readCharge(entry: unknown): QuoteCharge {
-  return { ...entryMap(entry, 'charge'), selected: false };
+  const m = entryMap(entry, 'charge');
+  return { id: m.id, name: textOrEmpty(m.name), typeText: chargeCardType(m), rateText: chargeCardRate(m), selected: false };
 }
+
+/** A value's text form; "" when absent. */
+const textOrEmpty = (v: unknown): string => (v === null || v === undefined ? '' : textForm(v));
+
+/** A row's key in its list: the id's text form. */
+export const entryKey = (e: { readonly id: unknown }): string => textOrEmpty(e.id);
 
 /** First and last name joined and trimmed; else the e-mail address; else "Unknown User". */
 export function ownerLabel(o: QuotationOwner): string {
@@ -84,9 +115,8 @@ export function ownerLabel(o: QuotationOwner): string {
 export const twoDecimals = (n: number): string => (Number.isFinite(n) ? n : 0).toFixed(2);
 
 /** An item's amount: its currency, a blank and the number with two decimals. */
-export function itemAmount(item: JsonMap, n: number): string {
-  const currency = item.currency === null || item.currency === undefined ? '' : textForm(item.currency);
-  return `${currency} ${twoDecimals(n)}`.trim();
+export function itemAmount(item: Pick<QuoteItem, 'currency'>, n: number): string {
+  return `${item.currency} ${twoDecimals(n)}`.trim();
 }
 
 /**
@@ -143,8 +173,8 @@ export function quotationBody(input: {
   quotationType: QuotationType;
   source: MapboxPlace;
   destination: MapboxPlace;
-  items: readonly JsonMap[];
-  charges: readonly JsonMap[];
+  items: readonly QuoteItem[];
+  charges: readonly QuoteCharge[];
   ownerId: number;
 }): QuotationBody {
   return {

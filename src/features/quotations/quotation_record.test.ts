@@ -3,13 +3,14 @@ import { QuotationCharge } from './charge_format';
 import { QuotationRecord } from './quotation_record';
 
 describe('QuotationRecord.fromJson', () => {
-  const pick = (q: QuotationRecord) => ({
+  type Picked = Record<'key' | 'serial' | 'type' | 'status' | 'createdAt' | 'owner' | 'company' | 'profit', string | null> & { weight: string; search: readonly string[] };
+  const pick = (q: QuotationRecord): Picked => ({
     key: q.key, serial: q.serial, type: q.type, status: q.status, createdAt: q.createdAt, weight: q.weightText,
     owner: q.owner?.fullName ?? null, company: q.owner?.company?.name ?? null, profit: q.totalProfit, search: q.searchTexts,
   });
-  const none = { key: null, serial: null, type: null, status: null, createdAt: null, weight: 'N/A ', owner: null, company: null, profit: null, search: ['', '', '', '', ''] };
+  const none: Picked = { key: null, serial: null, type: null, status: null, createdAt: null, weight: 'N/A ', owner: null, company: null, profit: null, search: ['', '', '', '', ''] };
 
-  it.each<[string, unknown, Partial<typeof none>]>([
+  it.each<[string, unknown, Partial<Picked>]>([
     ['an empty row', {}, {}],
     ['no object at all', 'QT-1', {}],
     ['nulls', { id: null, quote_serial_no: null, owner_details: null, total_profit: null }, {}],
