@@ -183,6 +183,8 @@ export class TruckRecord {
     /** The id handed to the details screen: 0 for a row without a whole-number one. */
     readonly detailsId: number,
     readonly registrationNumber: string | null,
+    /** The details header's title: the registration when it is a text, "N/A" otherwise. */
+    readonly registrationTitle: string,
     /** The status code as sent ("" when it is no text): its label and colours follow it. */
     readonly status: string,
     /** The size code in text form, null without one: its colours follow it. */
@@ -214,6 +216,7 @@ export class TruckRecord {
       keyOf(t.id),
       typeof t.id === 'number' && Number.isSafeInteger(t.id) && t.id >= 0 ? t.id : 0,
       textOrNull(t.registration_number),
+      typeof t.registration_number === 'string' ? t.registration_number : 'N/A',
       typeof t.status === 'string' ? t.status : '',
       textOrNull(t.size),
       t.size === null || t.size === undefined ? 'N/A' : getSizeDisplayName(t.size),

@@ -121,17 +121,17 @@ describe('TruckRecord.fromJson', () => {
     [
       'a full truck',
       { id: 5, registration_number: 'KDA 101A', status: 'in_use', size: 'small', capacity: 25.5, make: 'Isuzu', model: 'FVZ', assigned_driver: { name: 'grace' } },
-      { key: '5', detailsId: 5, registrationNumber: 'KDA 101A', status: 'in_use', size: 'small', sizeText: 'Small', capacity: '25.5', makeAndModel: 'Isuzu FVZ', modelLine: 'Isuzu FVZ', hasDriver: true, driverText: 'grace', driverLetter: 'G' },
+      { key: '5', detailsId: 5, registrationNumber: 'KDA 101A', registrationTitle: 'KDA 101A', status: 'in_use', size: 'small', sizeText: 'Small', capacity: '25.5', makeAndModel: 'Isuzu FVZ', modelLine: 'Isuzu FVZ', hasDriver: true, driverText: 'grace', driverLetter: 'G' },
     ],
     [
       'missing keys',
       {},
-      { key: null, detailsId: 0, registrationNumber: null, status: '', size: null, sizeText: 'N/A', capacity: null, makeAndModel: 'Unknown', modelLine: 'N/A', hasDriver: false, driverText: 'No Driver Assigned', driverLetter: 'N' },
+      { key: null, detailsId: 0, registrationNumber: null, registrationTitle: 'N/A', status: '', size: null, sizeText: 'N/A', capacity: null, makeAndModel: 'Unknown', modelLine: 'N/A', hasDriver: false, driverText: 'No Driver Assigned', driverLetter: 'N' },
     ],
     ['nulls', { id: null, size: null, capacity: null, assigned_driver: null, make: null }, { key: null, sizeText: 'N/A', capacity: null, hasDriver: false, makeAndModel: 'Unknown' }],
     ['capacity as text, a text id', { id: '5', capacity: '25.5', model: 'FH' }, { key: '5', detailsId: 0, capacity: '25.5', makeAndModel: 'Unknown FH', modelLine: 'FH' }],
     ['a code outside the table and a driver without a name', { size: 'HUGE', status: 3, assigned_driver: {} }, { size: 'HUGE', sizeText: 'HUGE', status: '', hasDriver: true, driverText: 'Unknown Driver', driverLetter: 'N' }],
-    ['wrong types', { id: -2, registration_number: 77, size: 4, assigned_driver: 'Tom' }, { key: '-2', detailsId: 0, registrationNumber: '77', size: '4', sizeText: '4', hasDriver: false, driverText: 'No Driver Assigned' }],
+    ['wrong types', { id: -2, registration_number: 77, size: 4, assigned_driver: 'Tom' }, { key: '-2', detailsId: 0, registrationNumber: '77', registrationTitle: 'N/A', size: '4', sizeText: '4', hasDriver: false, driverText: 'No Driver Assigned' }],
     ['no object', 'truck', { key: null, sizeText: 'N/A', driverText: 'No Driver Assigned' }],
   ])('%s', (_, json, fields) => {
     expect(TruckRecord.fromJson(json)).toMatchObject(fields);
