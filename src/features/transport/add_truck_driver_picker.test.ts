@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { standInForSuite } from '../../test_support/standin';
 import { AddTruckPageState, driverTakenMessage, rowsSideBySide, type AddTruckDeps, type DriverOption } from './add_truck_page_state';
@@ -16,7 +17,7 @@ async function form(truckId: number | null, deps: Partial<AddTruckDeps> = {}) {
   const snacks: SnackBarRequest[] = [];
   const state = new AddTruckPageState(truckId, { showSnackBar: (r) => void snacks.push(r), showErrorSnackBar: () => undefined, ...deps });
   state.mount();
-  await vi.waitFor(() => expect([state.isLoadingDrivers, state.isLoadingTruckData]).toEqual([false, false]));
+  await vi.waitFor(() => expect([state.driversLoader.isLoading, state.truckLoader.isLoading]).toEqual([false, false]));
   return { state, snacks };
 }
 
@@ -111,22 +112,22 @@ describe('owner and partner company by role', () => {
     const { state } = await form(null);
     expect(state.noPartnersWarning).toBe(false);
     state.setOwner('PARTNER');
-    await vi.waitFor(() => expect(state.isLoadingPartners).toBe(false));
+    await vi.waitFor(() => expect(state.partnersLoader.isLoading).toBe(false));
     expect([state.noPartnersWarning, state.partnerNames[0]]).toEqual([warning, first]);
   });
 });
 
 describe('a pick list that fails to load', () => {
   it.each([
-    ['drivers', '/api/v1/transport/drivers/', (st: AddTruckPageState) => [st.driversError, st.driverOptions.length], (st: AddTruckPageState) => st.fetchDrivers()],
-    ['partners', '/api/v1/transport/drivers/available_partners/', (st: AddTruckPageState) => [st.partnersError, st.partnerNames.length, st.noPartnersWarning], (st: AddTruckPageState) => st.fetchAvailablePartners()],
+    ['drivers', '/api/v1/transport/drivers/', (st: AddTruckPageState) => [failedMessage(st.driversLoader.state), st.driverOptions.length], (st: AddTruckPageState) => st.fetchDrivers()],
+    ['partners', '/api/v1/transport/drivers/available_partners/', (st: AddTruckPageState) => [failedMessage(st.partnersLoader.state), st.partnerNames.length, st.noPartnersWarning], (st: AddTruckPageState) => st.fetchAvailablePartners()],
   ] as const)('%s: the failure with Retry, never the empty note; Retry fills the list', async (which, path, shown, retry) => {
     await world.fault({ path, method: 'GET', drop: true, count: 5 });
     const told: string[] = [];
     const { state } = await form(null, { showErrorSnackBar: (m) => void told.push(m) });
     if (which === 'partners') {
       state.setOwner('PARTNER');
-      await vi.waitFor(() => expect(state.isLoadingPartners).toBe(false));
+      await vi.waitFor(() => expect(state.partnersLoader.isLoading).toBe(false));
     }
     const failed = shown(state);
     expect(failed[0]).toMatch(/^Unable to connect/);

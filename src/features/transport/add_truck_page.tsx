@@ -26,6 +26,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { failedMessage } from '../../shared/load_state';
 import { useElementWidth } from '../../shared/use_element_width';
 import { AddTruckPageState, rowsSideBySide, type ChoiceKey, type DriverOption, type FieldKey, type TruckFormResult } from './add_truck_page_state';
 import { formatPickedDate } from './truck_form';
@@ -46,12 +47,13 @@ export function AddTruckPage({ truckId }: AddTruckPageProps) {
   const [formRef, width] = useElementWidth<HTMLFormElement>();
   const wide = rowsSideBySide(width);
   const busy = state.isSubmitting;
+  const truckLoadError = failedMessage(state.truckLoader.state);
   return (
     <Box data-testid="add-truck-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey96, position: 'relative' }}>
       <PageHeader title={state.title} onBack={() => state.cancel()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        {state.truckLoadError !== null ? <LoadError message={state.truckLoadError} onRetry={() => void state.fetchTruckData()} /> : null}
-        {state.truckLoadError === null || state.isEditMode ? (
+        {truckLoadError !== null ? <LoadError message={truckLoadError} onRetry={() => void state.fetchTruckData()} /> : null}
+        {truckLoadError === null || state.isEditMode ? (
           <Box
             component="form"
             ref={formRef}
@@ -102,7 +104,7 @@ export function AddTruckPage({ truckId }: AddTruckPageProps) {
             </Box>
           </Box>
         ) : null}
-        {state.isLoadingTruckData ? <LoadingOverlay /> : null}
+        {state.truckLoader.isLoading ? <LoadingOverlay /> : null}
       </Box>
     </Box>
   );
@@ -235,7 +237,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
       </Box>
     );
   }
-  if (state.isLoadingPartners) {
+  if (state.partnersLoader.isLoading) {
     return (
       <Box>
         <Label id="truck-partner-company" text="Partner Company*" />
@@ -247,7 +249,7 @@ function PartnerSection({ state }: { state: AddTruckPageState }) {
     );
   }
   const names = state.partnerNames;
-  const failed = state.partnersError;
+  const failed = failedMessage(state.partnersLoader.state);
   return (
     <Box>
       <Label id="truck-partner-company" text="Partner Company*" />
@@ -293,13 +295,13 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
   return (
     <Box>
       <Label id="truck-assigned-driver" text="Assigned Driver" />
-      {state.isLoadingDrivers ? (
+      {state.driversLoader.isLoading ? (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: `1px solid ${swatch.grey88}`, borderRadius: 1, bgcolor: swatch.white }}>
           <CircularProgress size={18} sx={{ color: operatorPalette.brand }} />
           <Typography sx={{ fontSize: 14, color: operatorPalette.failureText }}>Loading drivers...</Typography>
         </Box>
-      ) : state.driversError !== null ? (
-        <PickListFailure testId="drivers-failed" text={`Drivers not loaded: ${state.driversError}`} onRetry={() => void state.fetchDrivers()} />
+      ) : failedMessage(state.driversLoader.state) !== null ? (
+        <PickListFailure testId="drivers-failed" text={`Drivers not loaded: ${failedMessage(state.driversLoader.state)}`} onRetry={() => void state.fetchDrivers()} />
       ) : (
         <Box data-testid="driver-picker" sx={{ border: `1px solid ${swatch.grey88}`, borderRadius: 1, bgcolor: swatch.white, overflow: 'hidden' }}>
           <TextField
@@ -375,9 +377,9 @@ function DriverSection({ state }: { state: AddTruckPageState }) {
           <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>Validating driver availability...</Typography>
         </Box>
       ) : null}
-      {state.driversError !== null ? null : (
+      {failedMessage(state.driversLoader.state) !== null ? null : (
         <Typography sx={{ mt: 0.75, fontSize: 12, color: operatorPalette.failureText }}>
-          {state.isLoadingDrivers
+          {state.driversLoader.isLoading
             ? 'Fetching available drivers...'
             : state.isValidatingDriver
               ? 'Checking driver availability...'

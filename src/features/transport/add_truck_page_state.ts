@@ -7,7 +7,7 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   convertApiDateFormat,
@@ -230,34 +230,12 @@ export class AddTruckPageState extends PageState {
     return this.isEditMode ? 'Edit Truck' : 'Add New Truck';
   }
 
-  get isLoadingTruckData(): boolean {
-    return this.truckLoader.isLoading;
-  }
-
-  /** A failed load of the truck being edited: shown with "Retry", and the save stays off. */
-  get truckLoadError(): string | null {
-    return failedMessage(this.truckLoader.state);
-  }
-
-  get isLoadingDrivers(): boolean {
-    return this.driversLoader.isLoading;
-  }
-
   get drivers(): JsonMap[] {
     return this.driversLoader.data?.drivers ?? [];
   }
 
   get driverOptions(): DriverOption[] {
     return this.driversLoader.data?.options ?? [];
-  }
-
-  /** The failed drivers load, shown in the picker's place with "Retry". */
-  get driversError(): string | null {
-    return failedMessage(this.driversLoader.state);
-  }
-
-  get isLoadingPartners(): boolean {
-    return this.partnersLoader.isLoading;
   }
 
   get availablePartners(): JsonMap[] {
@@ -268,14 +246,9 @@ export class AddTruckPageState extends PageState {
     return this.availablePartners.map((p) => textForm(p.name));
   }
 
-  /** The failed partners load while no companies are held, shown under the choice with "Retry". */
-  get partnersError(): string | null {
-    return failedMessage(this.partnersLoader.state);
-  }
-
   /** The save is offered once the form holds what it edits. */
   get canSave(): boolean {
-    return !this.isSubmitting && !this.isLoadingTruckData && this.truckLoadError === null;
+    return !this.isSubmitting && !this.truckLoader.isLoading && this.truckLoader.state.status !== 'failed';
   }
 
   get filteredDrivers(): DriverOption[] {
@@ -286,7 +259,7 @@ export class AddTruckPageState extends PageState {
 
   /** The amber note under the partner choice: a staff user with a partner's truck and no companies to choose. */
   get noPartnersWarning(): boolean {
-    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && this.partnersLoader.state.status === 'loaded' && !this.isLoadingPartners && this.partnerNames.length === 0;
+    return !this.isPartnerUser && this.selectedOwner === 'PARTNER' && this.partnersLoader.state.status === 'loaded' && !this.partnersLoader.isLoading && this.partnerNames.length === 0;
   }
 
   /** "1 driver available", "12 drivers available". */

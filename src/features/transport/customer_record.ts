@@ -4,7 +4,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { DecodeError } from '../../core/errors';
 import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { compareNewestFirst } from './driver_record';
+import { compareNewestFirst, keyOf, textOrNull } from './driver_record';
 
 export type { JsonMap };
 
@@ -121,6 +121,34 @@ export function getStatusGradient(status: string): [number, number] {
 
 export function getStatusColor(status: string): number {
   return status.toLowerCase() === 'active' ? 0xff017165 : 0xff344b61;
+}
+
+/** A customer as the customers list shows it. */
+export class CustomerRecord {
+  private constructor(
+    /** The id as sent, the row's key; null without one. */
+    readonly key: string | null,
+    /** The whole-number id a tap opens; null without one (the tap does nothing). */
+    readonly id: number | null,
+    /** "name", else "full_name", else "N/A". */
+    readonly nameText: string,
+    /** First letter of the name upper-cased; "C" without one. */
+    readonly letter: string,
+    readonly email: string | null,
+    readonly phone: string | null,
+    readonly address: string | null,
+    readonly status: 'Active' | 'Inactive',
+    readonly groups: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a customer of defaults. */
+  static fromJson(json: unknown): CustomerRecord {
+    const c: JsonMap = isMap(json) ? json : {};
+    const id = typeof c.id === 'number' && Number.isSafeInteger(c.id) && c.id >= 0 ? c.id : null;
+    return new CustomerRecord(keyOf(c.id), id, customerName(c), customerLetter(c), textOrNull(c.email), textOrNull(c.phone), textOrNull(c.address), getCustomerStatus(c), getUserGroups(c));
+  }
 }
 
 // ---- paging: ten rows a page, numbered buttons ----

@@ -16,10 +16,11 @@ import { argbToCss, textShade } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { failedMessage } from '../../shared/load_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { pickOption, type OptionFilter } from './company_filter_dialog';
 import { CustomerDetailsPage, GroupChip } from './customer_details_page';
-import { CUSTOMER_STATUSES, customerLetter, customerName, getCustomerStatus, getStatusColor, getStatusGradient, getUserGroups, type JsonMap } from './customer_record';
+import { CUSTOMER_STATUSES, getStatusColor, getStatusGradient, type CustomerRecord } from './customer_record';
 import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './customers_page_state';
 import { shown } from './driver_record';
 import { TrucksPageState } from './trucks_page_state';
@@ -75,13 +76,13 @@ function CustomerRows({ state, wide }: { state: CustomersPageState; wide: boolea
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => state.paginatedCustomers(), [state, version]);
   return (
-    <WindowedList<JsonMap>
+    <WindowedList<CustomerRecord>
       items={rows}
-      itemKey={(c, i) => (c.id == null ? `row-${i}` : String(c.id))}
+      itemKey={(c, i) => c.key ?? `row-${i}`}
       renderItem={(c, i) => (wide ? <TableRow state={state} customer={c} index={i} /> : <CustomerCard state={state} customer={c} />)}
       status={state.status}
       errorTitle="Could not load customers"
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       onRetry={() => void state.fetchCustomers()}
       onRefresh={() => state.fetchCustomers()}
       renderEmpty={() => <EmptyState state={state} />}
@@ -94,8 +95,8 @@ function CustomerRows({ state, wide }: { state: CustomersPageState; wide: boolea
   );
 }
 
-function RowMenu({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
-  return <RowDetailsMenu name={customerName(customer)} onView={() => state.viewDetails(customer)} stopPropagation />;
+function RowMenu({ state, customer }: { state: CustomersPageState; customer: CustomerRecord }) {
+  return <RowDetailsMenu name={customer.nameText} onView={() => state.viewDetails(customer)} stopPropagation />;
 }
 
 function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
@@ -123,9 +124,9 @@ function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
   );
 }
 
-function CustomerCard({ state, customer }: { state: CustomersPageState; customer: JsonMap }) {
-  const name = customerName(customer);
-  const groups = getUserGroups(customer).length;
+function CustomerCard({ state, customer }: { state: CustomersPageState; customer: CustomerRecord }) {
+  const name = customer.nameText;
+  const groups = customer.groups.length;
   return (
     <Box sx={{ pb: 1.5 }}>
       <Box
@@ -142,7 +143,7 @@ function CustomerCard({ state, customer }: { state: CustomersPageState; customer
             </Typography>
             <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{`${groups} groups`}</Typography>
           </Box>
-          <StatusPill status={getCustomerStatus(customer)} />
+          <StatusPill status={customer.status} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
           {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(customer.phone), operatorPalette.ink)}
@@ -184,9 +185,9 @@ function Cell({ flex, children }: { flex: number; children: ReactNode }) {
 }
 
 
-function TableRow({ state, customer, index }: { state: CustomersPageState; customer: JsonMap; index: number }) {
-  const name = customerName(customer);
-  const status = getCustomerStatus(customer);
+function TableRow({ state, customer, index }: { state: CustomersPageState; customer: CustomerRecord; index: number }) {
+  const name = customer.nameText;
+  const status = customer.status;
   return (
     <Box
       data-testid="customer-row"
@@ -197,7 +198,7 @@ function TableRow({ state, customer, index }: { state: CustomersPageState; custo
     >
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: operatorPalette.ink, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
-          {customerLetter(customer)}
+          {customer.letter}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{name}</Typography>
@@ -227,7 +228,7 @@ function TableRow({ state, customer, index }: { state: CustomersPageState; custo
         </Box>
       </Cell>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-        {getUserGroups(customer)
+        {customer.groups
           .slice(0, 2)
           .map((g, i) => (
             <GroupChip key={`${g}-${i}`} group={g} />

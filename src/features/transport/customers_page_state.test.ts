@@ -3,7 +3,8 @@ import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
-import { applyCustomerFilters, customerLetter, customerName, customersFromAnswer, getCustomerStatus, getUserGroups, sortCustomers, type JsonMap } from './customer_record';
+import { failedMessage } from '../../shared/load_state';
+import { applyCustomerFilters, CustomerRecord, customerLetter, customerName, customersFromAnswer, getCustomerStatus, getUserGroups, sortCustomers, type JsonMap } from './customer_record';
 import { CustomerService, type CustomersLoad } from './customer_service';
 import { CustomersPageState, type CustomersDeps } from './customers_page_state';
 
@@ -33,7 +34,7 @@ async function open(deps: Partial<CustomersDeps> = {}, detailsResult: unknown = 
   });
   w.state.setNavigator(nav);
   w.state.mount();
-  await vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(w.state.loader.pending).toBe(false));
   return w;
 }
 
@@ -77,7 +78,7 @@ describe('reading the answer', () => {
   ])('%s is a failure: the worded error with Retry, never an empty list', async (_, body) => {
     await world.fault({ path: CUSTOMERS, status: 200, body: body === null ? 'null' : body });
     const w = await open();
-    expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.unexpected]);
+    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['error', NETWORK_TEXTS.unexpected]);
     // The snack bar tells it too.
     expect(w.errors.map((e) => e.message)).toEqual([NETWORK_TEXTS.unexpected]);
     w.state.loader.retry();
@@ -113,7 +114,7 @@ describe('fetchCustomers', () => {
     expect(w.state.status).toBe('empty');
     await world.fault({ path: CUSTOMERS, drop: true });
     await w.state.fetchCustomers();
-    expect([w.state.status, w.state.errorMessage, w.errors.map((e) => e.message)]).toEqual(['error', NETWORK_TEXTS.socket, [NETWORK_TEXTS.socket]]);
+    expect([w.state.status, failedMessage(w.state.loader.state), w.errors.map((e) => e.message)]).toEqual(['error', NETWORK_TEXTS.socket, [NETWORK_TEXTS.socket]]);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
   });
@@ -125,7 +126,7 @@ describe('fetchCustomers', () => {
     await arrange();
     const spy = vi.spyOn(globalThis, 'fetch');
     const w = await open();
-    expect([w.replaced, w.errors, w.state.isLoading]).toEqual([['/login'], [], false]);
+    expect([w.replaced, w.errors, w.state.loader.pending]).toEqual([['/login'], [], false]);
     if (_.startsWith('no token')) expect(spy).not.toHaveBeenCalled();
   });
 
@@ -137,7 +138,7 @@ describe('fetchCustomers', () => {
     await state.fetchCustomers();
     release(load([{ id: 1, name: 'Old' }]));
     await Promise.resolve();
-    expect(state.customers.map((c) => c.name)).toEqual(['New']);
+    expect(state.customers.map((c) => c.nameText)).toEqual(['New']);
   });
 });
 
@@ -206,6 +207,19 @@ describe('the device filters and the status', () => {
   });
 });
 
+describe('CustomerRecord.fromJson', () => {
+  it.each<[string, unknown, Partial<CustomerRecord>]>([
+    ['a full customer', { id: 4, name: 'acme', email: 'a@x.ke', phone: '0711', address: 'Mombasa', user_details: { is_active: true }, user_groups: [{ name: 'client' }, 'vip'] }, { key: '4', id: 4, nameText: 'acme', letter: 'A', email: 'a@x.ke', phone: '0711', address: 'Mombasa', status: 'Active', groups: ['client', 'vip'] }],
+    ['missing keys', {}, { key: null, id: null, nameText: 'N/A', letter: 'C', email: null, phone: null, address: null, status: 'Inactive', groups: [] }],
+    ['"full_name" when "name" is null', { name: null, full_name: 'Beta Ltd' }, { nameText: 'Beta Ltd', letter: 'B' }],
+    ['numbers as text, a text id, a negative id', { id: '4', phone: 711, name: 9 }, { key: '4', id: null, phone: '711', nameText: '9', letter: 'C' }],
+    ['wrong types', { id: -1, user_details: { is_active: 'yes' }, user_groups: 'client' }, { key: '-1', id: null, status: 'Inactive', groups: [] }],
+    ['no object', null, { key: null, nameText: 'N/A', status: 'Inactive' }],
+  ])('%s', (_, json, fields) => {
+    expect(CustomerRecord.fromJson(json)).toMatchObject(fields);
+  });
+});
+
 describe('sorting', () => {
   it.each([
     ['newer "created_at" first', [{ id: 1, created_at: '2024-01-01T00:00:00Z' }, { id: 2, created_at: '2024-02-01T00:00:00Z' }], [2, 1]],
@@ -217,7 +231,7 @@ describe('sorting', () => {
 
   it('an unreadable "created_at" fails the load with the worded error', async () => {
     const w = await open({ fetchCustomers: async () => load(sortCustomers([{ id: 1, created_at: 'soon' }, { id: 2, created_at: '2024-01-01' }])) });
-    expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.unexpected]);
+    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['error', NETWORK_TEXTS.unexpected]);
   });
 });
 
@@ -306,8 +320,8 @@ describe('search, filters and opening', () => {
   ] as const)('%s', async (_, how, record, result, opened, loads) => {
     let n = 0;
     const w = await open({ fetchCustomers: async () => (n++, load([])) }, result);
-    if (how === 'tap') await w.state.openCustomer(record);
-    else w.state.viewDetails(record);
+    if (how === 'tap') await w.state.openCustomer(CustomerRecord.fromJson(record));
+    else w.state.viewDetails(CustomerRecord.fromJson(record));
     await Promise.resolve();
     expect([w.opened, n]).toEqual([opened, loads]);
   });

@@ -8,10 +8,11 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   applyCustomerFilters,
+  CustomerRecord,
   CUSTOMERS_PAGE_SIZE,
   customersListUrl,
   getCustomerStatus,
@@ -60,7 +61,7 @@ export const defaultCustomersDeps: CustomersDeps = {
 
 /** One answer as shown: the rows after the device's filters and the server's "count". */
 interface CustomersShown {
-  rows: JsonMap[];
+  rows: CustomerRecord[];
   count: number;
 }
 
@@ -104,7 +105,7 @@ export class CustomersPageState extends PageState {
   }
 
   /** The last loaded list after the device's filters, newest first. */
-  get customers(): JsonMap[] {
+  get customers(): CustomerRecord[] {
     return this.loader.data?.rows ?? [];
   }
 
@@ -113,18 +114,9 @@ export class CustomersPageState extends PageState {
     return this.loader.data?.count ?? 0;
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The text of the failed load shown in place of the list (no rows to keep). */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   get status(): ListStatus {
     if (this.customers.length > 0) return 'ready';
-    if (this.isLoading) return 'loading';
+    if (this.loader.pending) return 'loading';
     return listStatusOf(this.loader.state, (shown) => shown.rows.length === 0);
   }
 
@@ -161,7 +153,7 @@ export class CustomersPageState extends PageState {
     // Filtered by what was asked for; a record the filters cannot read fails the load.
     const rows = applyCustomerFilters(load.rows, query.search, query.status);
     info(`Customer fetch completed successfully. Final count after filters: ${rows.length}`);
-    return { rows, count: load.count };
+    return { rows: rows.map((c) => CustomerRecord.fromJson(c)), count: load.count };
   }
 
   private failed(message: string, e: unknown): void {
@@ -231,7 +223,7 @@ export class CustomersPageState extends PageState {
     return pageCount(this.customers.length, CUSTOMERS_PAGE_SIZE);
   }
 
-  paginatedCustomers(): JsonMap[] {
+  paginatedCustomers(): CustomerRecord[] {
     return pageSlice(this.customers, this.currentPage, CUSTOMERS_PAGE_SIZE);
   }
 
@@ -282,17 +274,16 @@ export class CustomersPageState extends PageState {
   }
 
   /** A tap on a card or row: only a record with an id opens, and a true result reloads the list. */
-  async openCustomer(customer: JsonMap): Promise<void> {
+  async openCustomer(customer: CustomerRecord): Promise<void> {
     const id = customer.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return;
+    if (id === null) return;
     const result = await this.deps.openDetails(id, this.nav());
     if (result === true && !this.isDisposed) await this.fetchCustomers();
   }
 
   /** "View Details": the record's id, 0 without one; its return is not waited for. */
-  viewDetails(customer: JsonMap): void {
-    const id = typeof customer.id === 'number' && Number.isSafeInteger(customer.id) && customer.id >= 0 ? customer.id : 0;
-    void this.deps.openDetails(id, this.nav()).catch(() => undefined);
+  viewDetails(customer: CustomerRecord): void {
+    void this.deps.openDetails(customer.id ?? 0, this.nav()).catch(() => undefined);
   }
 
   private nav(): Navigator | null {

@@ -136,3 +136,56 @@ export function getCompanyGradient(company: unknown): [number, number] {
 export function detailsId(d: JsonMap): number {
   return typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : 0;
 }
+
+// ---- the record as the lists show it ----
+
+/** A value's text form, null when absent: the card shows "N/A" for null. */
+export function textOrNull(v: unknown): string | null {
+  return v === null || v === undefined ? null : textForm(v);
+}
+
+/** The row key of a record: its id as sent, null without one. */
+export function keyOf(v: unknown): string | null {
+  return v === null || v === undefined ? null : String(v);
+}
+
+/** A driver (or a contact) as the drivers list and the contacts directory show it. */
+export class DriverRecord {
+  private constructor(
+    /** The id as sent, the row's key; null without one. */
+    readonly key: string | null,
+    /** The id handed to the details screen: 0 for a row without a whole-number one. */
+    readonly detailsId: number,
+    readonly name: string | null,
+    readonly nationalIdNo: string | null,
+    readonly phone: string | null,
+    readonly email: string | null,
+    /** The company as sent, in text form ("MWD", "PARTNER" or another text); null without one. */
+    readonly companyName: string | null,
+    /** Whether some truck is assigned (any value the server sent). */
+    readonly hasTruck: boolean,
+    /** "Not assigned", the registration or name of the truck, or "N/A" for a truck it cannot name. */
+    readonly assignedTruckText: string,
+    /** Upper-cased first letter of a text name, "U" without one. */
+    readonly letter: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a driver of defaults. */
+  static fromJson(json: unknown): DriverRecord {
+    const d: JsonMap = isMap(json) ? json : {};
+    return new DriverRecord(
+      keyOf(d.id),
+      detailsId(d),
+      textOrNull(d.name),
+      textOrNull(d.national_id_no),
+      textOrNull(d.phone),
+      textOrNull(d.email),
+      textOrNull(d.company_name),
+      d.assigned_truck !== undefined && d.assigned_truck !== null,
+      getAssignedTruckDisplayName(d.assigned_truck),
+      avatarLetter(d.name),
+    );
+  }
+}

@@ -25,11 +25,11 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, type ListStatus } from '../../shared/load_state';
 import { useElementWidth } from '../../shared/use_element_width';
 import { pickCompany } from './company_filter_dialog';
 import { DriverDetailsPage } from './driver_details_page';
-import { avatarLetter, detailsId, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type JsonMap } from './driver_record';
+import { getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type DriverRecord } from './driver_record';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
 import { ellipsis, RowDetailsMenu } from './transport_list_parts';
 import { TrucksPageState } from './trucks_page_state';
@@ -81,7 +81,7 @@ function DirectoryView({ state, testId }: { state: DriversPageState; testId: str
             <DriverRows state={state} wide={wide} />
           </Box>
         </Box>
-        {state.status === 'ready' && state.showsPagination ? <PaginationBar state={state} /> : null}
+        {state.status === 'ready' && state.pager.showsPagination ? <PaginationBar state={state} /> : null}
       </Box>
     </Box>
   );
@@ -143,16 +143,16 @@ function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean })
   const rows = useMemo(() => state.paginatedDrivers(), [state, version]);
   const w = state.wording;
   return (
-    <WindowedList<JsonMap>
+    <WindowedList<DriverRecord>
       items={rows}
-      itemKey={(d, i) => (d.id == null ? `row-${i}` : String(d.id))}
+      itemKey={(d, i) => d.key ?? `row-${i}`}
       renderItem={(d) => (wide ? <TableRow state={state} driver={d} /> : <DriverCard state={state} driver={d} />)}
       status={listStatus(state)}
       errorTitle={`Could not load ${w.title.toLowerCase()}`}
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       onRetry={() => void state.fetchDrivers()}
       onRefresh={() => state.fetchDrivers()}
-      renderEmpty={() => (state.authFailed ? <AuthState state={state} /> : <EmptyState state={state} />)}
+      renderEmpty={() => (state.loader.sessionEnded ? <AuthState state={state} /> : <EmptyState state={state} />)}
       estimateSize={wide ? 64 : 190}
       extraData={`${wide}`}
       ariaLabel={w.title}
@@ -162,11 +162,11 @@ function DriverRows({ state, wide }: { state: DriversPageState; wide: boolean })
   );
 }
 
-function RowMenu({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
-  return <RowDetailsMenu name={shown(driver.name)} onView={() => state.viewDetails(detailsId(driver))} icon={false} />;
+function RowMenu({ state, driver }: { state: DriversPageState; driver: DriverRecord }) {
+  return <RowDetailsMenu name={shown(driver.name)} onView={() => state.viewDetails(driver.detailsId)} icon={false} />;
 }
 
-function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {
+function CompanyBadge({ company, chip }: { company: string | null; chip?: boolean }) {
   const color = textShade(getCompanyColor(company));
   const [from, to] = getCompanyGradient(company).map((c) => textShade(c));
   const background = chip ? `linear-gradient(to right, ${argbToCss(from)}, ${argbToCss(to)})` : `linear-gradient(to right, ${argbToCss(color)}, ${argbToCss(color, 0.8)})`;
@@ -193,7 +193,7 @@ function CompanyBadge({ company, chip }: { company: unknown; chip?: boolean }) {
   );
 }
 
-function DriverCard({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
+function DriverCard({ state, driver }: { state: DriversPageState; driver: DriverRecord }) {
   const w = state.wording;
   return (
     <Box sx={{ pb: 1.5 }}>
@@ -205,17 +205,17 @@ function DriverCard({ state, driver }: { state: DriversPageState; driver: JsonMa
             </Typography>
             <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{w.cardSubtitle}</Typography>
           </Box>
-          <CompanyBadge company={driver.company_name} />
+          <CompanyBadge company={driver.companyName} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          {TrucksPageState.buildInfoItem(<BadgeOutlinedIcon />, 'National ID', shown(driver.national_id_no))}
+          {TrucksPageState.buildInfoItem(<BadgeOutlinedIcon />, 'National ID', shown(driver.nationalIdNo))}
           {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(driver.phone))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: w.showsTruck ? 1.25 : 0 }}>
           {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(driver.email))}
           <RowMenu state={state} driver={driver} />
         </Box>
-        {w.showsTruck ? TrucksPageState.buildInfoItem(<LocalShippingOutlinedIcon />, 'Assigned Truck', getAssignedTruckDisplayName(driver.assigned_truck)) : null}
+        {w.showsTruck ? TrucksPageState.buildInfoItem(<LocalShippingOutlinedIcon />, 'Assigned Truck', driver.assignedTruckText) : null}
       </Box>
     </Box>
   );
@@ -253,14 +253,13 @@ function Cell({ flex, children }: { flex: number; children: ReactNode }) {
 }
 
 
-function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap }) {
+function TableRow({ state, driver }: { state: DriversPageState; driver: DriverRecord }) {
   const w = state.wording;
-  const hasTruck = driver.assigned_truck !== undefined && driver.assigned_truck !== null;
   return (
     <Box data-testid="driver-row" aria-label={shown(driver.name)} role="group" sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, bgcolor: swatch.white, borderBottom: `1px solid ${swatch.grey93}`, alignItems: 'center' }}>
       <Cell flex={2}>
         <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: operatorPalette.success, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
-          {avatarLetter(driver.name)}
+          {driver.letter}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{shown(driver.name)}</Typography>
@@ -268,7 +267,7 @@ function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap 
         </Box>
       </Cell>
       <Cell flex={2}>
-        <Typography sx={{ fontSize: 13, fontFamily: 'monospace', color: operatorPalette.ink, ...ellipsis }}>{shown(driver.national_id_no)}</Typography>
+        <Typography sx={{ fontSize: 13, fontFamily: 'monospace', color: operatorPalette.ink, ...ellipsis }}>{shown(driver.nationalIdNo)}</Typography>
       </Cell>
       <Cell flex={2}>
         <PhoneOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.brand }} />
@@ -281,11 +280,11 @@ function TableRow({ state, driver }: { state: DriversPageState; driver: JsonMap 
         </Typography>
       </Cell>
       <Cell flex={1}>
-        <CompanyBadge company={driver.company_name} chip />
+        <CompanyBadge company={driver.companyName} chip />
       </Cell>
       {w.showsTruck ? (
         <Cell flex={1}>
-          <Typography sx={{ fontSize: 13, color: hasTruck ? operatorPalette.muted : onWhite(0xffbdbdbd), ...ellipsis }}>{getAssignedTruckDisplayName(driver.assigned_truck)}</Typography>
+          <Typography sx={{ fontSize: 13, color: driver.hasTruck ? operatorPalette.muted : onWhite(0xffbdbdbd), ...ellipsis }}>{driver.assignedTruckText}</Typography>
         </Cell>
       ) : null}
       <Cell flex={1}>
@@ -319,7 +318,7 @@ function AuthState({ state }: { state: DriversPageState }) {
   return (
     <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
       <LockOutlinedIcon aria-hidden sx={{ fontSize: 56, color: operatorPalette.danger }} />
-      <Typography sx={{ color: operatorPalette.ink, fontWeight: 600 }}>{state.errorMessage}</Typography>
+      <Typography sx={{ color: operatorPalette.ink, fontWeight: 600 }}>{failedMessage(state.loader.state)}</Typography>
       <Button variant="contained" onClick={() => state.goToLogin()} sx={{ bgcolor: operatorPalette.brand }}>
         Login
       </Button>
@@ -328,28 +327,29 @@ function AuthState({ state }: { state: DriversPageState }) {
 }
 
 function PaginationBar({ state }: { state: DriversPageState }) {
-  const canBack = state.currentPage > 1;
-  const canOn = state.currentPage < state.totalPages;
+  const pager = state.pager;
+  const canBack = pager.currentPage > 1;
+  const canOn = pager.currentPage < pager.totalPages;
   const arrow = (enabled: boolean) => ({ color: enabled ? operatorPalette.failureText : swatch.grey74 });
   return (
     <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, minWidth: 0 }}>
       <Typography id="page-size-label" sx={{ fontSize: 13, color: operatorPalette.failureText }}>
         Show
       </Typography>
-      <Select size="small" labelId="page-size-label" value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
+      <Select size="small" labelId="page-size-label" value={pager.pageSize} onChange={(e) => pager.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
         {PAGE_SIZES.map((n) => (
           <MenuItem key={n} value={n}>
             {n}
           </MenuItem>
         ))}
       </Select>
-      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={arrow(canBack)}>
+      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => pager.previousPage()} sx={arrow(canBack)}>
         <ChevronLeftIcon />
       </IconButton>
       <Typography data-testid="page-text" sx={{ fontSize: 13, color: operatorPalette.ink, whiteSpace: 'nowrap' }}>
-        {state.pageText}
+        {pager.pageText}
       </Typography>
-      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={arrow(canOn)}>
+      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => pager.nextPage()} sx={arrow(canOn)}>
         <ChevronRightIcon />
       </IconButton>
       <Typography

@@ -3,7 +3,8 @@ import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { Navigator } from '../../shared/navigation/navigator';
-import { applyLocalFilters, CONTACT_SEARCH_KEYS, DRIVER_SEARCH_KEYS, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, type JsonMap } from './driver_record';
+import { failedMessage } from '../../shared/load_state';
+import { applyLocalFilters, CONTACT_SEARCH_KEYS, DRIVER_SEARCH_KEYS, DriverRecord, getAssignedTruckDisplayName, getCompanyColor, getCompanyGradient, type JsonMap } from './driver_record';
 import type { DriversQuery } from './driver_service';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, CONTACTS_AUTH_FAILED, type DriversDeps } from './drivers_page_state';
 
@@ -37,7 +38,7 @@ function open(kind: 'drivers' | 'contacts' = 'drivers', answer: World['answer'] 
 async function opened(kind: 'drivers' | 'contacts' = 'drivers', answer?: World['answer']): Promise<World> {
   const w = open(kind, answer);
   w.state.mount();
-  await vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(w.state.loader.pending).toBe(false));
   return w;
 }
 
@@ -47,7 +48,7 @@ afterEach(() => vi.useRealTimers());
 describe('opening', () => {
   it('starts loading with the start values and loads once', async () => {
     const w = open();
-    expect([w.state.isLoading, w.state.searchText, w.state.currentPage, w.state.pageSize, w.state.drivers, w.state.companyFilter, w.state.searchTimer]).toEqual([true, '', 1, 10, [], null, null]);
+    expect([w.state.loader.pending, w.state.searchText, w.state.pager.currentPage, w.state.pager.pageSize, w.state.drivers, w.state.companyFilter, w.state.searchTimer]).toEqual([true, '', 1, 10, [], null, null]);
     w.state.mount();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
     expect(w.queries).toEqual([{ search: '', company: null }]);
@@ -104,35 +105,35 @@ describe('paging', () => {
     [25, 2, 10, true, '2 of 3', '11-20 of 25'],
   ])('%i records on page %i at %i', async (n, page, size, bar, pageText, range) => {
     const w = await opened('drivers', async () => drivers(n));
-    w.state.setPageSize(size);
-    for (let i = 1; i < page; i++) w.state.nextPage();
-    expect([w.state.showsPagination, w.state.pageText, w.state.rangeText]).toEqual([bar, pageText, range]);
+    w.state.pager.setPageSize(size);
+    for (let i = 1; i < page; i++) w.state.pager.nextPage();
+    expect([w.state.pager.showsPagination, w.state.pager.pageText, w.state.rangeText]).toEqual([bar, pageText, range]);
     expect(w.state.paginatedDrivers()).toHaveLength(Math.min(size, n - (page - 1) * size));
   });
 
   it('a new page size goes to page 1; the arrows stop at the ends', async () => {
     const w = await opened('drivers', async () => drivers(30));
-    w.state.nextPage();
-    w.state.nextPage();
-    w.state.nextPage();
-    expect(w.state.currentPage).toBe(3);
-    w.state.setPageSize(25);
-    expect(w.state.currentPage).toBe(1);
-    w.state.previousPage();
-    expect(w.state.currentPage).toBe(1);
+    w.state.pager.nextPage();
+    w.state.pager.nextPage();
+    w.state.pager.nextPage();
+    expect(w.state.pager.currentPage).toBe(3);
+    w.state.pager.setPageSize(25);
+    expect(w.state.pager.currentPage).toBe(1);
+    w.state.pager.previousPage();
+    expect(w.state.pager.currentPage).toBe(1);
   });
 
   it('a list that no longer reaches the current page shows its last page', async () => {
     const w = await opened('drivers', async () => drivers(35));
-    w.state.nextPage();
-    w.state.nextPage();
-    w.state.nextPage();
+    w.state.pager.nextPage();
+    w.state.pager.nextPage();
+    w.state.pager.nextPage();
     w.answer = async () => drivers(12);
     await w.state.performSearch();
-    expect([w.state.currentPage, w.state.pageText, w.state.rangeText]).toEqual([2, '2 of 2', '11-12 of 12']);
+    expect([w.state.pager.currentPage, w.state.pager.pageText, w.state.rangeText]).toEqual([2, '2 of 2', '11-12 of 12']);
     w.answer = async () => [];
     await w.state.performSearch();
-    expect([w.state.currentPage, w.state.status]).toEqual([1, 'empty']);
+    expect([w.state.pager.currentPage, w.state.status]).toEqual([1, 'empty']);
   });
 });
 
@@ -144,7 +145,7 @@ describe('fetchDrivers failures', () => {
     const w = await opened(kind, async () => {
       throw new HttpError(401, '{"detail":"Invalid token."}', 'x');
     });
-    expect([w.state.status, w.state.errorMessage]).toEqual(['auth', text]);
+    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['auth', text]);
     expect(w.errors).toHaveLength(1);
     expect(w.errors[0].message).toBe(text);
     expect(w.errors[0].onRetry).toBeUndefined();
@@ -156,20 +157,20 @@ describe('fetchDrivers failures', () => {
     const w = await opened('drivers', async () => {
       throw new SessionExpiredError('x');
     });
-    expect(w.state.errorMessage).toBe(NETWORK_TEXTS.unexpected);
+    expect(failedMessage(w.state.loader.state)).toBe(NETWORK_TEXTS.unexpected);
   });
 
   it('no connection: the worded error with Retry; search, filter and page kept; Retry loads again', async () => {
     const w = await opened('drivers', async () => drivers(25));
-    w.state.nextPage();
+    w.state.pager.nextPage();
     w.state.companyFilter = 'MWD';
     w.answer = async () => {
       throw new NetworkError('unreachable', 'x');
     };
     w.state.filterDrivers('jo');
     await vi.advanceTimersByTimeAsync(500);
-    expect([w.state.status, w.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.socket]);
-    expect([w.state.searchText, w.state.companyFilter, w.state.currentPage]).toEqual(['jo', 'MWD', 2]);
+    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['error', NETWORK_TEXTS.socket]);
+    expect([w.state.searchText, w.state.companyFilter, w.state.pager.currentPage]).toEqual(['jo', 'MWD', 2]);
     w.answer = async () => [{ id: 4, name: 'Jo', company_name: 'MWD' }];
     // The snack bar tells it too, with its Retry.
     expect(w.errors.map((e) => [e.message, e.onRetry !== undefined])).toEqual([[NETWORK_TEXTS.socket, true]]);
@@ -183,7 +184,7 @@ describe('fetchDrivers failures', () => {
       throw new HttpError(500, '', 'x');
     });
     expect(w.state.status).toBe('error');
-    expect(w.state.errorMessage).toBe(NETWORK_TEXTS.unexpected);
+    expect(failedMessage(w.state.loader.state)).toBe(NETWORK_TEXTS.unexpected);
     expect(w.errors).toEqual([]);
   });
 
@@ -233,6 +234,20 @@ describe('clearFilters and leaving', () => {
     w.state.back();
     await Promise.resolve();
     expect(w.replaced).toEqual(replaced);
+  });
+});
+
+describe('DriverRecord.fromJson', () => {
+  it.each<[string, unknown, Partial<DriverRecord>]>([
+    ['a full driver', { id: 7, name: 'jane Wanjiku', national_id_no: '2345', phone: '0712', email: 'j@x.ke', company_name: 'MWD', assigned_truck: { registration_number: 'KDA 1' } }, { key: '7', detailsId: 7, name: 'jane Wanjiku', nationalIdNo: '2345', phone: '0712', email: 'j@x.ke', companyName: 'MWD', hasTruck: true, assignedTruckText: 'KDA 1', letter: 'J' }],
+    ['missing keys', {}, { key: null, detailsId: 0, name: null, nationalIdNo: null, phone: null, email: null, companyName: null, hasTruck: false, assignedTruckText: 'Not assigned', letter: 'U' }],
+    ['nulls', { id: null, name: null, phone: null, assigned_truck: null }, { key: null, detailsId: 0, name: null, phone: null, hasTruck: false, assignedTruckText: 'Not assigned' }],
+    ['numbers as text and a text id', { id: '7', national_id_no: 2345, phone: 712, name: 5 }, { key: '7', detailsId: 0, nationalIdNo: '2345', phone: '712', name: '5', letter: 'U' }],
+    ['a truck it cannot name', { id: 2.5, assigned_truck: 9, company_name: true }, { key: '2.5', detailsId: 0, hasTruck: true, assignedTruckText: 'N/A', companyName: 'true' }],
+    ['a truck as text', { assigned_truck: 'KCB 2' }, { hasTruck: true, assignedTruckText: 'KCB 2' }],
+    ['no object', 'x', { key: null, name: null, assignedTruckText: 'Not assigned' }],
+  ])('%s', (_, json, fields) => {
+    expect(DriverRecord.fromJson(json)).toMatchObject(fields);
   });
 });
 

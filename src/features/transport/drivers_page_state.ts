@@ -5,13 +5,14 @@ import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } f
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { DevicePager } from './device_pager';
 import {
   applyLocalFilters,
   CONTACT_SEARCH_KEYS,
   DRIVER_SEARCH_KEYS,
+  DriverRecord,
   getAssignedTruckDisplayName,
   getCompanyColor,
   getCompanyGradient,
@@ -129,8 +130,8 @@ export class DriversPageState extends PageState {
   companyFilter: string | null = null;
   searchTimer: ReturnType<typeof setTimeout> | null = null;
   navigator: Navigator | null = null;
-  /** Holds the rows shown: the answer after the device's filters. */
-  readonly loader: Loader<JsonMap[]>;
+  /** Holds the rows shown: the answer after the device's filters, decoded. */
+  readonly loader: Loader<DriverRecord[]>;
   protected readonly deps: DriversDeps;
 
   static readonly getCompanyColor = getCompanyColor;
@@ -143,8 +144,8 @@ export class DriversPageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultDriversDeps, ...deps };
-    this.loader = new Loader<JsonMap[]>(this, {
-      fetch: async () => this.applyLocalFilters(await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter })),
+    this.loader = new Loader<DriverRecord[]>(this, {
+      fetch: async () => this.applyLocalFilters(await this.deps.fetchDrivers({ search: this.searchText, company: this.companyFilter })).map((d) => DriverRecord.fromJson(d)),
       describe: (e) => userMessage(e, this.wording.words),
       // A failed load takes the list's place, a reload's too: the rows shown belong to another search.
       keepsShown: () => false,
@@ -158,29 +159,16 @@ export class DriversPageState extends PageState {
   }
 
   /** The last loaded list after the device's filters. */
-  get drivers(): JsonMap[] {
+  get drivers(): DriverRecord[] {
     return this.loader.data ?? [];
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The text of the last failed load, shown in place of the list. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  /** The last load was refused for the session: no "Retry", the way is the login screen. */
-  get authFailed(): boolean {
-    return this.loader.sessionEnded;
-  }
-
+  /** 'auth': the last load was refused for the session: no "Retry", the way is the login screen. */
   get status(): ListStatus<'auth'> {
     // A reload keeps the rows shown until its answer.
     if (this.drivers.length > 0) return 'ready';
-    if (this.isLoading) return 'loading';
-    if (this.authFailed) return 'auth';
+    if (this.loader.pending) return 'loading';
+    if (this.loader.sessionEnded) return 'auth';
     return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
@@ -256,46 +244,14 @@ export class DriversPageState extends PageState {
     await this.performSearch();
   }
 
-  // ---- paging ----
+  // ---- paging: the view reads and moves `pager` ----
 
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
-
-  get pageSize(): number {
-    return this.pager.pageSize;
-  }
-
-  get totalPages(): number {
-    return this.pager.totalPages;
-  }
-
-  paginatedDrivers(): JsonMap[] {
+  paginatedDrivers(): DriverRecord[] {
     return this.pager.slice(this.drivers);
   }
 
-  get showsPagination(): boolean {
-    return this.pager.showsPagination;
-  }
-
-  get pageText(): string {
-    return this.pager.pageText;
-  }
-
   get rangeText(): string {
-    return rangeText(this.currentPage, this.pageSize, this.drivers.length);
-  }
-
-  setPageSize(size: number): void {
-    this.pager.setPageSize(size);
-  }
-
-  previousPage(): void {
-    this.pager.previousPage();
-  }
-
-  nextPage(): void {
-    this.pager.nextPage();
+    return rangeText(this.pager.currentPage, this.pager.pageSize, this.drivers.length);
   }
 
   // ---- the app bar and the rows ----

@@ -3,7 +3,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, DEFAULT_TIMEOUT_MS, signedInJson, withQuery } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
-import { compareNewestFirst } from './driver_record';
+import { compareNewestFirst, detailsId, keyOf, textOrNull } from './driver_record';
 import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 import { fetchRecord } from './record_service';
 
@@ -50,4 +50,28 @@ export class PartnerService {
 /** First letter of "name" upper-cased; "N" without one. */
 export function partnerLetter(p: JsonMap): string {
   return typeof p.name === 'string' && p.name !== '' ? p.name.charAt(0).toUpperCase() : 'N';
+}
+
+/** A partner as the partners list shows it. */
+export class PartnerRecord {
+  private constructor(
+    /** The id as sent, the row's key; null without one. */
+    readonly key: string | null,
+    /** The id handed to the details screen: 0 for a row without a whole-number one. */
+    readonly detailsId: number,
+    readonly name: string | null,
+    readonly email: string | null,
+    readonly phone: string | null,
+    readonly address: string | null,
+    /** First letter of a text name upper-cased; "N" without one. */
+    readonly letter: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a partner of defaults. */
+  static fromJson(json: unknown): PartnerRecord {
+    const p: JsonMap = isMap(json) ? json : {};
+    return new PartnerRecord(keyOf(p.id), detailsId(p), textOrNull(p.name), textOrNull(p.email), textOrNull(p.phone), textOrNull(p.address), partnerLetter(p));
+  }
 }

@@ -17,10 +17,11 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { failedMessage } from '../../shared/load_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import { shown, type JsonMap } from './driver_record';
+import { shown } from './driver_record';
 import { PartnerDetailsPage } from './partner_details_page';
-import { PARTNER_PAGE_SIZES, partnerLetter } from './partner_service';
+import { PARTNER_PAGE_SIZES, type PartnerRecord } from './partner_service';
 import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
 import { AuthState, ColumnHeader, ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 import { TransportListScreen } from './transport_list_screen';
@@ -71,7 +72,7 @@ export function PartnersPage() {
       ready={state.status === 'ready'}
       tableHeader={<ColumnHeader columns={COLUMNS} testId="partner-table-header" />}
       rows={<PartnerRows state={state} wide={wide} />}
-      pager={state.showsPagination ? <PaginationBar state={state} /> : null}
+      pager={state.pager.showsPagination ? <PaginationBar state={state} /> : null}
     />
   );
 }
@@ -82,16 +83,16 @@ function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean 
   const rows = useMemo(() => state.paginatedPartners(), [state, version]);
   const status = state.status;
   return (
-    <WindowedList<JsonMap>
+    <WindowedList<PartnerRecord>
       items={rows}
-      itemKey={(p, i) => (p.id == null ? `row-${i}` : String(p.id))}
+      itemKey={(p, i) => p.key ?? `row-${i}`}
       renderItem={(p, i) => (wide ? <TableRow state={state} partner={p} index={i} /> : <PartnerCard state={state} partner={p} />)}
       status={status === 'auth' ? 'empty' : status}
       errorTitle="Could not load partners"
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       onRetry={() => state.retry()}
       onRefresh={() => state.fetchPartners()}
-      renderEmpty={() => (status === 'auth' ? <AuthState message={state.errorMessage ?? ''} onLogin={() => state.goToLogin()} /> : <EmptyState state={state} />)}
+      renderEmpty={() => (status === 'auth' ? <AuthState message={failedMessage(state.loader.state) ?? ''} onLogin={() => state.goToLogin()} /> : <EmptyState state={state} />)}
       estimateSize={wide ? 72 : 170}
       extraData={`${wide}`}
       ariaLabel="Partners"
@@ -101,11 +102,11 @@ function PartnerRows({ state, wide }: { state: PartnersPageState; wide: boolean 
   );
 }
 
-function RowMenu({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
+function RowMenu({ state, partner }: { state: PartnersPageState; partner: PartnerRecord }) {
   return <RowDetailsMenu name={shown(partner.name)} onView={() => state.viewDetails(partner)} />;
 }
 
-function PartnerCard({ state, partner }: { state: PartnersPageState; partner: JsonMap }) {
+function PartnerCard({ state, partner }: { state: PartnersPageState; partner: PartnerRecord }) {
   const name = shown(partner.name);
   return (
     <Box sx={{ pb: 1.5 }}>
@@ -150,7 +151,7 @@ function BadgeCell({ flex, color, icon, value }: { flex: number; color: string; 
   );
 }
 
-function TableRow({ state, partner, index }: { state: PartnersPageState; partner: JsonMap; index: number }) {
+function TableRow({ state, partner, index }: { state: PartnersPageState; partner: PartnerRecord; index: number }) {
   const name = shown(partner.name);
   return (
     <Box
@@ -170,7 +171,7 @@ function TableRow({ state, partner, index }: { state: PartnersPageState; partner
     >
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '14px', background: `linear-gradient(135deg, ${operatorPalette.brand}, ${operatorPalette.brandMid})`, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, flexShrink: 0 }}>
-          {partnerLetter(partner)}
+          {partner.letter}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: operatorPalette.ink, ...ellipsis }}>{name}</Typography>
@@ -210,28 +211,29 @@ function EmptyState({ state }: { state: PartnersPageState }) {
 }
 
 function PaginationBar({ state }: { state: PartnersPageState }) {
-  const canBack = state.currentPage >= 2;
-  const canOn = state.currentPage < state.totalPages;
+  const pager = state.pager;
+  const canBack = pager.currentPage >= 2;
+  const canOn = pager.currentPage < pager.totalPages;
   const pageButton = (enabled: boolean) => ({ bgcolor: enabled ? swatch.green95 : swatch.grey96, color: enabled ? operatorPalette.brand : swatch.grey74, '&.Mui-disabled': { bgcolor: swatch.grey96, color: swatch.grey74 } });
   return (
     <Box data-testid="pagination" component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: swatch.white, borderTop: `1px solid ${swatch.grey88}`, minWidth: 0, flexWrap: 'wrap' }}>
       <Typography data-testid="range-text" sx={{ fontSize: 13, color: operatorPalette.failureText, flex: 1, minWidth: 200, ...ellipsis }}>
         {state.rangeText}
       </Typography>
-      <Select size="small" inputProps={{ 'aria-label': 'Partners per page' }} value={state.pageSize} onChange={(e) => state.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
+      <Select size="small" inputProps={{ 'aria-label': 'Partners per page' }} value={pager.pageSize} onChange={(e) => pager.setPageSize(Number(e.target.value))} sx={{ fontSize: 13 }}>
         {PARTNER_PAGE_SIZES.map((n) => (
           <MenuItem key={n} value={n}>
             {`${n} per page`}
           </MenuItem>
         ))}
       </Select>
-      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => state.previousPage()} sx={pageButton(canBack)}>
+      <IconButton aria-label="Previous page" disabled={!canBack} onClick={() => pager.previousPage()} sx={pageButton(canBack)}>
         <ChevronLeftIcon />
       </IconButton>
       <Typography data-testid="page-text" sx={{ fontSize: 13, color: swatch.green27, bgcolor: swatch.green95, px: 1.25, py: 0.5, borderRadius: 2, whiteSpace: 'nowrap' }}>
-        {state.pageText}
+        {pager.pageText}
       </Typography>
-      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => state.nextPage()} sx={pageButton(canOn)}>
+      <IconButton aria-label="Next page" disabled={!canOn} onClick={() => pager.nextPage()} sx={pageButton(canOn)}>
         <ChevronRightIcon />
       </IconButton>
     </Box>

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
+import { failedMessage } from '../../shared/load_state';
 import type { JsonMap } from './driver_record';
-import { partnersFromAnswer, sortPartners } from './partner_service';
+import { PartnerRecord, partnersFromAnswer, sortPartners } from './partner_service';
 import { PartnersPageState, type PartnersDeps } from './partners_page_state';
 
 const world = standInForSuite();
@@ -27,11 +28,11 @@ async function open(deps: Partial<PartnersDeps> = {}): Promise<Opened> {
   w.state = new PartnersPageState({ showErrorSnackBar: (message, onRetry) => void w.errors.push({ message, onRetry }), showSnackBar: () => undefined, ...deps });
   w.state.setNavigator(nav);
   w.state.mount();
-  await vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(w.state.loader.pending).toBe(false));
   return w;
 }
 
-const settled = (w: Opened) => vi.waitFor(() => expect(w.state.isLoading).toBe(false));
+const settled = (w: Opened) => vi.waitFor(() => expect(w.state.loader.pending).toBe(false));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -82,7 +83,7 @@ describe('load and search', () => {
   ])('a first load failing with %s shows the worded error with Retry, never a sample partner', async (_, fault, message, snack) => {
     await world.fault({ path: PARTNERS, ...fault });
     const w = await open();
-    expect([w.state.status, w.state.errorMessage, w.state.partners]).toEqual(['error', message, []]);
+    expect([w.state.status, failedMessage(w.state.loader.state), w.state.partners]).toEqual(['error', message, []]);
     expect(w.errors.map((e) => e.message)).toEqual(snack ? [message] : []);
     w.state.loader.retry();
     await vi.waitFor(() => expect(w.state.status).toBe('ready'));
@@ -122,6 +123,18 @@ describe('reading and sorting the answer', () => {
   });
 });
 
+describe('PartnerRecord.fromJson', () => {
+  it.each<[string, unknown, Partial<PartnerRecord>]>([
+    ['a full partner', { id: 3, name: 'eastlands Cargo', email: 'e@x.ke', phone: '0700', address: 'Nairobi' }, { key: '3', detailsId: 3, name: 'eastlands Cargo', email: 'e@x.ke', phone: '0700', address: 'Nairobi', letter: 'E' }],
+    ['missing keys', {}, { key: null, detailsId: 0, name: null, email: null, phone: null, address: null, letter: 'N' }],
+    ['nulls and an empty name', { id: null, name: '', phone: null }, { key: null, detailsId: 0, name: '', phone: null, letter: 'N' }],
+    ['numbers as text, a text id', { id: '3', name: 42, phone: 700 }, { key: '3', detailsId: 0, name: '42', phone: '700', letter: 'N' }],
+    ['no object', [1], { key: null, name: null, letter: 'N' }],
+  ])('%s', (_, json, fields) => {
+    expect(PartnerRecord.fromJson(json)).toMatchObject(fields);
+  });
+});
+
 describe('paging', () => {
   const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: n - i, name: `P${n - i}` }));
   const over = (n: number) => open({ fetchPartners: async () => list(n) });
@@ -133,26 +146,26 @@ describe('paging', () => {
     ['3 at 5: no pager', 3, 5, [], 1, 'Showing 1 to 3 of 3 records', '1 of 1', false],
   ] as const)('%s', async (_, n, size, moves, page, range, pageText, pager) => {
     const w = await over(n);
-    w.state.setPageSize(size);
-    for (const m of moves) if (m === 'next') w.state.nextPage(); else w.state.previousPage();
-    expect([w.state.currentPage, w.state.rangeText, w.state.pageText, w.state.showsPagination]).toEqual([page, range, pageText, pager]);
+    w.state.pager.setPageSize(size);
+    for (const m of moves) if (m === 'next') w.state.pager.nextPage(); else w.state.pager.previousPage();
+    expect([w.state.pager.currentPage, w.state.rangeText, w.state.pager.pageText, w.state.pager.showsPagination]).toEqual([page, range, pageText, pager]);
   });
 
   it('a new page size returns to page 1', async () => {
     const w = await over(60);
-    w.state.nextPage();
-    w.state.nextPage();
-    w.state.setPageSize(25);
-    expect([w.state.currentPage, w.state.paginatedPartners().length]).toEqual([1, 25]);
+    w.state.pager.nextPage();
+    w.state.pager.nextPage();
+    w.state.pager.setPageSize(25);
+    expect([w.state.pager.currentPage, w.state.paginatedPartners().length]).toEqual([1, 25]);
   });
 
   it('a new list that no longer reaches the current page shows its last page', async () => {
     let n = 30;
     const w = await open({ fetchPartners: async () => list(n) });
-    w.state.setPageSize(5);
-    for (let i = 0; i < 5; i++) w.state.nextPage();
+    w.state.pager.setPageSize(5);
+    for (let i = 0; i < 5; i++) w.state.pager.nextPage();
     n = 12;
     await w.state.fetchPartners();
-    expect([w.state.currentPage, w.state.rangeText]).toEqual([3, 'Showing 11 to 12 of 12 records']);
+    expect([w.state.pager.currentPage, w.state.rangeText]).toEqual([3, 'Showing 11 to 12 of 12 records']);
   });
 });

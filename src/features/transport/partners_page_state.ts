@@ -4,13 +4,13 @@ import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } f
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { isSessionEnd, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { detailsId, type JsonMap } from './driver_record';
+import type { JsonMap } from './driver_record';
 import { DevicePager } from './device_pager';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import { isRefusal } from './driver_service';
-import { PartnerService } from './partner_service';
+import { PartnerRecord, PartnerService } from './partner_service';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { TRANSPORT_ROUTE } from './pages';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -48,8 +48,8 @@ export class PartnersPageState extends PageState {
     (mutate) => this.setState(mutate),
   );
   navigator: Navigator | null = null;
-  /** The partners last loaded (all of them, not one page). */
-  readonly loader: Loader<JsonMap[]>;
+  /** The partners last loaded (all of them, not one page), decoded. */
+  readonly loader: Loader<PartnerRecord[]>;
   protected readonly deps: PartnersDeps;
   /** What the load asks for (and its Retry asks again): null for the whole list, else the search text. */
   private asked: string | null = null;
@@ -57,8 +57,8 @@ export class PartnersPageState extends PageState {
   constructor(deps: Partial<PartnersDeps> = {}) {
     super();
     this.deps = { ...defaultPartnersDeps, ...deps };
-    this.loader = new Loader<JsonMap[]>(this, {
-      fetch: () => this.deps.fetchPartners(this.asked),
+    this.loader = new Loader<PartnerRecord[]>(this, {
+      fetch: async () => (await this.deps.fetchPartners(this.asked)).map((p) => PartnerRecord.fromJson(p)),
       describe: (e) => userMessage(e, PARTNERS_FAILURE_WORDS),
       // An empty list has nothing to keep: its failure is the body's error with Retry.
       keepsShown: (list) => list.length > 0,
@@ -72,7 +72,7 @@ export class PartnersPageState extends PageState {
     void this.fetchPartners();
   }
 
-  get partners(): JsonMap[] {
+  get partners(): PartnerRecord[] {
     return this.loader.data ?? [];
   }
 
@@ -80,24 +80,11 @@ export class PartnersPageState extends PageState {
     return this.partners.length;
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The text of the failed load or search shown in place of the list (no rows to keep). */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  /** The last load was refused for the session: the way is the login screen, no "Retry". */
-  get authFailed(): boolean {
-    return this.loader.sessionEnded;
-  }
-
+  /** 'auth': the last load was refused for the session: the way is the login screen, no "Retry". */
   get status(): ListStatus<'auth'> {
     if (this.partners.length > 0) return 'ready';
-    if (this.isLoading) return 'loading';
-    if (this.authFailed) return 'auth';
+    if (this.loader.pending) return 'loading';
+    if (this.loader.sessionEnded) return 'auth';
     return listStatusOf(this.loader.state, (list) => list.length === 0);
   }
 
@@ -158,49 +145,18 @@ export class PartnersPageState extends PageState {
     await this.deps.showFilterDialog(this.nav());
   }
 
-  // ---- paging ----
+  // ---- paging: the view reads and moves `pager` ----
 
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
-
-  get pageSize(): number {
-    return this.pager.pageSize;
-  }
-
-  get totalPages(): number {
-    return this.pager.totalPages;
-  }
-
-  paginatedPartners(): JsonMap[] {
+  paginatedPartners(): PartnerRecord[] {
     return this.pager.slice(this.partners);
-  }
-
-  get showsPagination(): boolean {
-    return this.pager.showsPagination;
   }
 
   /** "Showing 11 to 11 of 11 records" */
   get rangeText(): string {
-    const first = (this.currentPage - 1) * this.pageSize + 1;
-    const last = Math.min(this.totalCount, this.currentPage * this.pageSize);
+    const { currentPage, pageSize } = this.pager;
+    const first = (currentPage - 1) * pageSize + 1;
+    const last = Math.min(this.totalCount, currentPage * pageSize);
     return `Showing ${first} to ${last} of ${this.totalCount} records`;
-  }
-
-  get pageText(): string {
-    return this.pager.pageText;
-  }
-
-  setPageSize(size: number): void {
-    this.pager.setPageSize(size);
-  }
-
-  previousPage(): void {
-    this.pager.previousPage();
-  }
-
-  nextPage(): void {
-    this.pager.nextPage();
   }
 
   // ---- the app bar and the rows ----
@@ -223,8 +179,8 @@ export class PartnersPageState extends PageState {
   }
 
   /** "View Details": the record's id, 0 without one. */
-  viewDetails(partner: JsonMap): void {
-    this.deps.openDetails(detailsId(partner), this.nav());
+  viewDetails(partner: PartnerRecord): void {
+    this.deps.openDetails(partner.detailsId, this.nav());
   }
 
   private nav(): Navigator | null {

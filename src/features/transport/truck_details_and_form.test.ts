@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import { standInForSuite } from '../../test_support/standin';
@@ -96,7 +97,7 @@ async function form(truckId: number | null, deps: Partial<AddTruckDeps> = {}) {
     ...deps,
   });
   state.mount();
-  await vi.waitFor(() => expect([state.isLoadingDrivers, state.isLoadingTruckData]).toEqual([false, false]));
+  await vi.waitFor(() => expect([state.driversLoader.isLoading, state.truckLoader.isLoading]).toEqual([false, false]));
   return { state, ...w };
 }
 
@@ -148,11 +149,11 @@ describe('the truck form', () => {
     await world.fault({ path: `${TRUCKS}3/`, ...fault });
     const saves: unknown[] = [];
     const { state, errors } = await form(3, { saveTruck: async (...a) => void saves.push(a) });
-    expect([state.truckLoadError, state.canSave, errors]).toEqual([message, false, [message]]);
+    expect([failedMessage(state.truckLoader.state), state.canSave, errors]).toEqual([message, false, [message]]);
     await state.createTruck();
     expect(saves).toEqual([]);
     await state.fetchTruckData();
-    expect([state.truckLoadError, state.canSave, state.texts.registration]).toEqual([null, true, 'KDC 303C']);
+    expect([failedMessage(state.truckLoader.state), state.canSave, state.texts.registration]).toEqual([null, true, 'KDC 303C']);
   });
 
   it.each([

@@ -30,8 +30,8 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
 import { AddTruckPage } from './add_truck_page';
 import { DetailsFrame } from './transport_list_parts';
-import { truckSections, TruckDetailsPageState, type TruckSection, type TruckTile } from './truck_details_page_state';
-import { getSizeColor, getStatusDisplayName, makeAndModel } from './truck_record';
+import { TruckDetailsPageState, type TruckSection, type TruckTile } from './truck_details_page_state';
+import { getSizeColor, getStatusDisplayName, type TruckRecord } from './truck_record';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -59,7 +59,7 @@ export function TruckDetailsPage({ truckId }: TruckDetailsPageProps) {
           })) === 'delete',
       }),
   );
-  const t = state.truckDetails;
+  const t = state.truck;
   const actions = (
     <>
       <IconButton aria-label="Edit truck" onClick={() => void state.edit()} sx={{ color: operatorPalette.ink }}>
@@ -84,9 +84,9 @@ const STATUS_ICONS: Record<string, ReactNode> = {
   OUT_OF_SERVICE: <WarningAmberIcon />,
 };
 
-function TruckBody({ state, truck }: { state: TruckDetailsPageState; truck: Record<string, unknown> }) {
-  const { before, record } = truckSections(truck);
-  const status = typeof truck.status === 'string' ? truck.status : '';
+function TruckBody({ state, truck }: { state: TruckDetailsPageState; truck: TruckRecord }) {
+  const { before, record } = state.sections!;
+  const status = truck.status;
   const color = argbToCss(textShade(QrvStatus.color(status)));
   const summary = state.summary!;
   return (
@@ -97,11 +97,11 @@ function TruckBody({ state, truck }: { state: TruckDetailsPageState; truck: Reco
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: swatch.white, overflowWrap: 'anywhere' }}>
-            {typeof truck.registration_number === 'string' ? truck.registration_number : 'N/A'}
+            {truck.registrationTitle}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
             <Box component="span" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: swatch.whiteA15, fontSize: 12, fontWeight: 600 }}>
-              {makeAndModel(truck)}
+              {truck.makeAndModel}
             </Box>
             <Box component="span" data-testid="truck-header-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.5, borderRadius: 2, fontSize: 12, fontWeight: 700, bgcolor: swatch.white, color, '& svg': { fontSize: 16 } }}>
               {STATUS_ICONS[status.toUpperCase()] ?? <HelpOutlineIcon />}
@@ -152,7 +152,7 @@ const TILE_ICONS: Record<string, ReactNode> = {
   update: <UpdateIcon />,
 };
 
-function Section({ section, truck }: { section: TruckSection; truck: Record<string, unknown> }) {
+function Section({ section, truck }: { section: TruckSection; truck: TruckRecord }) {
   return (
     <DetailSection title={section.title} icon={SECTION_ICONS[section.icon]} banded>
       {section.noDriver ? (
@@ -174,9 +174,9 @@ function Section({ section, truck }: { section: TruckSection; truck: Record<stri
   );
 }
 
-function Tile({ tile, truck }: { tile: TruckTile; truck: Record<string, unknown> }) {
+function Tile({ tile, truck }: { tile: TruckTile; truck: TruckRecord }) {
   if (!('chip' in tile)) return <InfoTile label={tile.label} value={tile.value} icon={TILE_ICONS[tile.icon]} />;
-  const argb = tile.color === 'size' ? getSizeColor(truck.size) : QrvStatus.color(typeof truck.status === 'string' ? truck.status : '');
+  const argb = tile.color === 'size' ? getSizeColor(truck.size) : QrvStatus.color(truck.status);
   const ink = argbToCss(textShade(argb));
   return (
     <InfoTile

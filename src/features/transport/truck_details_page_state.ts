@@ -7,7 +7,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { ServerTime } from '../../shared/server_time';
 import { getPartnerDisplayName } from './driver_details_page_state';
 import { RecordDetailsState, type RecordDetailsDeps } from '../../shared/record_loader';
-import { getSizeDisplayName, getStatusDisplayName } from './truck_record';
+import { getSizeDisplayName, getStatusDisplayName, TruckRecord } from './truck_record';
 import { TruckService } from './truck_service';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -172,6 +172,25 @@ export class TruckDetailsPageState extends RecordDetailsState {
 
   get truckDetails(): JsonMap | null {
     return this.record;
+  }
+
+  private decoded: { from: JsonMap; truck: TruckRecord; sections: ReturnType<typeof truckSections> } | null = null;
+
+  private view(): { truck: TruckRecord; sections: ReturnType<typeof truckSections> } | null {
+    const r = this.record;
+    if (r === null) return null;
+    if (this.decoded?.from !== r) this.decoded = { from: r, truck: TruckRecord.fromJson(r), sections: truckSections(r) };
+    return this.decoded;
+  }
+
+  /** The shown truck, decoded once per answer; null before the first one. */
+  get truck(): TruckRecord | null {
+    return this.view()?.truck ?? null;
+  }
+
+  /** The sections of the shown truck. */
+  get sections(): { before: TruckSection[]; record: TruckSection } | null {
+    return this.view()?.sections ?? null;
   }
 
   fetchTruckDetails(): Promise<void> {

@@ -4,6 +4,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
+import { keyOf, textOrNull } from './driver_record';
 
 export type { JsonMap };
 
@@ -172,4 +173,59 @@ export function driverText(t: JsonMap): string {
 export function makeAndModel(t: JsonMap): string {
   const make = present(t.make) ? textForm(t.make) : 'Unknown';
   return present(t.model) ? `${make} ${textForm(t.model)}` : make;
+}
+
+/** A truck as the trucks list shows it, on a card or in a table row. */
+export class TruckRecord {
+  private constructor(
+    /** The id as sent, the row's key; null without one. */
+    readonly key: string | null,
+    /** The id handed to the details screen: 0 for a row without a whole-number one. */
+    readonly detailsId: number,
+    readonly registrationNumber: string | null,
+    /** The details header's title: the registration when it is a text, "N/A" otherwise. */
+    readonly registrationTitle: string,
+    /** The status code as sent ("" when it is no text): its label and colours follow it. */
+    readonly status: string,
+    /** The size code in text form, null without one: its colours follow it. */
+    readonly size: string | null,
+    /** The size's label, "N/A" without one. */
+    readonly sizeText: string,
+    /** The capacity as sent, in text form; null without one. */
+    readonly capacity: string | null,
+    /** "Isuzu FVZ" on a card ("Unknown" for an absent make). */
+    readonly makeAndModel: string,
+    /** "Isuzu FVZ" in a table row, "N/A" when both are absent. */
+    readonly modelLine: string,
+    /** Whether the truck holds a driver object. */
+    readonly hasDriver: boolean,
+    /** The driver line: the name, "Unknown Driver" or "No Driver Assigned". */
+    readonly driverText: string,
+    /** Upper-cased first letter of the driver's name, "N" without one. */
+    readonly driverLetter: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a truck of defaults. */
+  static fromJson(json: unknown): TruckRecord {
+    const t: JsonMap = isMap(json) ? json : {};
+    const name = isMap(t.assigned_driver) ? t.assigned_driver.name : null;
+    const model = [t.make, t.model].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ').trim();
+    return new TruckRecord(
+      keyOf(t.id),
+      typeof t.id === 'number' && Number.isSafeInteger(t.id) && t.id >= 0 ? t.id : 0,
+      textOrNull(t.registration_number),
+      typeof t.registration_number === 'string' ? t.registration_number : 'N/A',
+      typeof t.status === 'string' ? t.status : '',
+      textOrNull(t.size),
+      t.size === null || t.size === undefined ? 'N/A' : getSizeDisplayName(t.size),
+      textOrNull(t.capacity),
+      makeAndModel(t),
+      model === '' ? 'N/A' : model,
+      isMap(t.assigned_driver),
+      driverText(t),
+      typeof name === 'string' && name !== '' ? name.charAt(0).toUpperCase() : 'N',
+    );
+  }
 }

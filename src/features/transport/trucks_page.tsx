@@ -28,7 +28,7 @@ import { AddTruckPage } from './add_truck_page';
 import { shown } from './driver_record';
 import { ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
 import { TruckDetailsPage } from './truck_details_page';
-import { driverText, getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, makeAndModel, SIZE_OPTIONS, STATUS_OPTIONS, type JsonMap } from './truck_record';
+import { getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, SIZE_OPTIONS, STATUS_OPTIONS, type TruckRecord } from './truck_record';
 import { TRUCK_SEARCH_HINT, TrucksPageState, type TruckFilterChoice, type TrucksDeps } from './trucks_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -68,9 +68,9 @@ export function TrucksPage() {
         <Box data-testid="truck-list" data-layout={wide ? 'table' : 'cards'} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2 }}>
           {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="truck-table-header" /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <WindowedList<JsonMap>
+            <WindowedList<TruckRecord>
               {...state.listProps}
-              itemKey={(t, i) => (t.id == null ? `row-${i}` : String(t.id))}
+              itemKey={(t, i) => t.key ?? `row-${i}`}
               renderItem={(t, i) => (wide ? <TableRow state={state} truck={t} index={i} /> : <TruckCard state={state} truck={t} />)}
               errorTitle="Could not load trucks"
               onRetry={() => void state.retry()}
@@ -93,8 +93,8 @@ export function TrucksPage() {
   );
 }
 
-function RowMenu({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
-  return <RowDetailsMenu name={shown(truck.registration_number)} onView={() => void state.viewDetails(truck)} />;
+function RowMenu({ state, truck }: { state: TrucksPageState; truck: TruckRecord }) {
+  return <RowDetailsMenu name={shown(truck.registrationNumber)} onView={() => void state.viewDetails(truck)} />;
 }
 
 /** A white-on-colour chip; the colours darken where white would not be readable on them. */
@@ -107,27 +107,27 @@ function Chip({ text, colors, shadow, testId }: { text: string; colors: [number,
   );
 }
 
-function TruckCard({ state, truck }: { state: TrucksPageState; truck: JsonMap }) {
-  const status = typeof truck.status === 'string' ? truck.status : '';
+function TruckCard({ state, truck }: { state: TrucksPageState; truck: TruckRecord }) {
+  const status = truck.status;
   const color = QrvStatus.color(status);
   return (
     <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={shown(truck.registration_number)} data-testid="truck-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
+      <Box component="article" aria-label={shown(truck.registrationNumber)} data-testid="truck-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
-              {shown(truck.registration_number)}
+              {shown(truck.registrationNumber)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{makeAndModel(truck)}</Typography>
+            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{truck.makeAndModel}</Typography>
           </Box>
           <Chip text={getStatusDisplayName(status)} colors={[color, color]} testId="truck-status" />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          {TrucksPageState.buildInfoItem(<StraightenIcon />, 'Size', truck.size === null || truck.size === undefined ? 'N/A' : getSizeDisplayName(truck.size))}
+          {TrucksPageState.buildInfoItem(<StraightenIcon />, 'Size', truck.sizeText)}
           {TrucksPageState.buildInfoItem(<ScaleOutlinedIcon />, 'Capacity', `${shown(truck.capacity)} tons`)}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          {TrucksPageState.buildInfoItem(<PersonOutlineIcon />, 'Driver', driverText(truck))}
+          {TrucksPageState.buildInfoItem(<PersonOutlineIcon />, 'Driver', truck.driverText)}
           <RowMenu state={state} truck={truck} />
         </Box>
       </Box>
@@ -149,42 +149,38 @@ function Cell({ flex, children }: { flex: number; children: ReactNode }) {
   return <Box sx={{ flex, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, overflow: 'hidden' }}>{children}</Box>;
 }
 
-function TableRow({ state, truck, index }: { state: TrucksPageState; truck: JsonMap; index: number }) {
-  const hasDriver = typeof truck.assigned_driver === 'object' && truck.assigned_driver !== null;
-  const name = hasDriver ? (truck.assigned_driver as JsonMap).name : null;
-  const letter = typeof name === 'string' && name !== '' ? name.charAt(0).toUpperCase() : 'N';
-  const model = [truck.make, truck.model].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ').trim();
-  const status = typeof truck.status === 'string' ? truck.status : '';
+function TableRow({ state, truck, index }: { state: TrucksPageState; truck: TruckRecord; index: number }) {
+  const status = truck.status;
   return (
     <Box
       data-testid="truck-row"
-      aria-label={shown(truck.registration_number)}
+      aria-label={shown(truck.registrationNumber)}
       role="group"
       sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.25, alignItems: 'center', borderBottom: `1px solid ${swatch.grey93}`, background: index % 2 === 0 ? `linear-gradient(to right, ${swatch.white}, ${swatch.green96})` : `linear-gradient(to right, ${swatch.slate96}, ${swatch.white})` }}
     >
       <Cell flex={2}>
         <Box component="span" sx={{ px: 1, py: 0.25, border: `1px solid ${operatorPalette.ink}`, borderRadius: 1, fontSize: 13, fontWeight: 700, color: operatorPalette.ink, ...ellipsis }}>
-          {shown(truck.registration_number)}
+          {shown(truck.registrationNumber)}
         </Box>
       </Cell>
       <Box sx={{ flex: 2, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, fontWeight: 600, ...ellipsis }}>{model === '' ? 'N/A' : model}</Typography>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, fontWeight: 600, ...ellipsis }}>{truck.modelLine}</Typography>
         <Box component="span" sx={{ fontSize: 11, color: operatorPalette.ink, bgcolor: swatch.slate95, px: 0.75, borderRadius: 1 }}>
           Fleet Vehicle
         </Box>
       </Box>
       <Cell flex={1}>
-        <Chip text={truck.size === null || truck.size === undefined ? 'N/A' : getSizeDisplayName(truck.size)} colors={getSizeGradient(truck.size)} shadow={getSizeColor(truck.size)} testId="truck-size" />
+        <Chip text={truck.sizeText} colors={getSizeGradient(truck.size)} shadow={getSizeColor(truck.size)} testId="truck-size" />
       </Cell>
       <Cell flex={1}>
         <ScaleOutlinedIcon aria-hidden sx={{ fontSize: 16, color: operatorPalette.caution }} />
         <Typography sx={{ fontSize: 13, color: operatorPalette.caution, fontWeight: 600, ...ellipsis }}>{`${shown(truck.capacity)} T`}</Typography>
       </Cell>
       <Cell flex={2}>
-        <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', flexShrink: 0, bgcolor: hasDriver ? operatorPalette.success : swatch.grey46, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14 }}>
-          {letter}
+        <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '50%', flexShrink: 0, bgcolor: truck.hasDriver ? operatorPalette.success : swatch.grey46, color: swatch.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14 }}>
+          {truck.driverLetter}
         </Box>
-        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>{driverText(truck)}</Typography>
+        <Typography sx={{ fontSize: 13, color: operatorPalette.ink, ...ellipsis }}>{truck.driverText}</Typography>
       </Cell>
       <Cell flex={1}>
         <Chip text={getStatusDisplayName(status)} colors={getStatusGradient(status)} shadow={QrvStatus.color(status)} testId="truck-status" />

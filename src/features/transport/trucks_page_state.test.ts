@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { standInForSuite } from '../../test_support/standin';
-import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, hasNextPage, signedInRef, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
+import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, hasNextPage, signedInRef, TruckRecord, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
 import { TruckService } from './truck_service';
 import { TrucksPageState, type TrucksDeps } from './trucks_page_state';
 
@@ -18,7 +18,7 @@ async function open(deps: Partial<TrucksDeps> = {}) {
   const errors: Array<{ message: string; onRetry: () => void }> = [];
   const state = new TrucksPageState({ showErrorSnackBar: (message, onRetry) => void errors.push({ message, onRetry }), showSnackBar: () => undefined, ...deps });
   state.mount();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.list.loadingFirst || state.list.status === 'loading').toBe(false));
   return { state, errors };
 }
 
@@ -116,16 +116,38 @@ describe('the device filters and the driver fill-in', () => {
   });
 });
 
+describe('TruckRecord.fromJson', () => {
+  it.each<[string, unknown, Partial<TruckRecord>]>([
+    [
+      'a full truck',
+      { id: 5, registration_number: 'KDA 101A', status: 'in_use', size: 'small', capacity: 25.5, make: 'Isuzu', model: 'FVZ', assigned_driver: { name: 'grace' } },
+      { key: '5', detailsId: 5, registrationNumber: 'KDA 101A', registrationTitle: 'KDA 101A', status: 'in_use', size: 'small', sizeText: 'Small', capacity: '25.5', makeAndModel: 'Isuzu FVZ', modelLine: 'Isuzu FVZ', hasDriver: true, driverText: 'grace', driverLetter: 'G' },
+    ],
+    [
+      'missing keys',
+      {},
+      { key: null, detailsId: 0, registrationNumber: null, registrationTitle: 'N/A', status: '', size: null, sizeText: 'N/A', capacity: null, makeAndModel: 'Unknown', modelLine: 'N/A', hasDriver: false, driverText: 'No Driver Assigned', driverLetter: 'N' },
+    ],
+    ['nulls', { id: null, size: null, capacity: null, assigned_driver: null, make: null }, { key: null, sizeText: 'N/A', capacity: null, hasDriver: false, makeAndModel: 'Unknown' }],
+    ['capacity as text, a text id', { id: '5', capacity: '25.5', model: 'FH' }, { key: '5', detailsId: 0, capacity: '25.5', makeAndModel: 'Unknown FH', modelLine: 'FH' }],
+    ['a code outside the table and a driver without a name', { size: 'HUGE', status: 3, assigned_driver: {} }, { size: 'HUGE', sizeText: 'HUGE', status: '', hasDriver: true, driverText: 'Unknown Driver', driverLetter: 'N' }],
+    ['wrong types', { id: -2, registration_number: 77, size: 4, assigned_driver: 'Tom' }, { key: '-2', detailsId: 0, registrationNumber: '77', registrationTitle: 'N/A', size: '4', sizeText: '4', hasDriver: false, driverText: 'No Driver Assigned' }],
+    ['no object', 'truck', { key: null, sizeText: 'N/A', driverText: 'No Driver Assigned' }],
+  ])('%s', (_, json, fields) => {
+    expect(TruckRecord.fromJson(json)).toMatchObject(fields);
+  });
+});
+
 describe('fetchTrucks', () => {
   it('the admin sees the whole fleet newest first', async () => {
     const { state } = await open();
-    expect([state.status, state.title, state.trucks.length, state.trucks[0].id]).toEqual(['ready', 'Trucks', 13, 13]);
+    expect([state.status, state.title, state.trucks.length, state.trucks[0].detailsId]).toEqual(['ready', 'Trucks', 13, 13]);
   });
 
   it('a partner-only user sees its own fleet, worded as its own', async () => {
     await world.signIn('partner@quorvel.test');
     const { state } = await open();
-    expect([state.title, state.addLabel, state.trucks.map((t) => t.registration_number)]).toEqual(['My Trucks', 'Register Truck', ['KCP 111P', 'KCP 110P']]);
+    expect([state.title, state.addLabel, state.trucks.map((t) => t.registrationNumber)]).toEqual(['My Trucks', 'Register Truck', ['KCP 111P', 'KCP 110P']]);
   });
 
   it.each([
@@ -135,7 +157,7 @@ describe('fetchTrucks', () => {
   ])('%s: the worded error with Retry, never an empty fleet', async (_, fault, message) => {
     await world.fault({ path: TRUCKS, ...fault });
     const { state, errors } = await open();
-    expect([state.status, state.errorMessage]).toEqual(['error', message]);
+    expect([state.status, state.list.error]).toEqual(['error', message]);
     // The snack bar says it too, and its Retry loads again.
     expect(errors.map((e) => e.message)).toEqual([message]);
     void state.retry();
@@ -145,7 +167,7 @@ describe('fetchTrucks', () => {
   it('reads the next pages at the end, newest first; a failed page keeps the rows and Retry asks for it again', async () => {
     await world.scenario('many_trucks');
     const { state, errors } = await open();
-    const regs = () => state.trucks.map((t) => t.registration_number);
+    const regs = () => state.trucks.map((t) => t.registrationNumber);
     expect([regs().length, regs()[0], state.listProps.hasMore]).toEqual([20, 'KBT 060B', true]);
     await world.fault({ path: TRUCKS, status: 500 });
     await state.list.loadMore();
@@ -154,7 +176,7 @@ describe('fetchTrucks', () => {
     expect([regs().length, regs()[20], state.listProps.moreError]).toEqual([40, 'KBT 040B', null]);
     while (state.listProps.hasMore) await state.list.loadMore();
     // 60 added and the 13 seeded, each once, the first seeded truck last.
-    expect([regs().length, new Set(regs()).size, state.trucks.at(-1)?.id, errors.length]).toEqual([73, 73, 1, 0]);
+    expect([regs().length, new Set(regs()).size, state.trucks.at(-1)?.detailsId, errors.length]).toEqual([73, 73, 1, 0]);
   });
 
   it('a refresh keeps the rows on screen while it loads; a new search shows the spinner until it answers', async () => {
@@ -166,7 +188,7 @@ describe('fetchTrucks', () => {
     const search = state.fetchTrucks();
     expect(state.status).toBe('loading');
     await search;
-    expect([state.status, state.trucks.map((t) => t.registration_number)]).toEqual(['ready', ['KDE 505E']]);
+    expect([state.status, state.trucks.map((t) => t.registrationNumber)]).toEqual(['ready', ['KDE 505E']]);
   });
 
   it('a failed reload keeps the rows', async () => {
@@ -202,7 +224,7 @@ describe('fetchTrucks', () => {
     let n = 0;
     const { state } = await open({ fetchTrucks: async () => (n++, { items: [], hasMore: false }), openForm: async () => result, openDetails: async () => result });
     if (how === 'form') await state.addTruck();
-    else await state.viewDetails({ id: 3 });
+    else await state.viewDetails(TruckRecord.fromJson({ id: 3 }));
     expect(n).toBe(loads);
   });
 });

@@ -22,6 +22,7 @@ import {
   getStatusDisplayName,
   getStatusGradient,
   signedInRef,
+  TruckRecord,
   type JsonMap,
   type TrucksQuery,
 } from './truck_record';
@@ -78,8 +79,8 @@ export class TrucksPageState extends PageState {
   selectedSize: string | null = null;
   navigator: Navigator | null = null;
   readonly isPartnerOnly: boolean;
-  /** The pages read so far; a failed refresh or next page keeps the rows and offers Retry under them. */
-  readonly list: PagedList<JsonMap>;
+  /** The pages read so far, decoded; a failed refresh or next page keeps the rows and offers Retry under them. */
+  readonly list: PagedList<TruckRecord>;
   private readonly deps: TrucksDeps;
   /** The query of the pages being read: set by each reload, so the next pages follow the same list. */
   private query: TrucksQuery | null = null;
@@ -113,18 +114,8 @@ export class TrucksPageState extends PageState {
   }
 
   /** Exactly the rows shown: the pages read so far, scoped and filtered on the device. */
-  get trucks(): readonly JsonMap[] {
+  get trucks(): readonly TruckRecord[] {
     return this.list.items;
-  }
-
-  /** True until the first answer, and while the list is read again. */
-  get isLoading(): boolean {
-    return this.list.loadingFirst || this.list.status === 'loading';
-  }
-
-  /** The failure of the first page, shown in place of the list when there are no rows to keep. */
-  get errorMessage(): string | null {
-    return this.list.error;
   }
 
   /** A new search or filter shows the spinner until it answers; a refresh of the same list keeps the rows. */
@@ -134,7 +125,7 @@ export class TrucksPageState extends PageState {
   }
 
   /** What the list view takes: rows, status, more at the end and Retry. */
-  get listProps(): PagedListViewProps<JsonMap> {
+  get listProps(): PagedListViewProps<TruckRecord> {
     return { ...this.list.viewProps, status: this.status };
   }
 
@@ -186,12 +177,12 @@ export class TrucksPageState extends PageState {
     return this.list.error !== null ? this.fetchTrucks() : this.list.retry();
   }
 
-  private async loadPage(page: number): Promise<PageAnswer<JsonMap>> {
+  private async loadPage(page: number): Promise<PageAnswer<TruckRecord>> {
     const query = this.query ?? { search: '', status: null, size: null, partner: null };
     const answer = await this.deps.fetchTrucks(query, page);
     // The server scopes by the token too; this pass keeps the screen to the own fleet whatever it answers.
     const scoped = query.partner ? filterTrucksForPartner(answer.items, query.partner) : answer.items;
-    return { items: applyTruckFilters(scoped, query), hasMore: answer.hasMore };
+    return { items: applyTruckFilters(scoped, query).map((t) => TruckRecord.fromJson(t)), hasMore: answer.hasMore };
   }
 
   /** Every edit of the search field: the text is kept and the reload goes out after a pause. */
@@ -245,9 +236,8 @@ export class TrucksPageState extends PageState {
   }
 
   /** "View Details": a deleted truck (the page closes with true) reloads the list. */
-  async viewDetails(truck: JsonMap): Promise<void> {
-    const id = typeof truck.id === 'number' && Number.isSafeInteger(truck.id) && truck.id >= 0 ? truck.id : 0;
-    const result = await this.deps.openDetails(id, this.nav());
+  async viewDetails(truck: TruckRecord): Promise<void> {
+    const result = await this.deps.openDetails(truck.detailsId, this.nav());
     if (result === true && !this.isDisposed) await this.fetchTrucks();
   }
 

@@ -26,6 +26,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { failedMessage } from '../../shared/load_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { useElementWidth } from '../../shared/use_element_width';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
@@ -341,7 +342,7 @@ function KindList({ state, kind }: { state: ViewRequestsPageState; kind: Request
         estimateSize={220}
         bottomPadding={16}
         errorTitle={`Error Loading ${view.errorWord}`}
-        errorMessage={state.errors[kind]}
+        errorMessage={failedMessage(state.loaders[kind].state)}
         onRetry={() => state.retry(kind)}
         renderLoading={() => (
           <BasePreloader message={view.loadingMessage} primaryColor={view.loadingColors[0]} secondaryColor={view.loadingColors[1]} />

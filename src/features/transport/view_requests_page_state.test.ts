@@ -2,11 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import type { JsonMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
+import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { listOf, type RequestKind } from './requests_service';
 import { formatCurrency, ViewRequestsPageState, type ViewRequestsDeps } from './view_requests_page_state';
 
 const world = standInForSuite();
+
+const KINDS: RequestKind[] = ['expenses', 'damages', 'fuel'];
+const byKind = <T,>(f: (k: RequestKind) => T): Record<RequestKind, T> => ({ expenses: f('expenses'), damages: f('damages'), fuel: f('fuel') });
+const pendingOf = (state: ViewRequestsPageState) => byKind((k) => state.loaders[k].pending);
+const errorsOf = (state: ViewRequestsPageState) => byKind((k) => failedMessage(state.loaders[k].state));
 
 const PATHS: Record<RequestKind, string> = {
   expenses: '/api/v1/transport/transport-expenses/',
@@ -18,7 +24,7 @@ const PATHS: Record<RequestKind, string> = {
 async function withLists(lists: Partial<Record<RequestKind, JsonMap[]>>, deps: Partial<ViewRequestsDeps> = {}) {
   const state = new ViewRequestsPageState({ fetchList: async (kind) => lists[kind] ?? [], showErrorSnackBar: () => undefined, ...deps });
   state.mount();
-  await vi.waitFor(() => expect(Object.values(state.loading)).toEqual([false, false, false]));
+  await vi.waitFor(() => expect(KINDS.map((k) => state.loaders[k].pending)).toEqual([false, false, false]));
   return state;
 }
 
@@ -26,7 +32,7 @@ async function withLists(lists: Partial<Record<RequestKind, JsonMap[]>>, deps: P
 function openedOnServer() {
   const snacks: Array<{ message: string; onRetry?: () => void }> = [];
   const state = new ViewRequestsPageState({ showErrorSnackBar: (message, opts) => void snacks.push({ message, ...opts }) });
-  return { state, snacks, settled: () => vi.waitFor(() => expect(Object.values(state.loading)).toEqual([false, false, false])) };
+  return { state, snacks, settled: () => vi.waitFor(() => expect(KINDS.map((k) => state.loaders[k].pending)).toEqual([false, false, false])) };
 }
 
 describe('statistics', () => {
@@ -124,7 +130,7 @@ describe('applyFilters', () => {
 describe('loading', () => {
   it('starts loading every kind with nothing shown, then shows the server lists in its order', async () => {
     const { state, snacks, settled } = openedOnServer();
-    expect([state.loading, state.errors, state.searchQuery, state.selectedFilter, state.isSearchVisible, state.selectedTab]).toEqual([
+    expect([pendingOf(state), errorsOf(state), state.searchQuery, state.selectedFilter, state.isSearchVisible, state.selectedTab]).toEqual([
       { expenses: true, damages: true, fuel: true },
       { expenses: null, damages: null, fuel: null },
       '',
@@ -149,14 +155,14 @@ describe('loading', () => {
     await world.fault({ path: PATHS.damages, status: 500 });
     await state.fetchAllData();
     expect(statuses(state)).toEqual(['ready', 'error', 'ready']);
-    expect(state.errors.damages).toBe(NETWORK_TEXTS.unexpected);
+    expect(failedMessage(state.loaders.damages.state)).toBe(NETWORK_TEXTS.unexpected);
     expect([state.damageReports.length, state.filteredDamageReports.length]).toEqual([damageCount, damageCount]);
     expect(state.statisticsTexts()).toEqual(before);
     expect(snacks.map((s) => s.message)).toEqual([NETWORK_TEXTS.unexpected]);
     snacks[0].onRetry!();
     expect(state.statusOf('damages')).toBe('loading');
     await settled();
-    expect([state.statusOf('damages'), state.errors.damages]).toEqual(['ready', null]);
+    expect([state.statusOf('damages'), failedMessage(state.loaders.damages.state)]).toEqual(['ready', null]);
   });
 
   // [case, fault, message]
@@ -170,7 +176,7 @@ describe('loading', () => {
     const { state, settled } = openedOnServer();
     state.mount();
     await settled();
-    expect([state.statusOf('expenses'), state.statusOf('fuel'), state.errors.fuel, state.fuelRequests]).toEqual(['ready', 'error', message, []]);
+    expect([state.statusOf('expenses'), state.statusOf('fuel'), failedMessage(state.loaders.fuel.state), state.fuelRequests]).toEqual(['ready', 'error', message, []]);
   });
 
   it('without a token nothing is sent and every kind fails with the general text', async () => {
@@ -178,7 +184,7 @@ describe('loading', () => {
     const { state, snacks, settled } = openedOnServer();
     state.mount();
     await settled();
-    expect(Object.values(state.errors)).toEqual([NETWORK_TEXTS.unexpected, NETWORK_TEXTS.unexpected, NETWORK_TEXTS.unexpected]);
+    expect(KINDS.map((k) => failedMessage(state.loaders[k].state))).toEqual([NETWORK_TEXTS.unexpected, NETWORK_TEXTS.unexpected, NETWORK_TEXTS.unexpected]);
     expect(snacks).toHaveLength(3);
   });
 

@@ -7,7 +7,7 @@ import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
@@ -160,18 +160,6 @@ export class ViewRequestsPageState extends PageState {
         },
       });
     this.loaders = { expenses: loaderOf('expenses'), damages: loaderOf('damages'), fuel: loaderOf('fuel') };
-  }
-
-  /** Each kind's loading flag: set from the start until its load ends. */
-  get loading(): Record<RequestKind, boolean> {
-    const of = (k: RequestKind) => this.loaders[k].state.status === 'idle' || this.loaders[k].isLoading;
-    return { expenses: of('expenses'), damages: of('damages'), fuel: of('fuel') };
-  }
-
-  /** Each kind's failed load, worded. */
-  get errors(): Record<RequestKind, string | null> {
-    const of = (k: RequestKind) => failedMessage(this.loaders[k].state);
-    return { expenses: of('expenses'), damages: of('damages'), fuel: of('fuel') };
   }
 
   get expenses(): JsonMap[] { return this.all.expenses; }
