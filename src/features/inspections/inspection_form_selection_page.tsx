@@ -21,7 +21,7 @@ import { useFabBottom } from './widgets/fab_lift';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { getComplexityColor, truckChipLabels, truckId, truckStatus, truckSubtitle, truckTitle, type TruckMap } from './form_selection_rules';
 import { InspectionFormSelectionPageState } from './inspection_form_selection_page_state';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, listStatusOf, type LoadState } from '../../shared/load_state';
 import type { InspectionTemplate } from './inspection_template';
 import { InspectionGlowingPreloader, InspectionSimplePreloader } from './widgets/inspection_preloader';
 import { clampLines } from '../../shared/widgets/clamp';
@@ -140,17 +140,24 @@ type Row =
   | { kind: 'truck'; section: 'trucks'; truck: TruckMap; index: number };
 
 /** One chooser section (templates or trucks) as rows: its heading, then its loading, failed-with-Retry, empty or card rows. */
-function sectionRows<T>(section: Section, status: ListStatus, items: readonly T[], card: (item: T, index: number) => Row): Row[] {
+function sectionRows<T>(section: Section, loaded: LoadState<readonly T[]>, card: (item: T, index: number) => Row): Row[] {
   const rows: Row[] = [{ kind: 'heading', section }];
+  const status = listStatusOf(loaded, (items) => items.length === 0);
+  const items = loaded.status === 'loaded' ? loaded.data : [];
   if (status === 'ready') rows.push(...items.map(card));
   else rows.push({ kind: status, section });
   return rows;
 }
 
 function choiceRows(state: InspectionFormSelectionPageState): Row[] {
-  const rows = sectionRows('templates', state.templateStatus, state.templates, (template, index) => ({ kind: 'template', section: 'templates', template, index }));
-  if (state.selectedTemplate) rows.push(...sectionRows('trucks', state.truckStatus, state.trucks, (truck, index) => ({ kind: 'truck', section: 'trucks', truck, index })));
+  const rows = sectionRows('templates', state.templateLoader.state, (template, index) => ({ kind: 'template', section: 'templates', template, index }));
+  if (state.selectedTemplate) rows.push(...sectionRows('trucks', state.truckLoader.state, (truck, index) => ({ kind: 'truck', section: 'trucks', truck, index })));
   return rows;
+}
+
+/** The load of one chooser section. */
+function sectionLoad(state: InspectionFormSelectionPageState, section: Section): LoadState<readonly unknown[]> {
+  return section === 'templates' ? state.templateLoader.state : state.truckLoader.state;
 }
 
 function rowKey(r: Row): string {
@@ -215,7 +222,7 @@ function ChoiceRow({ state, row }: { state: InspectionFormSelectionPageState; ro
   switch (row.kind) {
     case 'heading': {
       // A section rises in as it first appears, not each time its heading is scrolled back to.
-      const appearing = entering || (row.section === 'templates' ? state.templateStatus : state.truckStatus) === 'loading';
+      const appearing = entering || listStatusOf(sectionLoad(state, row.section), (items) => items.length === 0) === 'loading';
       const motion = row.section === 'templates' ? `${rise(40)} 800ms` : `${rise(30)} 600ms`;
       return (
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, animation: appearing ? `${motion} cubic-bezier(.33,1,.68,1) both` : 'none', ...reducedMotion }}>
@@ -229,7 +236,7 @@ function ChoiceRow({ state, row }: { state: InspectionFormSelectionPageState; ro
       return (
         <ErrorView
           title={copy.errorTitle}
-          message={(row.section === 'templates' ? state.templatesError : state.trucksError) ?? ''}
+          message={failedMessage(sectionLoad(state, row.section)) ?? ''}
           onRetry={row.section === 'templates' ? () => void state.loadInspectionTemplates() : () => void state.fetchTrucks()}
         />
       );

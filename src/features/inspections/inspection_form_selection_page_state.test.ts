@@ -4,6 +4,7 @@ import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
 import { InspectionFormSelectionPageState, realFormSelectionDeps, SCROLL_SAVE_PAUSE_MS, SETUP_SCROLL_KEY, type FormSelectionDeps } from './inspection_form_selection_page_state';
+import { failedMessage, listStatusOf } from '../../shared/load_state';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { InspectionTemplate } from './inspection_template';
 import { KestraneError } from '../fleet/kestrane_request';
@@ -11,6 +12,13 @@ import { fetchSetupTrucks } from './inspection_truck_service';
 import type { IncomingMessage } from 'node:http';
 
 const world = standInForSuite();
+const isEmpty = (list: readonly unknown[]) => list.length === 0;
+const templateStatus = (s: InspectionFormSelectionPageState) => listStatusOf(s.templateLoader.state, isEmpty);
+const truckStatus = (s: InspectionFormSelectionPageState) => listStatusOf(s.truckLoader.state, isEmpty);
+const templatesError = (s: InspectionFormSelectionPageState) => failedMessage(s.templateLoader.state);
+const trucksError = (s: InspectionFormSelectionPageState) => failedMessage(s.truckLoader.state);
+const templates = (s: InspectionFormSelectionPageState) => s.templateLoader.data ?? [];
+const trucks = (s: InspectionFormSelectionPageState) => s.truckLoader.data ?? [];
 const T1 = new InspectionTemplate(1, 'Daily Pre-Trip Inspection', 'Daily', true, []);
 const T2 = new InspectionTemplate(2, 'Weekly Maintenance Inspection', 'Weekly', true, []);
 const TRUCKS = [
@@ -51,21 +59,21 @@ describe('loads', () => {
       if (fail) throw new Error('Failed to load templates: 500');
       return [T1];
     } });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('error'));
-    expect([state.templates, state.templatesError]).toEqual([[], 'Failed to load templates. Please try again.']);
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('error'));
+    expect([templates(state), templatesError(state)]).toEqual([[], 'Failed to load templates. Please try again.']);
     fail = false;
     await state.loadInspectionTemplates();
-    expect(state.templates).toEqual([T1]);
+    expect(templates(state)).toEqual([T1]);
   });
 
   it('a failed truck load shows its error view; no sample truck can be chosen', async () => {
     const { state } = setup({ fetchTrucks: async () => {
       throw new ServiceError('Access denied. You do not have permission to view trucks.', 403);
     } });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.tapTemplate(T1);
-    await vi.waitFor(() => expect(state.truckStatus).toBe('error'));
-    expect([state.trucks, state.trucksError]).toEqual([[], 'Access denied. You do not have permission to view trucks.']);
+    await vi.waitFor(() => expect(truckStatus(state)).toBe('error'));
+    expect([trucks(state), trucksError(state)]).toEqual([[], 'Access denied. You do not have permission to view trucks.']);
   });
 
   it('a failed truck reload keeps the trucks shown and offers Retry in the snack bar', async () => {
@@ -74,36 +82,36 @@ describe('loads', () => {
       if (fail) throw new Error('Network error');
       return TRUCKS;
     } });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.tapTemplate(T1);
-    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
+    await vi.waitFor(() => expect(truckStatus(state)).toBe('ready'));
     fail = true;
     state.tapTemplate(T2);
     await vi.waitFor(() => expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } }));
-    expect([state.truckStatus, state.trucks]).toEqual(['ready', TRUCKS]);
+    expect([truckStatus(state), trucks(state)]).toEqual(['ready', TRUCKS]);
   });
 
   it('only the newest truck load applies', async () => {
     const answers: Array<(v: unknown) => void> = [];
     const { state } = setup({ fetchTrucks: () => new Promise((resolve) => answers.push(resolve as (v: unknown) => void)) });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.tapTemplate(T1);
     state.tapTemplate(T2);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1]([TRUCKS[1]]);
     answers[0](TRUCKS);
-    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
-    expect(state.trucks).toEqual([TRUCKS[1]]);
+    await vi.waitFor(() => expect(truckStatus(state)).toBe('ready'));
+    expect(trucks(state)).toEqual([TRUCKS[1]]);
   });
 
   it('a failing partner filter shows no trucks and the worded error', async () => {
     const { state } = setup({ isPartnerOnly: () => true, filterTrucksForPartner: () => {
       throw new TypeError('partner is not a map');
     } });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.tapTemplate(T1);
-    await vi.waitFor(() => expect(state.truckStatus).toBe('error'));
-    expect(state.trucks).toEqual([]);
+    await vi.waitFor(() => expect(truckStatus(state)).toBe('error'));
+    expect(trucks(state)).toEqual([]);
   });
 
   it('a partner with an added driver role sees only its own trucks from the stand-in', async () => {
@@ -111,10 +119,10 @@ describe('loads', () => {
     const roles = Array.isArray(user['roles']) ? (user['roles'] as unknown[]) : [];
     await UserService.setCurrentUser({ ...user, roles: [...roles, 'transport_partner', 'driver'] } as never);
     const { state } = setup({ fetchTrucks: realFormSelectionDeps.fetchTrucks, isPartnerOnly: realFormSelectionDeps.isPartnerOnly, partnerUser: realFormSelectionDeps.partnerUser });
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.tapTemplate(T1);
-    await vi.waitFor(() => expect(state.truckStatus).toBe('ready'));
-    expect(state.trucks.map((t) => t['registration_number'])).toEqual(['KCP 110P', 'KCP 111P']);
+    await vi.waitFor(() => expect(truckStatus(state)).toBe('ready'));
+    expect(trucks(state).map((t) => t['registration_number'])).toEqual(['KCP 110P', 'KCP 111P']);
     await world.signIn('admin@quorvel.test');
   });
 });
@@ -123,7 +131,7 @@ describe('the scroll offset', () => {
   it('is saved under its key once the scroll pauses, and asked of the view on the next opening', async () => {
     await SavedPageStates.saveScrollPosition(SETUP_SCROLL_KEY, 0);
     const first = setup();
-    await vi.waitFor(() => expect(first.state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(first.state)).toBe('ready'));
     first.state.onScrolled(120);
     first.state.onScrolled(340);
     await vi.advanceTimersByTimeAsync(SCROLL_SAVE_PAUSE_MS - 1);
@@ -139,7 +147,7 @@ describe('the scroll offset', () => {
 
   it('a scroll still pausing when the page closes is saved', async () => {
     const { state } = setup();
-    await vi.waitFor(() => expect(state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(state)).toBe('ready'));
     state.onScrolled(75);
     state.dispose();
     await vi.waitFor(async () => expect(await SavedPageStates.getScrollPosition(SETUP_SCROLL_KEY)).toBe(75));
@@ -166,9 +174,9 @@ describe('the setup\'s truck request', () => {
 describe('choosing and Continue', () => {
   async function chosen(deps: Partial<FormSelectionDeps> = {}) {
     const h = setup(deps);
-    await vi.waitFor(() => expect(h.state.templateStatus).toBe('ready'));
+    await vi.waitFor(() => expect(templateStatus(h.state)).toBe('ready'));
     h.state.tapTemplate(T2);
-    await vi.waitFor(() => expect(h.state.truckStatus).toBe('ready'));
+    await vi.waitFor(() => expect(truckStatus(h.state)).toBe('ready'));
     return h;
   }
 

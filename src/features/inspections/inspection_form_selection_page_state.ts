@@ -7,7 +7,7 @@ import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { PageState } from '../../shared/page_state';
@@ -116,30 +116,6 @@ export class InspectionFormSelectionPageState extends PageState {
     void this.loadInspectionTemplates().then(() => this.restoreScroll());
   }
 
-  get templates(): InspectionTemplate[] {
-    return this.templateLoader.data ?? [];
-  }
-
-  get templatesError(): string | null {
-    return failedMessage(this.templateLoader.state);
-  }
-
-  get trucks(): TruckMap[] {
-    return this.truckLoader.data ?? [];
-  }
-
-  get trucksError(): string | null {
-    return failedMessage(this.truckLoader.state);
-  }
-
-  get templateStatus(): ListStatus {
-    return listStatusOf(this.templateLoader.state, (t) => t.length === 0);
-  }
-
-  get truckStatus(): ListStatus {
-    return listStatusOf(this.truckLoader.state, (t) => t.length === 0);
-  }
-
   get canContinue(): boolean {
     return this.selectedTemplate !== null && this.selectedTruckId !== null;
   }
@@ -228,7 +204,7 @@ export class InspectionFormSelectionPageState extends PageState {
     const template = this.selectedTemplate;
     const chosen = this.selectedTruckId;
     if (!template || chosen === null || this.isCreating) return;
-    const truck = this.trucks.find((t) => truckId(t) === chosen);
+    const truck = (this.truckLoader.data ?? []).find((t) => truckId(t) === chosen);
     if (!truck) return;
     const name = vehicleName(truck);
     this.setState(() => (this.isCreating = true));

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../shared/state/unified_state_service';
 import { Issue } from '../issues/issue';
 import { Inspection } from './inspection';
 import { HOME_TIMING, InspectionHomePageState, type InspectionHomeDeps, type InspectionHomeStore } from './inspection_home_page_state';
+import { failedMessage } from '../../shared/load_state';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const HOUR = 3_600_000;
@@ -325,20 +326,20 @@ describe('the three lists', () => {
   it('shows each failure in its own section and never as "nothing here" or sample vehicles', async () => {
     const fail = (text: string) => async () => Promise.reject(new Error(text));
     const h = await ready({ deps: { getWatchedIssues: fail('x'), getInspections: fail('y'), fetchTrucks: async () => ({ unknown: true }) } });
-    expect([h.state.watchedIssuesError, h.state.suggestionsError, h.state.vehiclesError].every((e) => typeof e === 'string' && e.length > 0)).toBe(true);
+    expect([failedMessage(h.state.issueLoader.state), failedMessage(h.state.suggestionLoader.state), failedMessage(h.state.vehicleLoader.state)].every((e) => typeof e === 'string' && e.length > 0)).toBe(true);
     expect([h.state.watchedIssues, h.state.recentVehicles, h.state.isLoadingWatchedIssues, h.state.showSuggestions]).toEqual([[], [], false, true]);
-    expect(h.state.vehiclesError).toBe('The vehicle list was not understood.');
+    expect(failedMessage(h.state.vehicleLoader.state)).toBe('The vehicle list was not understood.');
   });
 
   it('Retry loads the section again; a refresh keeps the view and clears the page-wide flag', async () => {
     let fail = true;
     const h = await ready({ deps: { getWatchedIssues: async () => (fail ? Promise.reject(new Error('down')) : [issue(4, HOUR)]) } });
-    expect(h.state.watchedIssuesError).not.toBeNull();
+    expect(failedMessage(h.state.issueLoader.state)).not.toBeNull();
     fail = false;
     const retried = h.state.retry('issues');
     expect(h.state.isLoadingWatchedIssues).toBe(true);
     await retried;
-    expect([h.state.watchedIssuesError, h.state.watchedIssues.map((e) => e.id)]).toEqual([null, [4]]);
+    expect([failedMessage(h.state.issueLoader.state), h.state.watchedIssues.map((e) => e.id)]).toEqual([null, [4]]);
 
     h.state.onPageSwiped(2);
     const refreshed = h.state.refreshData();
@@ -353,7 +354,7 @@ describe('the three lists', () => {
     const h = await ready({ deps: { getWatchedIssues: async () => (fail ? Promise.reject(new Error('down')) : [issue(id, HOUR)]) } });
     fail = true;
     await h.state.refreshData();
-    expect([h.state.watchedIssues.map((e) => e.id), h.state.watchedIssuesError]).toEqual([[4], null]);
+    expect([h.state.watchedIssues.map((e) => e.id), failedMessage(h.state.issueLoader.state)]).toEqual([[4], null]);
     expect(h.snacks).toEqual([expect.objectContaining({ tone: 'error', action: expect.objectContaining({ label: 'Retry' }) })]);
     [fail, id] = [false, 5];
     h.snacks[0].action!.onPress();

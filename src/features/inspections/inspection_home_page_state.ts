@@ -3,7 +3,7 @@
 // view, scroll offset and lists, and the three lists of the Home view.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, Loader, type LoadState } from '../../shared/load_state';
+import { Loader, type LoadState } from '../../shared/load_state';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { type JsonMap } from '../../shared/state/unified_state_service';
@@ -87,9 +87,10 @@ export class InspectionHomePageState extends PageState {
   /** The view the pager's build reported, which the retry of the same request must not report again. */
   private reportedOnAttach: number | null = null;
   private scrollDebounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly vehicleLoader: Loader<VehicleEntry[]>;
-  private readonly suggestionLoader: Loader<SuggestionEntry[]>;
-  private readonly issueLoader: Loader<WatchedIssueEntry[]>;
+  /** This visit's loads of the three lists; a failure is shown with Retry in its section. */
+  readonly vehicleLoader: Loader<VehicleEntry[]>;
+  readonly suggestionLoader: Loader<SuggestionEntry[]>;
+  readonly issueLoader: Loader<WatchedIssueEntry[]>;
   /** Lists read back from the saved state, shown until this visit's first answer for each. */
   private saved: { vehicles?: VehicleEntry[]; suggestions?: SuggestionEntry[]; issues?: WatchedIssueEntry[] } = {};
   private requestSeq = 0;
@@ -437,17 +438,6 @@ export class InspectionHomePageState extends PageState {
     return this.loadingFirst(this.issueLoader.state, this.saved.issues);
   }
 
-  /** A failed load's text, shown with Retry in its section. */
-  get vehiclesError(): string | null {
-    return failedMessage(this.vehicleLoader.state);
-  }
-  get suggestionsError(): string | null {
-    return failedMessage(this.suggestionLoader.state);
-  }
-  get watchedIssuesError(): string | null {
-    return failedMessage(this.issueLoader.state);
-  }
-
   /** The reporters' names where the account lookup answers; a driver is refused it, so asks nothing. */
   private async reporterNames(issues: readonly Issue[]): Promise<Map<string, string>> {
     const names = new Map<string, string>();
@@ -494,7 +484,7 @@ export class InspectionHomePageState extends PageState {
 
   /** Whether the Suggested Inspections section is shown at all. */
   get showSuggestions(): boolean {
-    return this.isLoadingSuggestedInspections || this.suggestionsError !== null || this.suggestedInspections.length > 0;
+    return this.isLoadingSuggestedInspections || this.suggestionLoader.state.status === 'failed' || this.suggestedInspections.length > 0;
   }
 
   // ---------------------------------------------------------------- taps

@@ -45,6 +45,7 @@ import {
 } from './inspection_home_rules';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 export const GREY_50 = swatch.grey98;
 const INK = swatch.blue18;
@@ -104,11 +105,11 @@ function homeRows(state: InspectionHomePageState): Row[] {
   };
   if (!driver) rows.push({ kind: 'start' });
   if (driver && state.currentView === VIEW_HOME) rows.push(...NAV_CARDS.map((card) => ({ kind: 'nav' as const, card })));
-  if (!driver) section('Recent Vehicles', state.isLoadingVehicles, state.vehiclesError, 'vehicles', state.recentVehicles.map((entry, i) => ({ kind: 'vehicle' as const, entry, i })));
+  if (!driver) section('Recent Vehicles', state.isLoadingVehicles, failedMessage(state.vehicleLoader.state), 'vehicles', state.recentVehicles.map((entry, i) => ({ kind: 'vehicle' as const, entry, i })));
   if (state.showSuggestions)
-    section('Suggested Inspections', state.isLoadingSuggestedInspections, state.suggestionsError, 'suggestions', state.suggestedInspections.map((entry, i) => ({ kind: 'suggestion' as const, entry, i })));
+    section('Suggested Inspections', state.isLoadingSuggestedInspections, failedMessage(state.suggestionLoader.state), 'suggestions', state.suggestedInspections.map((entry, i) => ({ kind: 'suggestion' as const, entry, i })));
   if (!driver)
-    section('Watched Issues', state.isLoadingWatchedIssues, state.watchedIssuesError, 'issues', state.watchedIssues.map((entry, i) => ({ kind: 'issue' as const, entry, i })), { kind: 'noIssues' });
+    section('Watched Issues', state.isLoadingWatchedIssues, failedMessage(state.issueLoader.state), 'issues', state.watchedIssues.map((entry, i) => ({ kind: 'issue' as const, entry, i })), { kind: 'noIssues' });
   return rows;
 }
 

@@ -23,7 +23,6 @@ export const UNEXPECTED = 'An unexpected error occurred. Please try again or con
 export const CONTACT_SUPPORT = 'Please contact your system administrator for assistance.';
 
 export type OverallStatusWord = 'PENDING' | 'PASS' | 'CONDITIONAL' | 'FAIL';
-export type ContentStatus = 'loading' | 'error' | 'form';
 export type InputKind = 'dropdown' | 'text' | 'textarea' | 'number' | 'date' | 'checkbox' | 'radio' | 'rating';
 
 export interface InspectionStatistics {

@@ -164,7 +164,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
   const messages = NavigationService.messageArea;
   const snackShown = useSyncExternalStore(messages.subscribe, messages.snapshot, messages.snapshot).length > 0;
   const status = state.contentStatus;
-  const gate = status === 'form' && state.areAllItemsCompleted();
+  const gate = status === 'ready' && state.areAllItemsCompleted();
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }}>
       <Box ref={scroller} data-testid="details-body" sx={{ flex: 1, overflowY: 'auto', pb: 12 }}>
@@ -178,7 +178,7 @@ export function BrowseInspectionsDetailsPage({ inspection, deps }: BrowseInspect
               </Box>
             )}
             {status === 'error' && <ErrorView state={state} />}
-            {status === 'form' && <Form state={state} cards={cards} />}
+            {status === 'ready' && <Form state={state} cards={cards} />}
           </Box>
         </Box>
       </Box>

@@ -131,19 +131,19 @@ describe('opening with a template in the hand-over', () => {
     let renders = 0;
     s.subscribe(() => renders++);
     s.mount();
-    expect([s.contentStatus, renders > 0]).toEqual(['form', true]);
+    expect([s.contentStatus, renders > 0]).toEqual(['ready', true]);
   });
 });
 
 describe('loadTemplateFromAPI', () => {
   const other = tpl(9, 'Other', [item(90)]);
   it.each([
-    ['a template map: no request', { template: T.toJson() }, {}, ['form', 7], []],
-    ['started data template map', { started_inspection_data: { template: T.toJson() } }, {}, ['form', 7], []],
-    ['started "template_id"', { started_inspection_data: { template: 'Yard Check', template_id: 7 } }, { t: [7] }, ['form', 7], ['template 7']],
-    ['the record\'s "template_id"', { template_id: 9 }, { rec: 7, t: [7, 9] }, ['form', 7], ['inspection 1', 'template 7']],
-    ['the hand-over "template_id" when the record has none', { template_id: 7, title: 'Other' }, { t: [7] }, ['form', 7], ['inspection 1', 'template 7']],
-    ['the exact name, in any case', { title: 'yard CHECK' }, { all: true }, ['form', 7], ['inspection 1', 'active']],
+    ['a template map: no request', { template: T.toJson() }, {}, ['ready', 7], []],
+    ['started data template map', { started_inspection_data: { template: T.toJson() } }, {}, ['ready', 7], []],
+    ['started "template_id"', { started_inspection_data: { template: 'Yard Check', template_id: 7 } }, { t: [7] }, ['ready', 7], ['template 7']],
+    ['the record\'s "template_id"', { template_id: 9 }, { rec: 7, t: [7, 9] }, ['ready', 7], ['inspection 1', 'template 7']],
+    ['the hand-over "template_id" when the record has none', { template_id: 7, title: 'Other' }, { t: [7] }, ['ready', 7], ['inspection 1', 'template 7']],
+    ['the exact name, in any case', { title: 'yard CHECK' }, { all: true }, ['ready', 7], ['inspection 1', 'active']],
     ['a partial name is no match', { title: 'Yard' }, { all: true }, ['error', null], ['inspection 1', 'active']],
     ['an empty name', { title: '' }, { all: true }, ['error', null], ['inspection 1']],
   ])('%s', async (_n, given, world: { rec?: number; t?: number[]; all?: boolean }, [status, id], calls) => {
@@ -189,7 +189,7 @@ describe('loadTemplateFromAPI', () => {
     fail = false;
     m.s.retryTemplate();
     expect(m.s.contentStatus).toBe('loading');
-    await vi.waitFor(() => expect(m.s.contentStatus).toBe('form'));
+    await vi.waitFor(() => expect(m.s.contentStatus).toBe('ready'));
   });
 });
 
@@ -214,7 +214,7 @@ describe('the resume hand-over against the stand-in', () => {
         getActiveTemplates: () => InspectionTemplateService.getActiveTemplates(),
       },
     );
-    await vi.waitFor(() => expect(s.contentStatus).toBe('form'), { timeout: 5000 });
+    await vi.waitFor(() => expect(s.contentStatus).toBe('ready'), { timeout: 5000 });
     expect(s.template?.id).toBe(record.templateId);
     expect(s.vehicleRegistration).toBe(record.vehicleCode);
   });

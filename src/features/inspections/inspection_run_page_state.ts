@@ -4,7 +4,7 @@
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
-import { Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { type JsonMap } from '../../shared/state/unified_state_service';
 import { FluidLevel } from './fluid_level';
@@ -27,7 +27,6 @@ import {
   UNABLE_TO_COMPLETE,
   UNEXPECTED,
   realDetailsDeps,
-  type ContentStatus,
   type InspectionDetailsDeps,
   type OdometerValidation,
   decodeSavedValue,
@@ -44,7 +43,7 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   readonly deps: InspectionDetailsDeps;
   readonly pageName = INSPECTION_DETAILS_PAGE_NAME;
   /** The template looked up on the server when the hand-over brings none; null when none matches. */
-  private readonly templateLookup = new Loader<InspectionTemplate | null>(this, {
+  readonly templateLookup = new Loader<InspectionTemplate | null>(this, {
     fetch: () => this.lookUpTemplate(),
     onLoaded: (t) => (this.template = t),
     onFailed: (message) => log.warning(`Error loading template from API: ${message}`),
@@ -71,11 +70,12 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
     return isMapValue(s) ? s : null;
   }
 
-  get contentStatus(): ContentStatus {
+  /** "ready": the checklist form is shown. */
+  get contentStatus(): Exclude<ListStatus, 'empty'> {
     // Before initState has read the hand-over nothing is known yet: never the error view.
-    if (this.isLoadingTemplate || !this.mounted) return 'loading';
+    if (this.templateLookup.isLoading || !this.mounted) return 'loading';
     // A failed lookup shows the same "unavailable" view as one that found nothing.
-    return this.template ? 'form' : 'error';
+    return this.template ? 'ready' : 'error';
   }
 
   // ---- opening ----
@@ -179,10 +179,6 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
     } catch {
       /* no stored location */
     }
-  }
-
-  get isLoadingTemplate(): boolean {
-    return this.templateLookup.isLoading;
   }
 
   /** Looks the template up; only the newest lookup's answer applies. */

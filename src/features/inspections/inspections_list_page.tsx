@@ -290,13 +290,13 @@ function TabPage({ state, tab }: { state: BrowseInspectionsPageState; tab: numbe
       testId={`inspection-list-${tab}`}
       onRefresh={() => state.refresh()}
       hasMore={state.hasMore}
-      loadingMore={state.loadingMore}
-      moreError={state.moreError}
+      loadingMore={state.pagedList.loadingMore}
+      moreError={state.pagedList.moreError}
       onLoadMore={() => void state.loadMore()}
       onRetry={() => void state.retryMore()}
       renderLoading={() => (
         <Box sx={{ height: '100%', minHeight: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <InspectionGlowingIndicator message={state.isSearching ? 'Searching Inspections...' : 'Loading Inspections...'} size={InspectionLoaderSize.medium} />
+          <InspectionGlowingIndicator message={state.search.isLoading ? 'Searching Inspections...' : 'Loading Inspections...'} size={InspectionLoaderSize.medium} />
         </Box>
       )}
       renderEmpty={() => <EmptyPanel state={state} tab={tab} />}

@@ -139,7 +139,7 @@ describe('search', () => {
     late.resolve([A1, A2]);
     await settle();
     expect(state.submittedInspections).toEqual([A3]);
-    expect(state.isSearching || state.isLoading).toBe(false);
+    expect(state.search.isLoading || state.isLoading).toBe(false);
     state.dispose();
   });
 
@@ -171,7 +171,7 @@ describe('search', () => {
     fail = false;
     snacks.at(-1)!.action!.onPress();
     await settle();
-    expect(state.isSearching).toBe(false);
+    expect(state.search.isLoading).toBe(false);
     state.dispose();
   });
 });
@@ -208,10 +208,10 @@ describe('a failed refresh', () => {
     answer = 'fail';
     await state.refresh();
     expect([state.tabStatus(0), state.pendingInspections.map((i) => i.id), state.isFallbackShown]).toEqual(['ready', [1, 2], false]);
-    expect(state.moreError).not.toBeNull();
+    expect(state.pagedList.moreError).not.toBeNull();
     answer = 'second';
     await state.retryMore();
-    expect([state.pendingInspections.map((i) => i.id), state.moreError]).toEqual([[4], null]);
+    expect([state.pendingInspections.map((i) => i.id), state.pagedList.moreError]).toEqual([[4], null]);
     state.dispose();
   });
 });
@@ -335,12 +335,12 @@ describe('loadMore', () => {
     expect(state.hasMore).toBe(true);
     await state.loadMore();
     expect(state.submittedInspections.map((i) => i.id)).toEqual([3]);
-    expect(state.moreError).not.toBeNull();
+    expect(state.pagedList.moreError).not.toBeNull();
     await state.loadMore();
     failHistory = false;
     await state.retryMore();
     expect(state.submittedInspections.map((i) => i.id)).toEqual([3, 5]);
-    expect([state.moreError, state.hasMore]).toEqual([null, false]);
+    expect([state.pagedList.moreError, state.hasMore]).toEqual([null, false]);
     expect(asked).toEqual(['all 1', 'history 1', 'all 2', 'history 2', 'history 2']);
     state.dispose();
   });

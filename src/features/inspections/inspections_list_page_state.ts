@@ -90,7 +90,8 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   private readonly allPages: PagedList<Inspection>;
   private readonly historyPages: PagedList<Inspection>;
   /** The newest search's answer; null while no search is shown. */
-  private readonly search: Loader<SearchAnswer | null>;
+  /** The typed search's one-page answer (null: nothing typed). */
+  readonly search: Loader<SearchAnswer | null>;
   private searchAsked: { query: string; category: Category } = { query: '', category: 'To Do' };
   /** A failed full load says "Could not load inspections..." first; a load that fails again over it words its own failure. */
   private fallbackWording = true;
@@ -261,10 +262,6 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
     return this.allPages.status === 'loading' || this.historyPages.status === 'loading';
   }
 
-  get isSearching(): boolean {
-    return this.search.isLoading;
-  }
-
   /** A list of the full load failed with nothing to show: every tab shows the failure with Retry. */
   get isFallbackShown(): boolean {
     return this.allPages.error !== null || this.historyPages.error !== null;
@@ -281,7 +278,7 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   }
 
   tabStatus(tab: number): Exclude<ListStatus, 'error'> {
-    if (this.isLoading || this.isSearching) return 'loading';
+    if (this.isLoading || this.search.isLoading) return 'loading';
     if (this.isFallbackShown) return 'empty';
     return this.getInspectionsForTab(tab).length === 0 ? 'empty' : 'ready';
   }
@@ -310,21 +307,13 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
   }
 
   /** The pages the current category reads on: the history for "Submitted", else every inspection. */
-  private get pagedList(): PagedList<Inspection> {
+  get pagedList(): PagedList<Inspection> {
     return this.selectedCategory === 'Submitted' ? this.historyPages : this.allPages;
   }
 
   /** Another page of the shown list exists; a search answers one page. */
   get hasMore(): boolean {
-    return this.searchQuery === '' && !this.isLoading && !this.isSearching && this.pagedList.hasMore;
-  }
-
-  get loadingMore(): boolean {
-    return this.pagedList.loadingMore;
-  }
-
-  get moreError(): string | null {
-    return this.pagedList.moreError;
+    return this.searchQuery === '' && !this.isLoading && !this.search.isLoading && this.pagedList.hasMore;
   }
 
   /** The next page at the end of the list; a failure keeps the rows and offers Retry. */

@@ -15,7 +15,7 @@ import { argbToCss } from '../../platform/argb';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { ImageSheet } from '../../shared/widgets/image_sheet';
 import { useRemoteImage } from '../../shared/widgets/remote_image';
-import { readAttachment, type AttachmentIconName, type AttachmentView, type JsonMap } from './submitted_inspection_rules';
+import type { AttachmentIconName, AttachmentView } from './submitted_inspection_rules';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -29,8 +29,7 @@ export const ATTACHMENT_ICONS: Record<AttachmentIconName, ComponentType<SvgIconP
 const LIGHT_GREY = swatch.grey93;
 
 /** Opens the sheet for one attachment. */
-export function showAttachmentViewer(attachment: JsonMap, itemName: string, navigator?: Navigator | null): Promise<void> {
-  const a = readAttachment(attachment);
+export function showAttachmentViewer(a: AttachmentView, itemName: string, navigator?: Navigator | null): Promise<void> {
   const Header = ATTACHMENT_ICONS[a.look.headerIcon];
   const Body = ATTACHMENT_ICONS[a.look.bodyIcon];
   return ImageSheet.show(
@@ -69,8 +68,7 @@ function AttachmentContent({ view }: { view: AttachmentView }) {
   return <img src={image.src} alt="" onError={() => setBroken(image.src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
-export function AttachmentThumbnail({ attachment, itemName, onOpen }: { attachment: JsonMap; itemName: string; onOpen: () => void }) {
-  const view = readAttachment(attachment);
+export function AttachmentThumbnail({ attachment: view, itemName, onOpen }: { attachment: AttachmentView; itemName: string; onOpen: () => void }) {
   return (
     <ButtonBase
       data-testid="attachment-cell"
@@ -99,7 +97,7 @@ export function AttachmentThumbnail({ attachment, itemName, onOpen }: { attachme
   );
 }
 
-export function AttachmentsGrid({ attachments, itemName, navigator }: { attachments: JsonMap[]; itemName: string; navigator: Navigator | null }) {
+export function AttachmentsGrid({ attachments, itemName, navigator }: { attachments: readonly AttachmentView[]; itemName: string; navigator: Navigator | null }) {
   return (
     <Box data-testid="attachments-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
       {attachments.map((a, i) => (

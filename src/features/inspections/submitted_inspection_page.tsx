@@ -33,17 +33,16 @@ import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header';
+import { failedMessage } from '../../shared/load_state';
+import type { HistoricalInspection, InspectionResultRecord } from './historical_inspection';
 import { AttachmentsGrid } from './submitted_attachments';
 import { BrowseInspectionsSubmittedPageState } from './submitted_inspection_page_state';
 import {
   categoryLook,
   COLORS,
-  groupResultsByCategory,
   overviewRows,
-  readResult,
   resultLook,
   statusBadgeLook,
-  textOf,
   warningLine,
   type CategoryIconName,
   type JsonMap,
@@ -238,12 +237,11 @@ function Content({ state, navigator }: { state: BrowseInspectionsSubmittedPageSt
   }
   if (status === 'error') {
     return (
-      <FailureView title="Error Loading Details" message={state.errorMessage ?? undefined} retryLabel="Retry" onRetry={() => void state.loadInspectionDetails()} />
+      <FailureView title="Error Loading Details" message={failedMessage(state.details.state) ?? undefined} retryLabel="Retry" onRetry={() => void state.loadInspectionDetails()} />
     );
   }
   const record = state.inspectionDetails!;
-  const results = record['results'];
-  const groups = Array.isArray(results) && results.length > 0 ? groupResultsByCategory(results) : [];
+  const groups = record.groups;
   return (
     <>
       <Overview record={record} />
@@ -274,8 +272,8 @@ function Card({ children, label }: { children: React.ReactNode; label?: string }
   );
 }
 
-function Overview({ record }: { record: JsonMap }) {
-  const overall = textOf(record['overall_status']) ?? 'COMPLETED';
+function Overview({ record }: { record: HistoricalInspection }) {
+  const overall = record.overallStatus ?? 'COMPLETED';
   return (
     <Card label="Inspection Overview">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, flexWrap: 'wrap' }}>
@@ -306,7 +304,7 @@ function Overview({ record }: { record: JsonMap }) {
   );
 }
 
-function CategoryCard({ category, results, navigator }: { category: string; results: JsonMap[]; navigator: Navigator | null }) {
+function CategoryCard({ category, results, navigator }: { category: string; results: readonly InspectionResultRecord[]; navigator: Navigator | null }) {
   const look = categoryLook(category);
   const Icon = CATEGORY_ICONS[look.icon];
   return (
@@ -320,15 +318,14 @@ function CategoryCard({ category, results, navigator }: { category: string; resu
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {results.map((r, i) => (
-          <ResultItem key={i} entry={r} navigator={navigator} />
+          <ResultItem key={i} r={r} navigator={navigator} />
         ))}
       </Box>
     </Card>
   );
 }
 
-function ResultItem({ entry, navigator }: { entry: JsonMap; navigator: Navigator | null }) {
-  const r = readResult(entry);
+function ResultItem({ r, navigator }: { r: InspectionResultRecord; navigator: Navigator | null }) {
   const look = resultLook(r.result);
   const Icon = STATUS_ICONS[look.icon];
   return (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewerRecordCode } from '../../../server/modules/kestrane_inspections';
+import { failedMessage } from '../../shared/load_state';
 import { Navigator } from '../../shared/navigation/navigator';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
@@ -43,7 +44,7 @@ describe('loading the record from the server', () => {
     state.mount();
     expect(state.status).toBe('loading');
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.inspectionDetails?.['inspection_id']).toBe(code('gallery'));
+    expect(state.inspectionDetails?.inspectionId).toBe(code('gallery'));
     expect(state.getVehicleDisplayName()).toBe('KDD 404D - Toyota Dyna');
     await vi.advanceTimersByTimeAsync(0);
     expect(state.statusValidationWarning).toBeNull();
@@ -65,7 +66,7 @@ describe('loading the record from the server', () => {
     const { state } = viewer({ id });
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.inspectionDetails?.['inspection_id']).toBe(target);
+    expect(state.inspectionDetails?.inspectionId).toBe(target);
     state.dispose();
   });
 
@@ -80,7 +81,7 @@ describe('loading the record from the server', () => {
     const { state } = viewer(handOver);
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('error'));
-    expect(state.errorMessage).toBe(LOAD_FAILED);
+    expect(failedMessage(state.details.state)).toBe(LOAD_FAILED);
     if (!fault) return state.dispose();
     await state.loadInspectionDetails();
     expect(state.status).toBe('ready');
@@ -91,7 +92,7 @@ describe('loading the record from the server', () => {
     const { state } = viewer({ id: 1, inspection_id: 'X' }, { getHistoricalInspectionDetails: () => Promise.reject(new TypeError('"results" must be a list')) });
     state.mount();
     await vi.waitFor(() => expect(state.status).toBe('error'));
-    expect(state.errorMessage).toMatch(/^Error loading inspection details: /);
+    expect(failedMessage(state.details.state)).toMatch(/^Error loading inspection details: /);
     state.dispose();
   });
 });

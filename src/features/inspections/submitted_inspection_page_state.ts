@@ -5,13 +5,14 @@ import { userMessage } from '../../core/error_handling_service';
 import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { NotificationDataService } from '../notifications/notification_data_service';
+import { HistoricalInspection } from './historical_inspection';
 import { InspectionReportPrinter } from './inspection_report_printer';
 import type { ReportContext } from '../../shared/pdf/report_snacks';
 import { InspectionService, isRequestFailure } from './inspection_service';
@@ -81,7 +82,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   readonly inspection: Readonly<JsonMap>;
 
   /** The historical record, fetched anew on each opening and refresh. */
-  private readonly details = new Loader<JsonMap>(this, {
+  readonly details = new Loader<HistoricalInspection>(this, {
     fetch: () => this.fetchRecord(),
     describe: describeFailure,
     // A refresh clears what is shown, so a failed one shows its failure.
@@ -143,12 +144,8 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     return getFormattedSubmissionDate(this.source);
   }
 
-  get isLoadingDetails(): boolean {
-    return this.details.isLoading;
-  }
-
   /** The record shown; none while a load or refresh runs. */
-  get inspectionDetails(): JsonMap | null {
+  get inspectionDetails(): HistoricalInspection | null {
     const st = this.details.state;
     return st.status === 'loaded' && !st.refreshing ? st.data : null;
   }
@@ -157,13 +154,9 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     return this.inspectionDetails !== null;
   }
 
-  get errorMessage(): string | null {
-    return failedMessage(this.details.state);
-  }
-
   /** One of loading, error or ready, so the view cannot miss a case. */
   get status(): Exclude<ListStatus, 'empty'> {
-    if (this.errorMessage !== null) return 'error';
+    if (this.details.state.status === 'failed') return 'error';
     return this.showDetails ? 'ready' : 'loading';
   }
 
@@ -175,12 +168,12 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     await this.details.load();
   }
 
-  private async fetchRecord(): Promise<JsonMap> {
+  private async fetchRecord(): Promise<HistoricalInspection> {
     const key = searchKeyOf(this.inspection);
     const code = key.kind === 'none' ? null : key.kind === 'code' ? key.code : await this.deps.getInspectionCode(key.id);
     const record = code === null || code === '' ? null : await this.deps.getHistoricalInspectionDetails(code);
     if (!record) throw new RecordNotFound(LOAD_FAILED);
-    return record;
+    return HistoricalInspection.fromJson(record);
   }
 
   /** Clears what is shown and fetches again; while a fetch runs, the running one fills it in. */
@@ -192,7 +185,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
     if (!this.inspectionDetails || !this.mounted) return;
     let warning: StatusValidationWarning | null = null;
     try {
-      warning = validateStatusConsistency(this.inspectionDetails['results'], this.getOverallStatus());
+      warning = validateStatusConsistency(this.inspectionDetails.resultsAsSent, this.getOverallStatus());
     } catch (e) {
       log.warning(`Status validation failed: ${errorMessage(e)}`);
       return;
@@ -226,7 +219,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   }
 
   print(): Promise<void> {
-    return this.deps.printInspectionDetails(this, this.showDetails ? this.inspectionDetails : null);
+    return this.deps.printInspectionDetails(this, this.inspectionDetails?.json ?? null);
   }
 
   // ---------------------------------------------------------------- saved state
@@ -251,7 +244,7 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   }
 
   getStateToSave(): JsonMap {
-    return { showDetails: this.showDetails, isLoadingDetails: this.isLoadingDetails, inspectionId: this.inspectionId };
+    return { showDetails: this.showDetails, isLoadingDetails: this.details.isLoading, inspectionId: this.inspectionId };
   }
 
   /** The record is always fetched anew: nothing saved is applied. */

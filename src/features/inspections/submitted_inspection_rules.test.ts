@@ -12,6 +12,7 @@ import {
   warningLine,
   type JsonMap,
 } from './submitted_inspection_rules';
+import { HistoricalInspection } from './historical_inspection';
 
 const r = (result: string | null, category?: string | null): JsonMap => ({
   result,
@@ -83,7 +84,7 @@ describe('header values', () => {
     ['after the record: its own values', handOver, record, ['KDB 202B - Actros', 'Weekly Maintenance', '5/3/2024 9:07', 'FAIL']],
     ['a record without values keeps the hand-over ones but not its status', handOver, { submitted_at: 'last week' }, ['KDA 101A', 'Daily', 'Yesterday', null]],
   ])('%s', (_n, h, rec, [vehicle, title, date, status]) => {
-    const src = { handOver: h, record: rec };
+    const src = { handOver: h, record: rec && HistoricalInspection.fromJson(rec) };
     expect([getVehicleDisplayName(src), getInspectionTitle(src), getFormattedSubmissionDate(src), getOverallStatus(src)]).toEqual([vehicle, title, date, status]);
   });
 });

@@ -36,27 +36,35 @@ export const COLORS = {
 
 // ---------------------------------------------------------------- header values
 
+/** What the header reads of the fetched record (`HistoricalInspection`). */
+export interface HeaderRecord {
+  readonly truck: string | null;
+  readonly template: string | null;
+  readonly overallStatus: string | null;
+  readonly submittedAtText: string | null;
+}
+
 export interface HeaderSource {
   handOver: JsonMap;
-  record: JsonMap | null;
+  record: HeaderRecord | null;
 }
 
 /** With a record, its own status (none when it has none); before it, the hand-over's. */
 export function getOverallStatus({ handOver, record }: HeaderSource): string | null {
-  return record ? textOf(record['overall_status']) : textOf(handOver['overall_status']);
+  return record ? record.overallStatus : textOf(handOver['overall_status']);
 }
 
 export function getInspectionTitle({ handOver, record }: HeaderSource): string {
-  return (record && textOf(record['template'])) || textOf(handOver['title']) || textOf(handOver['template']) || 'Inspection';
+  return record?.template || textOf(handOver['title']) || textOf(handOver['template']) || 'Inspection';
 }
 
 export function getVehicleDisplayName({ handOver, record }: HeaderSource): string {
-  return (record && textOf(record['truck'])) || textOf(handOver['vehicleCode']) || textOf(handOver['truck']) || 'Unknown Vehicle';
+  return record?.truck || textOf(handOver['vehicleCode']) || textOf(handOver['truck']) || 'Unknown Vehicle';
 }
 
 export function getFormattedSubmissionDate({ handOver, record }: HeaderSource): string {
-  const submitted = record?.['submitted_at'];
-  if (typeof submitted === 'string' && ServerTime.parse(submitted)) return formatDateTime(submitted);
+  const submitted = record?.submittedAtText ?? null;
+  if (submitted !== null && ServerTime.parse(submitted)) return formatDateTime(submitted);
   return textOf(handOver['submittedDate']) || 'Unknown Date';
 }
 
@@ -217,41 +225,30 @@ export function groupResultsByCategory(results: unknown): CategoryGroup[] {
   return [...groups.entries()].map(([key, list]) => ({ key, results: list })).sort((a, b) => getCategoryOrder(a.key) - getCategoryOrder(b.key));
 }
 
-/** The fields one result card shows. */
-export interface ResultView {
-  name: string;
-  description: string;
-  result: string;
-  notes: string;
-  measured: string;
-  attachments: JsonMap[];
-}
-
-export function readResult(entry: JsonMap): ResultView {
-  const item = isMap(entry['item']) ? entry['item'] : {};
-  const att = entry['attachments'];
-  return {
-    name: textOf(item['name']) || 'Unknown Item',
-    description: textOf(item['description']) ?? '',
-    result: textOf(entry['result']) ?? 'N/A',
-    notes: textOf(entry['notes']) ?? '',
-    measured: textOf(entry['measured_value']) ?? '',
-    attachments: Array.isArray(att) ? att.filter(isMap) : [],
-  };
+/** What the overview reads of the fetched record (`HistoricalInspection`). */
+export interface OverviewRecord {
+  readonly inspectionId: string | null;
+  readonly truck: string | null;
+  readonly template: string | null;
+  readonly status: string | null;
+  readonly dueAt: string | null;
+  readonly openedAt: string | null;
+  readonly submittedAt: string | null;
+  readonly odometerReading: string | null;
 }
 
 /** The overview's eight rows. */
-export function overviewRows(record: JsonMap): Array<[string, string]> {
-  const or = (k: string) => textOf(record[k]) ?? 'N/A';
+export function overviewRows(record: OverviewRecord): Array<[string, string]> {
+  const or = (v: string | null) => v ?? 'N/A';
   return [
-    ['Inspection ID', or('inspection_id')],
-    ['Vehicle', or('truck')],
-    ['Template', or('template')],
-    ['Status', or('status')],
-    ['Due Date', formatDateTime(record['due_at'])],
-    ['Opened At', formatDateTime(record['opened_at'])],
-    ['Submitted At', formatDateTime(record['submitted_at'])],
-    ['Odometer Reading', `${or('odometer_reading')} km`],
+    ['Inspection ID', or(record.inspectionId)],
+    ['Vehicle', or(record.truck)],
+    ['Template', or(record.template)],
+    ['Status', or(record.status)],
+    ['Due Date', formatDateTime(record.dueAt)],
+    ['Opened At', formatDateTime(record.openedAt)],
+    ['Submitted At', formatDateTime(record.submittedAt)],
+    ['Odometer Reading', `${or(record.odometerReading)} km`],
   ];
 }
 

@@ -117,10 +117,10 @@ describe('resolving', () => {
 
   it('shows the returned issue and its resolved time line at once', async () => {
     const { state } = await opened({ id: 8 }, {}, { showResolveDialog: async () => 'Buckle replaced' });
-    await vi.waitFor(() => expect(state.isLoadingActivity).toBe(false));
+    await vi.waitFor(() => expect(state.notes.isLoading).toBe(false));
     await state.handleResolve();
     expect(state.issueData?.['status']).toBe('resolved');
-    await vi.waitFor(() => expect(state.isLoadingActivity).toBe(false));
+    await vi.waitFor(() => expect(state.notes.isLoading).toBe(false));
     const last = state.activityItems?.filter((a) => a.type === 'status_change').map((a) => (a.type === 'status_change' ? a.data.newStatus : '')) ?? [];
     expect(last).toContain('RESOLVED');
   });
@@ -145,7 +145,7 @@ describe('resolving', () => {
 describe('watching', () => {
   it('an issue already watched: no request is posted, the message says so and the badge shows', async () => {
     const { state, snacks } = await opened({ id: 1 });
-    await vi.waitFor(() => expect(state.isCheckingWatching).toBe(false));
+    await vi.waitFor(() => expect(state.watching.isLoading).toBe(false));
     const fetches = vi.spyOn(globalThis, 'fetch');
     state.isWatching = false;
     await state.handleStartWatching();

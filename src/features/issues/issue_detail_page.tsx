@@ -49,7 +49,7 @@ import { OdometerService } from '../fleet/odometer_service';
 import { formatDateTime, getStatusIcon, getTimeAgo, type ActivityEntry, type StatusIconName } from './issue_activity';
 import { handOverOf, IssueDetailsPageState, type IssueDetailsDeps } from './issue_detail_page_state';
 import { issueChangeUi } from './issue_change_dialogs';
-import { canTransitionToResolved, statusOfMap } from './issue_change_rules';
+import { canTransitionToResolved } from './issue_change_rules';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
 import type { JsonMap } from '../../core/json_values';
@@ -80,7 +80,6 @@ const STATUS_ICONS: Record<StatusIconName, ComponentType<SvgIconProps>> = {
 
 /** A status colour dark enough for white text on it and for text on white. */
 const statusInk = (word: string) => argbToCss(textShade(QrvStatus.color(word)));
-const textOf = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
 
 /** Opened through the page registry by id, with the record when the opener holds one. */
 export function IssueDetailPageOpened({ issueId, record }: { issueId: number | null; record: Issue | null }) {
@@ -147,7 +146,7 @@ export function IssueDetailsPage({ issue, deps }: IssueDetailsPageProps) {
 }
 
 function IssueHeader({ state }: { state: IssueDetailsPageState }) {
-  const data = state.issueData;
+  const data = state.display;
   const loaded = state.loadedIssue !== null;
   const badge = state.isWatching ? 'watching' : state.deps.isDriver() ? null : 'star';
   return (
@@ -156,7 +155,7 @@ function IssueHeader({ state }: { state: IssueDetailsPageState }) {
       background={`linear-gradient(135deg, ${operatorPalette.brand}, ${GREEN})`}
       padTop={4}
       lift={state.errorMessage !== null ? 8 : 40}
-      title={`Issue #${textOf(data?.['id']) ?? ''}`}
+      title={`Issue #${data.id ?? ''}`}
       onBack={() => state.goBack()}
       actions={
         <>
@@ -213,8 +212,8 @@ function SectionTitle({ children, icon }: { children: ReactNode; icon?: ReactNod
 }
 
 function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
-  const data = state.issueData;
-  const status = textOf(data?.['status']) ?? 'open';
+  const data = state.display;
+  const status = data.status ?? 'open';
   return (
     <Card label="Issue Details" testId="issue-card" sx={{ mt: -4, boxShadow: `0 6px 18px ${swatch.blackA14}` }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
@@ -222,7 +221,7 @@ function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: SLATE }}>Issue Details</Typography>
           <Typography data-testid="issue-title" sx={{ fontSize: 17, fontWeight: 700, color: INK }}>
-            {textOf(data?.['title']) ?? `Issue #${textOf(data?.['id']) ?? ''}`}
+            {data.title ?? `Issue #${data.id ?? ''}`}
           </Typography>
         </Box>
       </Box>
@@ -230,9 +229,9 @@ function OverlappingHeaderCard({ state }: { state: IssueDetailsPageState }) {
         <LocalShippingOutlinedIcon sx={{ color: GREEN }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="issue-vehicle" sx={{ fontSize: 14, fontWeight: 600, color: INK }}>
-            Vehicle: {textOf(data?.['vehicleCode']) ?? 'N/A'}
+            Vehicle: {data.vehicleCode ?? 'N/A'}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: SLATE }}>{textOf(data?.['asset']) ?? 'Fleet Vehicle'}</Typography>
+          <Typography sx={{ fontSize: 13, color: SLATE }}>{data.asset ?? 'Fleet Vehicle'}</Typography>
         </Box>
         <Box data-testid="card-status" sx={{ px: 1.25, py: 0.5, borderRadius: 2, bgcolor: statusInk(status), color: swatch.white, fontSize: 12, fontWeight: 700 }}>
           {status.toUpperCase()}
@@ -270,21 +269,21 @@ const Separator = () => <Box aria-hidden sx={{ height: '1px', bgcolor: GREY_LINE
 export const METER_FAILED = 'Reading could not be loaded';
 
 function IssueDetailsSection({ state }: { state: IssueDetailsPageState }) {
-  const data = state.issueData;
+  const data = state.display;
   const fallbackName = state.deps.isDriver() ? 'User' : 'Unknown';
   const meter = state.reportedMeterReading;
   return (
     <Card label="Issue Information" testId="issue-information">
       <SectionTitle>Issue Information</SectionTitle>
-      <DetailRow testId="reported-by" icon={<PersonOutlineIcon fontSize="small" aria-hidden />} label="Reported By" loading={state.isLoadingReportedBy} value={state.reportedByName ?? fallbackName} />
+      <DetailRow testId="reported-by" icon={<PersonOutlineIcon fontSize="small" aria-hidden />} label="Reported By" loading={state.reporter.isLoading} value={state.reporter.data ?? fallbackName} />
       <Separator />
-      <DetailRow testId="reported-on" icon={<CalendarTodayOutlinedIcon fontSize="small" aria-hidden />} label="Reported On" value={textOf(data?.['reportedDateTime']) ?? 'N/A'} />
+      <DetailRow testId="reported-on" icon={<CalendarTodayOutlinedIcon fontSize="small" aria-hidden />} label="Reported On" value={data.reportedDateTime ?? 'N/A'} />
       <Separator />
       <DetailRow
         testId="reported-meter"
         icon={<SpeedIcon fontSize="small" aria-hidden />}
         label="Reported Meter"
-        loading={state.isLoadingMeterReading}
+        loading={state.meter.isLoading}
         value={state.meterReadingFailed ? METER_FAILED : meter === null ? 'No reading available' : OdometerService.formatOdometerReading(meter)}
       />
     </Card>
@@ -302,11 +301,11 @@ function Chip({ word, testId }: { word: string; testId: string }) {
 }
 
 function StatusPrioritySection({ state }: { state: IssueDetailsPageState }) {
-  const data = state.issueData;
+  const data = state.display;
   const rows: Array<[string, ComponentType<SvgIconProps>, string, string]> = [
-    ['Status', RadioButtonCheckedIcon, textOf(data?.['status']) ?? 'open', 'status-chip'],
-    ['Priority', KeyboardArrowUpIcon, textOf(data?.['priority']) ?? 'medium', 'priority-chip'],
-    ['Severity', WarningAmberIcon, textOf(data?.['severity']) ?? 'medium', 'severity-chip'],
+    ['Status', RadioButtonCheckedIcon, data.status ?? 'open', 'status-chip'],
+    ['Priority', KeyboardArrowUpIcon, data.priority ?? 'medium', 'priority-chip'],
+    ['Severity', WarningAmberIcon, data.severity ?? 'medium', 'severity-chip'],
   ];
   return (
     <Card label="Status, Priority & Severity">
@@ -323,19 +322,19 @@ function StatusPrioritySection({ state }: { state: IssueDetailsPageState }) {
 }
 
 function DescriptionSection({ state }: { state: IssueDetailsPageState }) {
-  const data = state.issueData;
-  const showNotes = state.mostRecentNotes !== null || state.isLoadingNotes;
+  const data = state.display;
+  const showNotes = state.mostRecentNotes !== null || state.notes.isLoading;
   return (
     <Card label="Description" testId="description-section">
       <SectionTitle>Description</SectionTitle>
       <Box data-testid="category-box" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1.5, borderRadius: 2, bgcolor: swatch.teal91, color: TEAL }}>
-        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: TEAL }}>Category: {textOf(data?.['severity']) ?? 'General Issue'}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: TEAL }}>Category: {data.severity ?? 'General Issue'}</Typography>
         <Box component="span" sx={{ fontFamily: 'monospace', fontSize: 11, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: swatch.teal94, color: SLATE }}>
           severity
         </Box>
       </Box>
       <Box data-testid="description-box" sx={{ p: 1.5, borderRadius: 2, bgcolor: swatch.green94, borderLeft: `4px solid ${GREEN}` }}>
-        <Typography sx={{ fontSize: 14, color: INK, whiteSpace: 'pre-wrap' }}>{textOf(data?.['description']) ?? 'N/A'}</Typography>
+        <Typography sx={{ fontSize: 14, color: INK, whiteSpace: 'pre-wrap' }}>{data.description ?? 'N/A'}</Typography>
         {showNotes && (
           <Box data-testid="notes-box" sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: swatch.teal91 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -343,10 +342,10 @@ function DescriptionSection({ state }: { state: IssueDetailsPageState }) {
               <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, color: TEAL }}>
                 Most Recent Notes
               </Typography>
-              {state.isLoadingNotes && <CircularProgress size={12} aria-hidden />}
+              {state.notes.isLoading && <CircularProgress size={12} aria-hidden />}
             </Box>
-            <Typography sx={{ fontSize: 13, color: state.isLoadingNotes ? SLATE : INK, fontStyle: state.isLoadingNotes ? 'italic' : 'normal', whiteSpace: 'pre-wrap' }}>
-              {state.isLoadingNotes ? 'Loading most recent notes...' : state.mostRecentNotes}
+            <Typography sx={{ fontSize: 13, color: state.notes.isLoading ? SLATE : INK, fontStyle: state.notes.isLoading ? 'italic' : 'normal', whiteSpace: 'pre-wrap' }}>
+              {state.notes.isLoading ? 'Loading most recent notes...' : state.mostRecentNotes}
             </Typography>
           </Box>
         )}
@@ -357,12 +356,12 @@ function DescriptionSection({ state }: { state: IssueDetailsPageState }) {
 
 function AllActivitySection({ state }: { state: IssueDetailsPageState }) {
   const items = state.activityItems;
-  const updatedAt = textOf(state.issueData?.['updated_at']);
+  const updatedAt = state.display.updatedAt;
   const updated = updatedAt ? DateTime.tryParse(updatedAt) : null;
   return (
     <Card label="All Activity" testId="activity-section">
       <SectionTitle icon={<TimelineIcon fontSize="small" sx={{ color: GREEN }} aria-hidden />}>All Activity</SectionTitle>
-      {state.isLoadingActivity || (items === null && state.isLoading) ? (
+      {state.notes.isLoading || (items === null && state.isLoading) ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <CircularProgress size={28} aria-label="Loading activity" />
         </Box>
@@ -517,7 +516,7 @@ function AttachmentsSection({ state }: { state: IssueDetailsPageState }) {
 // ---------------------------------------------------------------- action bar
 
 function FloatingActionBar({ state, safeBottom }: { state: IssueDetailsPageState; safeBottom: number }) {
-  const status = statusOfMap(state.issueData);
+  const status = state.display.statusWord;
   const busy = state.isLoading;
   const id = String(state.issue['id'] ?? '');
   const spinner = <CircularProgress size={20} sx={{ color: swatch.white }} aria-label="Working" />;

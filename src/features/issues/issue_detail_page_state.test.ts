@@ -43,7 +43,7 @@ describe('loadIssueDetails', () => {
     expect(state.issueData).toMatchObject({ vehicleCode: 'KDA 101A', asset: 'KDA 101A', status: 'open', severity: 'critical', reportedBy: '1' });
     expect(state.reportedMeterReading).toEqual(expect.any(Number));
     expect(state.mostRecentNotes).toBe(mostRecentNotesOf(LINKED_NOTES));
-    await vi.waitFor(() => expect(state.reportedByName).toBe('Amina Admin'));
+    await vi.waitFor(() => expect(state.reporter.data).toBe('Amina Admin'));
     const kinds = state.activityItems!.map((e) => e.type);
     expect(kinds).toEqual(['status_change', 'inspection_update', 'inspection_update']);
     state.dispose();
@@ -56,7 +56,7 @@ describe('loadIssueDetails', () => {
     const bare = await opened({ id: 10 });
     expect(bare.state.issueData).toMatchObject({ vehicleCode: 'Unknown', reportedBy: 'Unknown', inspection_id: null });
     expect(bare.state.activityItems).toEqual([]);
-    expect(bare.state.reportedByName).toBeNull();
+    expect(bare.state.reporter.data).toBeNull();
     bare.state.dispose();
   });
 
@@ -148,7 +148,7 @@ describe('loadReportedByUser', () => {
     ['a name that is no text counts as a failure', { name: 7 }, 'Unknown'],
   ])('%s', async (_n, body, name) => {
     const { state } = await opened({ id: 1 }, { getAccount: async () => body });
-    await vi.waitFor(() => expect(state.reportedByName).toBe(name));
+    await vi.waitFor(() => expect(state.reporter.data).toBe(name));
     state.dispose();
   });
 
@@ -163,7 +163,7 @@ describe('loadReportedByUser', () => {
     const deps: Partial<IssueDetailsDeps> = timeout ? { getAccount: () => Promise.reject(new NetworkError('timeout', 'timed out')) } : {};
     if (fault && !timeout) await world.fault({ path: '/api/v1/accounts/1/', count: 5, ...fault });
     const { state } = await opened({ id: 1 }, deps);
-    await vi.waitFor(() => expect(state.reportedByName).toBe(name));
+    await vi.waitFor(() => expect(state.reporter.data).toBe(name));
     state.dispose();
   });
 
@@ -173,7 +173,7 @@ describe('loadReportedByUser', () => {
       const { state } = screen({ id: 10, reportedBy }, { getAccount, loadIssue: () => new Promise(() => undefined) });
       state.mount();
       await state.loadReportedByUser();
-      expect(state.reportedByName).toBeNull();
+      expect(state.reporter.data).toBeNull();
       state.dispose();
     }
     expect(getAccount).not.toHaveBeenCalled();
@@ -200,13 +200,13 @@ describe('vehicle code and linked inspection', () => {
     odd.state.mount();
     await odd.state.loadReportedMeterReading();
     expect(codes).toEqual(['KDF 606F']);
-    expect(odd.state.isLoadingMeterReading).toBe(false);
+    expect(odd.state.meter.isLoading).toBe(false);
     odd.state.dispose();
   });
 
   it('a failed meter lookup is shown as failed, not as a vehicle without readings', async () => {
     const { state } = await opened({ id: MODEL_TRUCK_ISSUE }, { getLatestOdometerReading: async () => Promise.reject(new Error('Failed to load odometer data: 500')) });
-    expect([state.meterReadingFailed, state.reportedMeterReading, state.isLoadingMeterReading]).toEqual([true, null, false]);
+    expect([state.meterReadingFailed, state.reportedMeterReading, state.meter.isLoading]).toEqual([true, null, false]);
     state.dispose();
   });
 

@@ -20,7 +20,7 @@ import { BROWSE_ROUTE, INVALID_ID, PAGE_NAME, REPORTER_RETRY_MS } from './issue_
 import { realIssueDetailsDeps, type IssueDetailsDeps, type IssueDetailsOptions } from './issue_detail_deps';
 
 export * from './issue_detail_deps';
-import { nameOf, vehicleCodeOf } from './issue_detail_values';
+import { issueDisplayOf, nameOf, vehicleCodeOf, type IssueDisplay } from './issue_detail_values';
 export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
@@ -76,18 +76,22 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
 
   // The companions of the issue, each read on its own as well as with the issue. Their lookups
   // never fail to the user: a failure is a fallback value, so a later answer (a load's own) replaces theirs.
-  private readonly meter = new Loader<MeterLookup>(this, {
+  /** The vehicle's latest reading. */
+  readonly meter = new Loader<MeterLookup>(this, {
     fetch: async () => (await this.readMeter(this.issueData, this.loadedIssue)) ?? { reading: undefined, failed: false },
     onLoaded: (m) => this.applyMeter(m),
   });
-  private readonly notes = new Loader<NotesLookup>(this, {
+  /** The linked inspection's notes; the same request brings the time line's inspection updates. */
+  readonly notes = new Loader<NotesLookup>(this, {
     fetch: () => this.readNotes(this.issueData, this.getInspectionId()),
     onLoaded: (n) => this.applyNotes(n),
   });
-  private readonly reporter = new Loader<string>(this, {
+  /** The reporter's display name. */
+  readonly reporter = new Loader<string>(this, {
     fetch: () => this.lookUpReporter(),
   });
-  private readonly watching = new Loader<boolean>(this, {
+  /** Whether the signed-in user watches the issue. */
+  readonly watching = new Loader<boolean>(this, {
     fetch: () => this.readWatching(),
     onLoaded: (w) => (this.isWatching = w),
     onFailed: (_message, e) => log.warning(`${WATCH_TAG} Not checked: ${errorMessage(e)}`),
@@ -143,36 +147,16 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
     return this.argumentFailure ?? failedMessage(this.loader.state);
   }
 
-  get isLoadingMeterReading(): boolean {
-    return this.meter.isLoading;
-  }
-
-  get isLoadingNotes(): boolean {
-    return this.notes.isLoading;
-  }
-
-  /** The notes' request also brings the inspection updates of the time line. */
-  get isLoadingActivity(): boolean {
-    return this.notes.isLoading;
-  }
-
-  get reportedByName(): string | null {
-    return this.reporter.data;
-  }
-
-  get isLoadingReportedBy(): boolean {
-    return this.reporter.isLoading;
-  }
-
-  get isCheckingWatching(): boolean {
-    return this.watching.isLoading;
-  }
-
   // ---------------------------------------------------------------- display map
 
   /** Built afresh on every read: from the loaded issue, else a copy of the page argument. */
   get issueData(): JsonMap | null {
     return this.displayMapOf(this.loadedIssue);
+  }
+
+  /** The display map's values as the screen shows them. */
+  get display(): IssueDisplay {
+    return issueDisplayOf(this.issueData);
   }
 
   private displayMapOf(i: Issue | null): JsonMap | null {
@@ -227,7 +211,7 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
     void this.loadReportedByUser();
     void this.checkWatchingStatus();
     this.setTimeout(() => {
-      if (this.mounted && this.reportedByName === null) void this.loadReportedByUser();
+      if (this.mounted && this.reporter.data === null) void this.loadReportedByUser();
     }, REPORTER_RETRY_MS);
   }
 
@@ -269,7 +253,7 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
   }
 
   async checkWatchingStatus(): Promise<void> {
-    if (this.isCheckingWatching) return;
+    if (this.watching.isLoading) return;
     const rawIssue = this.issue['id'];
     if (rawIssue === undefined || rawIssue === null) return;
     const rawUser = this.deps.currentUserId();
@@ -294,7 +278,7 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
   }
 
   async loadReportedByUser(): Promise<void> {
-    if (this.isLoadingReportedBy) return;
+    if (this.reporter.isLoading) return;
     const raw = this.reporterRaw();
     if (raw === undefined || raw === null) return;
     // "Unknown" (no reporter) and anything but digits is never sent as a path.

@@ -254,7 +254,7 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
   }
   if (status === 'error') {
     return (
-      <FailureView fill testId="issues-error" title="Failed to load issues" message={state.errorMessage ?? undefined} retryLabel="Try Again" onRetry={() => void state.refreshIssues()} />
+      <FailureView fill testId="issues-error" title="Failed to load issues" message={state.list.error ?? undefined} retryLabel="Try Again" onRetry={() => void state.refreshIssues()} />
     );
   }
   return (
@@ -270,9 +270,9 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
         )}
         status={status}
         onRefresh={() => state.refreshIssues()}
-        hasMore={state.hasMore}
-        loadingMore={state.loadingMore}
-        moreError={state.moreError}
+        hasMore={state.list.hasMore}
+        loadingMore={state.list.loadingMore}
+        moreError={state.list.moreError}
         onLoadMore={() => void state.loadMore()}
         onRetry={() => void state.retryMore()}
         renderEmpty={() => <Box />}

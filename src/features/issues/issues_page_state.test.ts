@@ -96,7 +96,7 @@ describe('loads and their queries', () => {
     expect(h.state.allIssues).toHaveLength(20);
     expect(h.state.headerCount).toBe('20 issues');
     h.state.choose('selectedSortBy', 'Title A-Z');
-    await vi.waitFor(() => expect(h.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(h.state.list.loadingFirst).toBe(false));
     const titles = h.state.filteredIssues.map((i) => i.title.toLowerCase());
     expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b)));
     expect(h.state.allIssues).toHaveLength(26);
@@ -110,12 +110,12 @@ describe('loads and their queries', () => {
     expect(reporters[0]).toBe('All');
     expect(reporters.slice(1).sort()).toEqual(['1', '2', '5', '8']);
     h.state.choose('selectedReportedBy', '8');
-    await vi.waitFor(() => expect(h.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(h.state.list.loadingFirst).toBe(false));
     expect(h.state.allIssues.every((i) => i.reportedBy === '8')).toBe(true);
     expect(h.state.getUniqueValues('reportedBy')).toEqual(['All', '8']);
     expect(h.state.getUniqueValues('truck').length).toBeLessThan(6);
     h.state.choose('selectedReportedBy', 'All');
-    await vi.waitFor(() => expect(h.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(h.state.list.loadingFirst).toBe(false));
     expect(h.state.getUniqueValues('truck')).toEqual(['All', ...new Set(h.state.allIssues.map((i) => i.truck).filter(Boolean))]);
     expect(h.state.getUniqueValues('priority')).toEqual(['All', 'LOW', 'MEDIUM', 'HIGH', 'URGENT']);
     expect(h.state.getUniqueValues('nothing')).toEqual(['All']);
@@ -142,7 +142,7 @@ describe('loads and their queries', () => {
     await world.fault({ path: ISSUES, status: 500 });
     h.state.filterIssues('brake');
     await vi.waitFor(() => expect(h.state.status).toBe('error'));
-    expect(h.state.errorMessage).toBe('Failed to load issues: 500');
+    expect(h.state.list.error).toBe('Failed to load issues: 500');
     expect(h.state.allIssues).toEqual([]);
     expect(h.state.searchText).toBe('brake');
     await h.state.refreshIssues();
@@ -158,14 +158,14 @@ describe('loads and their queries', () => {
     const rows = h.state.filteredIssues;
     await world.fault({ path: ISSUES, drop: true });
     await h.state.refreshIssues();
-    expect([h.state.status, h.state.errorMessage, h.state.filteredIssues]).toEqual(['ready', null, rows]);
+    expect([h.state.status, h.state.list.error, h.state.filteredIssues]).toEqual(['ready', null, rows]);
     expect(snacks.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
     h.state.dispose();
 
     await world.fault({ path: ISSUES, status: 500 });
     const first = page({ deps: { showSnackBar: (r) => snacks.push(r) } });
     await shown(first);
-    expect([first.state.status, first.state.errorMessage, first.state.headerCount]).toEqual(['error', 'Failed to load issues: 500', '0 issues']);
+    expect([first.state.status, first.state.list.error, first.state.headerCount]).toEqual(['error', 'Failed to load issues: 500', '0 issues']);
     await first.state.refreshIssues();
     expect(first.state.status).toBe('ready');
     first.state.dispose();
@@ -401,12 +401,12 @@ describe('loadMore', () => {
   it('reads the next page of the shown list at its end, once, until the last', async () => {
     const h = page();
     await shown(h);
-    expect([h.state.allIssues.length, h.state.hasMore]).toEqual([20, true]);
+    expect([h.state.allIssues.length, h.state.list.hasMore]).toEqual([20, true]);
     await Promise.all([h.state.loadMore(), h.state.loadMore()]);
     expect(h.queries).toEqual(['page=1&page_size=20&ordering=-reported_at', 'page=2&page_size=20&ordering=-reported_at']);
     expect(h.state.allIssues).toHaveLength(26);
     expect(new Set(h.state.allIssues.map((i) => i.id)).size).toBe(26);
-    expect(h.state.hasMore).toBe(false);
+    expect(h.state.list.hasMore).toBe(false);
     await h.state.loadMore();
     expect(h.queries).toHaveLength(2);
     h.state.dispose();
@@ -429,7 +429,7 @@ describe('loadMore', () => {
     await shown(h);
     await h.state.loadMore();
     expect(h.state.allIssues.map((i) => i.id)).toEqual([1, 2, 3]);
-    expect(h.state.moreError).not.toBeNull();
+    expect(h.state.list.moreError).not.toBeNull();
     expect(h.state.status).toBe('ready');
     // The list asks again at its end by itself only after Retry.
     await h.state.loadMore();
@@ -437,7 +437,7 @@ describe('loadMore', () => {
     fail = false;
     await h.state.retryMore();
     expect(h.state.allIssues.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
-    expect([h.state.moreError, h.state.hasMore]).toEqual([null, false]);
+    expect([h.state.list.moreError, h.state.list.hasMore]).toEqual([null, false]);
     h.state.dispose();
   });
 });

@@ -181,29 +181,8 @@ export class IssuesPageState extends Base {
     return this.filteredIssues.length === 0 ? 'empty' : 'ready';
   }
 
-  get isLoading(): boolean {
-    return this.list.loadingFirst;
-  }
-
-  get errorMessage(): string | null {
-    return this.list.error;
-  }
-
   get allIssues(): readonly Issue[] {
     return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  /** The next page's load at the end of the list. */
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-
-  get moreError(): string | null {
-    return this.list.moreError;
   }
 
   get headerCount(): string {

@@ -36,6 +36,7 @@ import { HeaderGlassButton, PageHeader } from '../../shared/widgets/page_header'
 import { FailureView } from '../../shared/widgets/failure_view';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 export interface ServiceRemindersDetailsPageProps {
   /** The hand-over map of the reminder (its "id" is read). */
@@ -88,7 +89,7 @@ export function ServiceRemindersDetailsPage({ service }: ServiceRemindersDetails
     return (
       <Shell>
         <Band title="Service Details" onBack={() => state.goBack()} />
-        <FailureView title={state.errorMessage ?? ''} message="Please check your connection and try again." retryLabel="Try Again" onRetry={() => void state.refreshServiceDetails()} />
+        <FailureView title={failedMessage(state.loader.state) ?? ''} message="Please check your connection and try again." retryLabel="Try Again" onRetry={() => void state.refreshServiceDetails()} />
       </Shell>
     );
   }

@@ -7,6 +7,7 @@ import { NetworkError } from '../../core/errors';
 import { FETCH_FAILED, NO_SERVICE_ID, NOT_FOUND, ServiceRemindersDetailsPageState, type ServiceDetailsDeps } from './service_reminder_details_page_state';
 import type { EditTexts } from './service_reminder_rules';
 import { ServiceItemsSheetState } from './service_items_sheet_state';
+import { failedMessage } from '../../shared/load_state';
 
 const s = fleetStandInForSuite();
 
@@ -33,7 +34,7 @@ describe('the detail fetch', () => {
     await fault?.();
     const { state } = page(arg);
     await state.loadServiceDetails();
-    expect([state.isLoadingDetails, state.errorMessage, state.viewStatus]).toEqual([false, error, error ? 'error' : 'ready']);
+    expect([state.loader.pending, failedMessage(state.loader.state), state.viewStatus]).toEqual([false, error, error ? 'error' : 'ready']);
     if (!error) expect(state.service?.serviceType).toBe('Brake Pad Replacement');
   });
 

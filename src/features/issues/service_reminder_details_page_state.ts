@@ -6,7 +6,7 @@ import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -151,18 +151,11 @@ export class ServiceRemindersDetailsPageState extends Base {
     return this.loader.data;
   }
 
-  get isLoadingDetails(): boolean {
-    const st = this.loader.state.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
+  /** A refresh keeps the record shown; only a first load shows the spinner. */
   get viewStatus(): Exclude<ListStatus, 'empty'> {
-    if (this.isLoadingDetails) return 'loading';
-    if (this.errorMessage !== null || !this.service) return 'error';
+    const st = this.loader.state.status;
+    if (st === 'idle' || st === 'loading') return 'loading';
+    if (st === 'failed' || !this.service) return 'error';
     return 'ready';
   }
 

@@ -27,6 +27,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
 import { SearchField } from '../../shared/widgets/search_field';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { failedMessage } from '../../shared/load_state';
 import type { ServiceReminder } from './service_reminder';
 import { EMPTY_TEXTS, TAB_LABELS } from './service_reminder_rules';
 import { ServiceRemindersPageState } from './service_reminders_page_state';
@@ -72,7 +73,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
         title="Service Reminders"
         subtitle={
           <span data-testid="reminder-count" aria-live="polite">
-            {state.isLoading ? 'Loading...' : `${list.length} reminders`}
+            {state.loader.pending ? 'Loading...' : `${list.length} reminders`}
           </span>
         }
         onBack={() => state.goBack()}
@@ -157,7 +158,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           )}
           status={state.listStatus}
           errorTitle="Service reminders unavailable"
-          errorMessage={state.errorMessage}
+          errorMessage={failedMessage(state.loader.state)}
           onRetry={() => void state.refreshServiceReminders()}
           onRefresh={() => state.refreshServiceReminders()}
           renderLoading={() => <Centered icon={<span className="qrv-ring" />} text="Loading service reminders..." />}

@@ -2,6 +2,7 @@
 // seed's moment so that the window edges of the seed sit exactly on their day.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
+import { failedMessage } from '../../shared/load_state';
 import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { HIGHLIGHT_MS, LOAD_FAILED, ServiceRemindersPageState, type ServiceRemindersDeps } from './service_reminders_page_state';
@@ -102,11 +103,11 @@ describe('the seeded list', () => {
     p.state.mounted = true;
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await p.state.refreshServiceReminders();
-    expect([p.state.errorMessage, p.state.listStatus, p.state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
+    expect([failedMessage(p.state.loader.state), p.state.listStatus, p.state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
     expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load service reminders: Failed to fetch service reminders: 500', action: { label: 'Retry' } });
     p.snacks.at(-1)!.action!.onPress();
     await vi.waitFor(() => expect(p.state.listStatus).toBe('ready'));
-    expect(p.state.errorMessage).toBeNull();
+    expect(failedMessage(p.state.loader.state)).toBeNull();
   });
 
   it('a failed refresh keeps the shown reminders and the query, and says why in the snack bar', async () => {
@@ -116,7 +117,7 @@ describe('the seeded list', () => {
     const shown = state.filteredServiceReminders;
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await state.refreshServiceReminders();
-    expect([state.errorMessage, state.listStatus, state.filteredServiceReminders]).toEqual([null, 'ready', shown]);
+    expect([failedMessage(state.loader.state), state.listStatus, state.filteredServiceReminders]).toEqual([null, 'ready', shown]);
     expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: /) });
     expect(state.searchQuery).toBe('kdb');
     await state.refreshServiceReminders();

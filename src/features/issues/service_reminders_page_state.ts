@@ -4,7 +4,7 @@ import { everyKind, userMessage, type FailureWords } from '../../core/error_hand
 import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
@@ -132,16 +132,6 @@ export class ServiceRemindersPageState extends Base {
 
   get serviceReminders(): ServiceReminder[] {
     return this.loader.data ?? [];
-  }
-
-  /** Until the first load has answered, and during a refresh. */
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The failed load's text; a failed refresh keeps the rows and has none. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   async loadServiceReminders(): Promise<void> {

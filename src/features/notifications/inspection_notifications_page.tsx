@@ -31,7 +31,7 @@ import { usePageState } from '../../shared/page_state';
 import { cssColor } from '../../platform/argb';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, type ListStatus } from '../../shared/load_state';
 import { RowIconButton } from '../../shared/widgets/row_icon_button';
 import type { NotificationEntry } from './notification_data_service';
 import {
@@ -245,8 +245,8 @@ function tabRows(state: InspectionNotificationsPageState): { rows: Row[]; empty:
       return { rows: entries.length ? sectionRows(title, entries, true, false) : [], empty: title };
     }
     case TAB_ARCHIVE: {
-      const a = state.archive;
-      const entries = a.status === 'ready' ? a.entries : [];
+      const a = state.archived.state;
+      const entries = a.status === 'loaded' && !a.refreshing ? a.data : [];
       return { rows: entries.length ? sectionRows('ARCHIVED NOTIFICATIONS', entries, true, true) : [], empty: 'archive' };
     }
     case TAB_ALL:
@@ -258,9 +258,10 @@ function tabRows(state: InspectionNotificationsPageState): { rows: Row[]; empty:
 function listStatus(state: InspectionNotificationsPageState, rows: readonly Row[]): ListStatus {
   if (state.isLoading) return 'loading';
   if (state.selectedTab === TAB_ARCHIVE) {
-    if (state.archive.status === 'loading') return 'loading';
-    if (state.archive.status === 'error') return 'error';
-  } else if (state.loadError !== null) return 'error';
+    const a = state.archived.state;
+    if (a.status === 'failed') return 'error';
+    if (a.status !== 'loaded' || a.refreshing) return 'loading';
+  } else if (state.inbox.state.status === 'failed') return 'error';
   return rows.length ? 'ready' : 'empty';
 }
 
@@ -279,7 +280,7 @@ function Content({ state }: { state: InspectionNotificationsPageState }) {
       bottomPadding={24}
       status={listStatus(state, rows)}
       errorTitle="Notifications unavailable"
-      errorMessage={archiveTab ? 'Could not load the archived notifications.' : state.loadError}
+      errorMessage={archiveTab ? 'Could not load the archived notifications.' : failedMessage(state.inbox.state)}
       onRetry={() => void (archiveTab ? state.loadArchive() : state.refresh())}
       onRefresh={() => state.refresh()}
       renderLoading={() => (

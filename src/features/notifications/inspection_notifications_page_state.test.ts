@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
 import { RouteGuard } from '../../shared/navigation/route_guard';
+import { failedMessage } from '../../shared/load_state';
 import { registerAppPages } from '../../app/page_entries';
 import { wireNotificationIssueSource } from '../../app/session_wiring';
 import { Preferences } from '../../platform/preferences';
@@ -62,11 +63,11 @@ describe('loadNotifications', () => {
     const { state } = await world([{ id: 'a', title: 'Brake inspection overdue', timestamp: NOW.getTime() - H }]);
     const read = vi.spyOn(NotificationDataService, 'getCachedNotifications').mockRejectedValueOnce(new Error('storage gone'));
     await state.loadNotifications();
-    expect(state.loadError).toBe('The notifications could not be loaded.');
+    expect(failedMessage(state.inbox.state)).toBe('The notifications could not be loaded.');
     expect(state.notifications).toEqual([]);
     read.mockRestore();
     await state.loadNotifications();
-    expect(state.loadError).toBeNull();
+    expect(failedMessage(state.inbox.state)).toBeNull();
     expect(state.notifications.map((e) => e.id)).toEqual(['a']);
   });
 
@@ -122,14 +123,14 @@ describe('archive', () => {
     );
     await state.loadNotifications();
     state.selectTab(TAB_ARCHIVE);
-    await vi.waitFor(() => expect(state.archive.status).toBe('ready'));
+    await vi.waitFor(() => expect(state.archived.state).toMatchObject({ status: 'loaded', refreshing: false }));
     // Rebuilding the view reads nothing.
     for (let i = 0; i < 5; i++) state.setState();
     expect(reads).toHaveBeenCalledTimes(1);
 
     await state.archiveNotification('a');
     expect(reads).toHaveBeenCalledTimes(2);
-    await vi.waitFor(() => expect(state.archive).toMatchObject({ status: 'ready', entries: [{ id: 'a' }] }));
+    await vi.waitFor(() => expect(state.archived.state).toMatchObject({ status: 'loaded', refreshing: false, data: [{ id: 'a' }] }));
     expect(state.notifications.map((e) => e.id)).toEqual(['b']);
     // The only card of "Yesterday" took its group with it.
     expect([...state.groupedNotifications.keys()]).toEqual(['Today']);

@@ -5,7 +5,7 @@ import { UserService } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { NotificationDataService, type NotificationEntry } from './notification_data_service';
@@ -54,8 +54,6 @@ interface IssueVeil {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-export type ArchiveView = { status: 'loading' } | { status: 'error' } | { status: 'ready'; entries: NotificationEntry[] };
 
 export interface InspectionNotificationsPageOptions {
   hideHeader: boolean;
@@ -115,7 +113,8 @@ export class InspectionNotificationsPageState extends PageState {
   private readonly deps: InspectionNotificationsDeps;
   private route: RouteHandle | null;
   /** The kept inbox and its clicked marks; the list is then the page's own (archiving takes cards out). */
-  private readonly inbox = new Loader<{ list: NotificationEntry[]; clicked: string[] }>(this, {
+  /** A failure is never shown as an empty inbox. */
+  readonly inbox = new Loader<{ list: NotificationEntry[]; clicked: string[] }>(this, {
     fetch: async () => {
       const list = selectPageList(await this.deps.inbox.getCachedNotifications());
       return { list, clicked: await this.deps.inbox.getClickedNotifications() };
@@ -135,7 +134,8 @@ export class InspectionNotificationsPageState extends PageState {
       });
     },
   });
-  private readonly archived = new Loader<NotificationEntry[]>(this, {
+  /** The archive tab's list; a new read shows the spinner again. */
+  readonly archived = new Loader<NotificationEntry[]>(this, {
     fetch: () => this.deps.inbox.getArchivedNotifications(),
     onFailed: (_message, e) => log.severe(`Error loading archived notifications: ${errorMessage(e)}`),
     keepsShown: () => false,
@@ -193,18 +193,6 @@ export class InspectionNotificationsPageState extends PageState {
   }
 
   // ---------------- loading ----------------
-
-  /** The user's text of a failed load of the inbox; null once a load succeeded. A failure is never shown as an empty inbox. */
-  get loadError(): string | null {
-    return failedMessage(this.inbox.state);
-  }
-
-  /** The archive tab's list; a new read shows the spinner again. */
-  get archive(): ArchiveView {
-    const st = this.archived.state;
-    if (st.status === 'failed') return { status: 'error' };
-    return st.status === 'loaded' && !st.refreshing ? { status: 'ready', entries: st.data } : { status: 'loading' };
-  }
 
   async loadNotifications(): Promise<void> {
     await this.inbox.load();
