@@ -22,7 +22,7 @@ function setUp(deps: Partial<PartsPageDeps> = {}, alone = false) {
 
 async function opened(state: PartsPageState) {
   state.mount();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.list.loadingFirst).toBe(false));
 }
 
 describe('the vehicle list', () => {
