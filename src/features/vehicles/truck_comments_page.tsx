@@ -20,6 +20,7 @@ import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, 
 import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type CommentGroup, type CommentType, type TruckComment } from './truck_comments_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const AMBER = operatorPalette.caution;
 const KIND_ICONS: Record<CommentType, ComponentType<SvgIconProps>> = { inspection: AssignmentIcon, inspection_result: FactCheckIcon, item_note: NoteIcon };
@@ -34,7 +35,7 @@ export function TruckCommentsPage({ vehicleId, vehicleName }: Partial<VehicleIdN
 
   // Loading, error and empty show neither band nor back button; Back (the system's) leaves.
   if (status === 'loading') return <Frame><CenteredLoading text="Loading comments..." color={AMBER} /></Frame>;
-  if (status === 'error') return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchComments()} /></Frame>;
+  if (status === 'error') return <Frame><ErrorPanel title="Error" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchComments()} /></Frame>;
 
   const grouped = state.viewMode === 'grouped';
   const summary = state.summary;

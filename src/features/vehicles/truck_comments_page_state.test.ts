@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { wireVehicleMenuSources } from '../../app/session_wiring';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -29,7 +30,7 @@ function withInspections(list: unknown): Partial<CommentsDeps> {
 function setUp(vehicleId: number, deps: Partial<CommentsDeps> = {}) {
   const state = new TruckCommentsPageState({ vehicleId, vehicleName: 'Truck', deps });
   state.mount();
-  return { state, settled: () => vi.waitFor(() => expect(state.isLoading).toBe(false)) };
+  return { state, settled: () => vi.waitFor(() => expect(state.loader.pending).toBe(false)) };
 }
 
 describe('buildComments', () => {
@@ -118,7 +119,7 @@ describe('fetchComments', () => {
     const { state, settled } = setUp(13);
     await settled();
     expect(state.status).toBe('error');
-    expect(state.errorMessage).toMatch(/^Failed to load comments: \S/);
+    expect(failedMessage(state.loader.state)).toMatch(/^Failed to load comments: \S/);
     await state.fetchComments();
     expect(state.status).toBe('ready');
     state.dispose();
@@ -127,7 +128,7 @@ describe('fetchComments', () => {
   it('words data of the wrong shape as a failure and no notes as the empty state', async () => {
     const bad = setUp(1, withInspections([{ results: 'none' }]));
     await bad.settled();
-    expect(bad.state.errorMessage).toMatch(/^Failed to load comments: /);
+    expect(failedMessage(bad.state.loader.state)).toMatch(/^Failed to load comments: /);
     const none = setUp(1, withInspections([{ notes: '' }]));
     await none.settled();
     expect(none.state.status).toBe('empty');

@@ -27,6 +27,7 @@ import type { VehicleIdNameArgs } from './pages';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { INSPECTION_DETAIL_ROUTE } from './pages';
+import { failedMessage } from '../../shared/load_state';
 
 const GREEN = operatorPalette.brand;
 const DARK_GREEN = swatch.green25;
@@ -56,7 +57,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     return (
       <Box data-testid="truck-inspections" data-status={status} component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {status === 'error' ? (
-          <FailureView title="Error" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
+          <FailureView title="Error" message={failedMessage(state.loader.state) ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
         ) : (
           <CentredMessage icon={ChecklistIcon} iconColour={swatch.slate46} title="No Inspection History" text="No completed inspections found for this vehicle." />
         )}

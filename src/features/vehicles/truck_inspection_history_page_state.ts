@@ -3,7 +3,7 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
@@ -78,16 +78,9 @@ export class TruckInspectionHistoryPageState extends PageState {
     void this.fetchInspectionHistory();
   }
 
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
-  }
-
-  get isLoading(): boolean {
-    return this.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   get inspections(): InspectionRecord[] {

@@ -37,6 +37,7 @@ import {
 } from './truck_odometer_history_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const BAR = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green25})`;
 
@@ -65,10 +66,10 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
         onBack={() => state.close()}
         actions={
           <>
-            <SquareButton label="Refresh" onClick={() => void state.loadOdometerHistory()} disabled={state.isLoading}>
+            <SquareButton label="Refresh" onClick={() => void state.loadOdometerHistory()} disabled={state.loader.pending}>
               <RefreshIcon />
             </SquareButton>
-            <SquareButton label="Add reading" onClick={() => state.showAddOdometerDialog()} disabled={state.isLoading}>
+            <SquareButton label="Add reading" onClick={() => state.showAddOdometerDialog()} disabled={state.loader.pending}>
               <AddIcon />
             </SquareButton>
           </>
@@ -89,7 +90,7 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
       </LiftedCard>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', pt: 1.5 }}>
         {status === 'error' ? (
-          <ErrorPanel title="Failed to load odometer history" message={state.errorMessage ?? ''} buttonLabel="Try Again" onRetry={() => void state.loadOdometerHistory()} />
+          <ErrorPanel title="Failed to load odometer history" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Try Again" onRetry={() => void state.loadOdometerHistory()} />
         ) : (
           <WindowedList
             items={state.cards}

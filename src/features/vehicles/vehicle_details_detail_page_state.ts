@@ -6,7 +6,7 @@ import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import type { RecordAnswer } from '../../shared/record_loader';
@@ -77,26 +77,6 @@ export class VehicleDetailsDetailPageState extends PageState {
     void this.loadTruckData();
   }
 
-  get truckData(): JsonMap | null {
-    return this.loader.data;
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The worded failure of the last truck load, while no record is held. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  /** A refresh keeps the record shown until its answer. */
-  get status(): Exclude<ListStatus, 'empty'> {
-    const state = this.loader.state;
-    if (state.status === 'failed') return 'error';
-    return state.status === 'loaded' ? 'ready' : 'loading';
-  }
-
   async loadOdometerReading(): Promise<void> {
     const reg = this.vehicle['registration_number'];
     if (typeof reg !== 'string' || reg === '') return;
@@ -121,7 +101,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   get sections(): DetailSection[] {
-    return detailSections(this.truckData, this.odometerText);
+    return detailSections(this.loader.data, this.odometerText);
   }
 
   /** The truck form on this truck; a save ({"success": true}) loads the truck again. */
