@@ -160,9 +160,9 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: INK }}>{c.source}</Typography>
-          {c.item_name !== undefined && (
+          {c.itemName !== undefined && (
             <Typography noWrap sx={{ fontSize: 13, color: MUTED }}>
-              {c.item_name}
+              {c.itemName}
             </Typography>
           )}
         </Box>
@@ -173,7 +173,7 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {c.inspection_id !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: INK }}>{c.inspection_id}</Typography>}
+          {c.inspectionId !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: INK }}>{c.inspectionId}</Typography>}
           {c.template !== '' && (
             <Typography noWrap sx={{ fontSize: 12, color: MUTED }}>
               {c.template}
@@ -202,7 +202,7 @@ function GroupCard({ group: g }: { group: CommentGroup }) {
                 <Typography sx={{ color, fontWeight: 700, fontSize: 14, flex: 1 }}>{c.source}</Typography>
                 {c.result !== undefined && <ResultBadge result={c.result} tint="1F" />}
               </Box>
-              {c.item_name !== undefined && <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: MUTED, mt: 0.5 }}>Item: {c.item_name}</Typography>}
+              {c.itemName !== undefined && <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: MUTED, mt: 0.5 }}>Item: {c.itemName}</Typography>}
               <Typography sx={{ mt: 0.5, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.4 }}>{c.content}</Typography>
             </Box>
           );

@@ -36,7 +36,7 @@ function setUp(vehicleId: number, deps: Partial<CommentsDeps> = {}) {
 describe('buildComments', () => {
   it('makes five comments of an inspection with notes, result notes and three item notes, blanks kept, all under its date', () => {
     const comments = buildComments([full]);
-    expect(comments.map((c) => [c.type, c.content, c.item_name, c.result])).toEqual([
+    expect(comments.map((c) => [c.type, c.content, c.itemName, c.result])).toEqual([
       ['inspection', 'Soft brakes', undefined, undefined],
       ['inspection_result', 'Passed with remarks', undefined, undefined],
       ['item_note', 'Oil ok', 'Oil', 'PASS'],
@@ -59,10 +59,21 @@ describe('buildComments', () => {
       { notes: 'old', submitted_at: '2024-01-01T00:00:00Z' },
       { notes: 'new', inspection_id: 'INS-9', template: 'Weekly', submitted_at: '2024-06-01T00:00:00Z' },
     ]);
-    expect(comments.map((c) => [c.content, c.inspection_id, c.template])).toEqual([
+    expect(comments.map((c) => [c.content, c.inspectionId, c.template])).toEqual([
       ['new', 'INS-9', 'Weekly'],
       ['old', 'Unknown ID', 'Unknown Template'],
     ]);
+  });
+
+  it.each<[string, unknown, Array<[string, string, string, string | undefined, string | undefined]>]>([
+    ['no inspections at all', null, []],
+    ['an inspection with no notes anywhere', [{ inspection_id: 'INS-1', results: [{ item: { name: 'Oil' } }] }], []],
+    ['nulls for every key', [{ inspection_id: null, template: null, notes: null, result_data: null, results: null }], []],
+    ['numbers where texts are meant', [{ inspection_id: 12, template: 3, notes: 0, results: [{ notes: 7, result: 1, item: { name: 5 } }] }], [['inspection', '0', '12', undefined, undefined], ['item_note', '7', '12', '5', '1']]],
+    ['a result note without an item or result', [{ result_data: { notes: 'ok' }, results: [{ notes: 'n', item: null, result: null }] }], [['inspection_result', 'ok', 'Unknown ID', undefined, undefined], ['item_note', 'n', 'Unknown ID', 'Unknown Item', 'UNKNOWN']]],
+    ['result data that is no object', [{ result_data: 'notes', notes: '' }], []],
+  ])('reads %s', (_what, list, shown) => {
+    expect(buildComments(list).map((c) => [c.type, c.content, c.inspectionId, c.itemName, c.result])).toEqual(shown);
   });
 
   it.each<[string, unknown]>([
