@@ -31,6 +31,7 @@ import {
   readingOf,
   SUCCESS_GREEN,
   TruckOdometerHistoryPageState,
+  updatePrompt,
   type OdometerCard,
   type OdometerHistoryDeps,
   type UpdateTexts,
@@ -232,7 +233,7 @@ function UpdateDialog({ route, row, initial }: { route: RouteHandle; row: Odomet
     <>
       <DialogTitle sx={{ color: INK }}>Update Odometer Reading</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: MUTED, mb: 2 }}>Update the odometer reading for inspection {String(row.inspection_id ?? '')}</Typography>
+        <Typography sx={{ color: MUTED, mb: 2 }}>{updatePrompt(row)}</Typography>
         <TextField
           label="Odometer Reading (km)"
           value={reading}

@@ -123,6 +123,11 @@ export function detailRows(row: OdometerReading, vehicleName: string): Array<[st
   ];
 }
 
+/** The update dialog's line naming the inspection the reading came from. */
+export function updatePrompt(row: OdometerReading): string {
+  return `Update the odometer reading for inspection ${String(row.inspection_id ?? '')}`;
+}
+
 export interface OdometerHistoryOptions {
   vehicleName: string;
   registrationNumber: string | null;
