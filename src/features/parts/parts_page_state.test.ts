@@ -35,6 +35,15 @@ describe('the vehicle list', () => {
     expect(mapTruckSize(bare.size)).toBe('TRUCK');
   });
 
+  it.each<[string, Record<string, unknown>, Partial<PartsVehicleMap>]>([
+    ['nulls for every key', { id: null, registration_number: null, make: null, model: null, year: null, status: null, size: null }, { id: null, registration_number: 'Unknown Vehicle', make: 'Unknown', model: 'Unknown Model', year: null, status: 'Unknown', size: 'UNKNOWN' }],
+    ['numbers where texts are meant', { registration_number: 42, make: 7, model: 8 }, { registration_number: '42', make: '7', model: '8' }],
+    ['a year and an id sent as text, kept as sent', { id: '4', year: '2016' }, { id: '4', year: '2016' }],
+    ['a status in any case, an odd size kept', { status: 'In_Use', size: '10T' }, { status: 'In Use', size: '10T' }],
+  ])('reads a truck with %s', (_what, truck, shown) => {
+    expect(transformTruckData(truck)).toMatchObject(shown);
+  });
+
   it('lists the fleet, searching registration, make and model in any letter case but never the driver', async () => {
     const { state } = setUp();
     await opened(state);
