@@ -12,7 +12,7 @@ import { OdometerService } from '../fleet/odometer_service';
 import type { RecordAnswer } from '../../shared/record_loader';
 import { TruckService } from '../transport/truck_service';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../../shared/navigation/routes/transport';
-import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
+import { detailSections, odometerDisplay, SheetTruck, type DetailSection } from './vehicle_details_sheet_rules';
 import type { DetailsSheetArgs } from './pages';
 
 const log = Logger.get('VehicleDetailsDetailPage');
@@ -41,7 +41,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   readonly vehicleId: number;
   latestOdometerReading: number | null = null;
   /** The truck record; a failed refresh keeps the rows of the last load and says so. */
-  readonly loader: Loader<JsonMap>;
+  readonly loader: Loader<SheetTruck>;
 
   private readonly deps: VehicleDetailsSheetDeps;
   private route: RouteHandle | null = null;
@@ -52,11 +52,11 @@ export class VehicleDetailsDetailPageState extends PageState {
     this.vehicle = { ...args.vehicle };
     this.vehicleId = args.vehicleId;
     this.deps = { ...realVehicleDetailsSheetDeps, ...deps };
-    this.loader = new Loader<JsonMap>(this, {
+    this.loader = new Loader<SheetTruck>(this, {
       fetch: async () => {
         const answer = await this.deps.fetchTruck(this.vehicleId);
         if (!answer.found) throw new ServiceError(TRUCK_NOT_FOUND, 404);
-        return answer.record;
+        return SheetTruck.fromJson(answer.record);
       },
       showSnackBar: (req) => this.deps.showSnackBar({ ...req, message: `Vehicle details not refreshed: ${req.message}`, floating: true }),
       onFailed: (_message, e) => log.severe(`Error loading truck data: ${errorMessage(e)}`),
