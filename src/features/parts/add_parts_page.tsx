@@ -269,7 +269,7 @@ function VehiclePicker({ state }: { state: AddPartsPageState }) {
           htmlInput: { 'aria-label': 'Vehicle' },
           input: {
             startAdornment: (
-              <InputAdornment position="start">{state.isLoadingVehicles ? <CircularProgress size={18} aria-label="Loading vehicles" /> : <SearchIcon aria-hidden />}</InputAdornment>
+              <InputAdornment position="start">{state.vehiclesLoader.isLoading ? <CircularProgress size={18} aria-label="Loading vehicles" /> : <SearchIcon aria-hidden />}</InputAdornment>
             ),
             endAdornment: chosen ? (
               <InputAdornment position="end">

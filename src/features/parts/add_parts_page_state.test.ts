@@ -153,7 +153,7 @@ describe('the vehicle picker', () => {
     // The real request, against the stand-in.
     const real = new AddPartsPageState({ args: undefined, deps: { capturePhoto: async () => null, chooseSource: async () => undefined } });
     real.mount();
-    await vi.waitFor(() => expect(real.isLoadingVehicles).toBe(false));
+    await vi.waitFor(() => expect(real.vehiclesLoader.isLoading).toBe(false));
     for (const v of real.vehicles) {
       real.chooseVehicle(v);
       expect(shown).toContain(real.getSelectedVehicleDisplayName());
@@ -168,7 +168,7 @@ describe('the vehicle picker', () => {
     const state = new AddPartsPageState({ args: undefined, deps: { showSnackBar: snacks.show, capturePhoto: async () => null, chooseSource: async () => undefined } });
     state.mount();
     expect(state.vehicleHint).toBe('Loading vehicles...');
-    await vi.waitFor(() => expect(state.isLoadingVehicles).toBe(false));
+    await vi.waitFor(() => expect(state.vehiclesLoader.isLoading).toBe(false));
     expect([state.vehicles, state.vehicleHint, state.vehicleSearchEnabled, snacks.list]).toEqual([[], 'No vehicles available', false, []]);
     state.dispose();
   });

@@ -269,21 +269,17 @@ export class AddPartsPageState extends PageState {
     return this.vehiclesLoader.data ?? [];
   }
 
-  get isLoadingVehicles(): boolean {
-    return this.vehiclesLoader.isLoading;
-  }
-
   async loadVehicles(): Promise<void> {
     await this.vehiclesLoader.load();
   }
 
   get vehicleHint(): string {
-    if (this.isLoadingVehicles) return 'Loading vehicles...';
+    if (this.vehiclesLoader.isLoading) return 'Loading vehicles...';
     return this.vehicles.length ? 'Search and select a vehicle...' : 'No vehicles available';
   }
 
   get vehicleSearchEnabled(): boolean {
-    return !this.isSaving && !this.isLoadingVehicles && this.vehicles.length > 0;
+    return !this.isSaving && !this.vehiclesLoader.isLoading && this.vehicles.length > 0;
   }
 
   get vehicleListHeader(): string {

@@ -55,6 +55,7 @@ import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { PART_ROUTE } from './pages';
+import { failedMessage, listStatusOf } from '../../shared/load_state';
 
 /** The route name one part's page carries on the stack. */
 
@@ -197,7 +198,8 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
   const p = state.part;
   const route = useMaybeRoute();
   const nav = route?.navigator ?? null;
-  const showContent = state.errorMessage === null;
+  const failure = failedMessage(state.partLoader.state);
+  const showContent = failure === null;
   return (
     <Box data-testid="part-details-page" sx={{ height: '100%', overflowY: 'auto', bgcolor: swatch.grey98, position: 'relative' }}>
       {!showContent ? (
@@ -210,7 +212,7 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <ErrorState message={state.errorMessage ?? ''} onRetry={() => state.retry()} />
+          <ErrorState message={failure ?? ''} onRetry={() => state.retry()} />
         </Box>
       ) : (
         <>
@@ -224,7 +226,8 @@ function SinglePart({ state }: { state: PartDetailsPageState }) {
             onBack={() => state.goBack()}
             actions={
               <>
-                {state.isLoading ? (
+                {/* No part to show yet: a reload keeps the buttons. */}
+                {listStatusOf(state.partLoader.state, () => false) === 'loading' ? (
                   <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
                     <InlinePreloader color={swatch.white} label="Loading part" />
                   </Box>
@@ -300,7 +303,7 @@ function Inventory({ state }: { state: PartDetailsPageState }) {
         <Typography sx={{ color: INK }}>Loading parts data...</Typography>
       </Box>
     );
-  } else if (view === 'error') body = <ErrorState message={state.errorMessage ?? ''} onRetry={() => state.retry()} />;
+  } else if (view === 'error') body = <ErrorState message={failedMessage(state.partsLoader.state) ?? ''} onRetry={() => state.retry()} />;
   else if (view === 'dashboard') body = <Dashboard state={state} />;
   else body = <CategoryView state={state} label={state.selectedCategory ?? 'Other'} />;
   const scrolls = view !== 'category';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage, listStatusOf } from '../../shared/load_state';
 import { DateTime } from '../../shared/server_time';
 import { standInForSuite } from '../../test_support/standin';
 import { Part } from './part';
@@ -8,6 +9,8 @@ import { PartsService } from './parts_service';
 import { partsNavigator, pushedPage, snackBars } from './parts_test_support';
 
 const world = standInForSuite();
+/** No part to show yet: what the header's spinner stands for. */
+const partLoading = (state: PartDetailsPageState) => listStatusOf(state.partLoader.state, () => false) === 'loading';
 const PARTS = '/api/v1/kestrane/parts/';
 
 afterEach(() => vi.useRealTimers());
@@ -39,7 +42,7 @@ function setUp(args: PartDetailsArgs, deps: Partial<PartDetailsDeps> = {}, opts:
 async function openInventory(args: PartDetailsArgs = { vehicleId: 1, vehicle: { registration_number: 'KDA 101A' } }, deps: Partial<PartDetailsDeps> = {}) {
   const s = setUp(args, deps);
   s.state.mount();
-  await vi.waitFor(() => expect(s.state.isLoadingParts).toBe(false));
+  await vi.waitFor(() => expect(s.state.partsLoader.pending).toBe(false));
   return s;
 }
 
@@ -95,7 +98,7 @@ describe('the inventory', () => {
   it('a dropped first load shows the network wording, never the empty dashboard, and Retry loads', async () => {
     await world.fault({ path: PARTS, drop: true });
     const { state } = await openInventory();
-    expect([state.bodyView, state.errorMessage]).toEqual(['error', 'Network connection error - please check your internet connection']);
+    expect([state.bodyView, failedMessage(state.partsLoader.state)]).toEqual(['error', 'Network connection error - please check your internet connection']);
     state.retry();
     await vi.waitFor(() => expect(state.bodyView).toBe('dashboard'));
     expect(state.allParts).toHaveLength(29);
@@ -108,11 +111,11 @@ describe('the inventory', () => {
     const cards = state.getPartsForCategory('Engine');
     await world.fault({ path: PARTS, drop: true });
     await state.loadPartsData();
-    expect([state.bodyView, state.errorMessage, state.getPartsForCategory('Engine')]).toEqual(['category', null, cards]);
+    expect([state.bodyView, failedMessage(state.partsLoader.state), state.getPartsForCategory('Engine')]).toEqual(['category', null, cards]);
     const snack = snacks.list.at(-1)!;
     expect(snack).toMatchObject({ message: 'Network connection error - please check your internet connection', tone: 'error', action: { label: 'Retry' } });
     snack.action!.onPress();
-    await vi.waitFor(() => expect(state.isLoadingParts).toBe(false));
+    await vi.waitFor(() => expect(state.partsLoader.pending).toBe(false));
     expect([state.bodyView, state.selectedCategory]).toEqual(['category', 'Engine']);
     state.dispose();
   });
@@ -123,7 +126,7 @@ describe('the inventory', () => {
     state.mount();
     void state.loadPartsData();
     answers[1]([new Part({ id: 2 })]);
-    await vi.waitFor(() => expect(state.isLoadingParts).toBe(false));
+    await vi.waitFor(() => expect(state.partsLoader.pending).toBe(false));
     answers[0]([new Part({ id: 1 })]);
     await Promise.resolve();
     expect(state.allParts.map((p) => p.id)).toEqual([2]);
@@ -200,11 +203,11 @@ describe('one part', () => {
     const given = new Part({ id: 1, partNumber: 'BRK-001', category: 'Brakes' });
     const { state } = setUp({ partId: 1, part: given });
     state.mount();
-    expect([state.part, state.isLoading, state.title]).toEqual([given, false, 'BRK-001']);
+    expect([state.part, partLoading(state), state.title]).toEqual([given, false, 'BRK-001']);
     await vi.waitFor(() => expect(state.part?.category).toBe('BRAKES'));
     await world.fault({ path: `${PARTS}1/`, status: 404 });
     await state.loadPartDetails();
-    expect([state.errorMessage, state.part]).toEqual(['Part not found', null]);
+    expect([failedMessage(state.partLoader.state), state.part]).toEqual(['Part not found', null]);
     state.dispose();
   });
 
@@ -214,7 +217,7 @@ describe('one part', () => {
     await vi.waitFor(() => expect(state.part?.id).toBe(1));
     await world.fault({ path: `${PARTS}1/`, drop: true });
     await state.loadPartDetails();
-    expect([state.errorMessage, state.part?.id, state.isLoading]).toEqual([null, 1, false]);
+    expect([failedMessage(state.partLoader.state), state.part?.id, partLoading(state)]).toEqual([null, 1, false]);
     expect(snacks.list.at(-1)).toMatchObject({ tone: 'error', action: { label: 'Retry' } });
     state.dispose();
   });
@@ -222,20 +225,20 @@ describe('one part', () => {
   it('without an id or a part shows "Part not found"; a part without an id is shown as given', async () => {
     const none = setUp({});
     none.state.mount();
-    await vi.waitFor(() => expect(none.state.errorMessage).toBe('Part not found'));
+    await vi.waitFor(() => expect(failedMessage(none.state.partLoader.state)).toBe('Part not found'));
     none.state.dispose();
     const given = new Part({ partNumber: 'LOOSE-1' });
     const loose = setUp({ part: given });
     loose.state.mount();
-    expect([loose.state.part, loose.state.isLoading, loose.state.errorMessage]).toEqual([given, false, null]);
+    expect([loose.state.part, partLoading(loose.state), failedMessage(loose.state.partLoader.state)]).toEqual([given, false, null]);
     loose.state.dispose();
   });
 
   it('keeps the spinner and no card until a part given by id alone arrives', async () => {
     const { state } = setUp({ partId: 2 });
     state.mount();
-    expect([state.part, state.isLoading, state.title]).toEqual([null, true, 'Part Details']);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect([state.part, partLoading(state), state.title]).toEqual([null, true, 'Part Details']);
+    await vi.waitFor(() => expect(partLoading(state)).toBe(false));
     expect(state.part?.name).toBe('Rear brake shoe');
     state.dispose();
   });

@@ -6,7 +6,7 @@ import { RAISED_WORDS } from '../fleet/failure_text';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
@@ -168,17 +168,6 @@ export class PartDetailsPageState extends PageState {
     return this.partLoader.data;
   }
 
-  /** No part to show yet: the header's spinner. */
-  get isLoading(): boolean {
-    const st = this.partLoader.state.status;
-    return st === 'idle' || st === 'loading';
-  }
-
-  /** The failed load of the mode's data. */
-  get errorMessage(): string | null {
-    return this.inventoryMode && this.args.partId === undefined ? failedMessage(this.partsLoader.state) : failedMessage(this.partLoader.state);
-  }
-
   get title(): string {
     return this.part?.name ?? 'Part Details';
   }
@@ -296,11 +285,8 @@ export class PartDetailsPageState extends PageState {
     return this.partsLoader.data ?? [];
   }
 
-  get isLoadingParts(): boolean {
-    return this.partsLoader.state.status === 'idle' || this.partsLoader.isLoading;
-  }
-
-  get bodyView(): 'loading' | 'error' | 'dashboard' | 'category' {
+  /** The inventory's body: the load's status until the parts are in, then the dashboard or the open category. */
+  get bodyView(): Exclude<ListStatus, 'empty' | 'ready'> | 'dashboard' | 'category' {
     const st = this.partsLoader.state.status;
     if (st === 'idle' || st === 'loading') return 'loading';
     if (st === 'failed') return 'error';

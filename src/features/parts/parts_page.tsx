@@ -37,6 +37,7 @@ export function PartsPage() {
   return (
     <VehicleListScreen<PartsVehicleMap>
       state={state}
+      busy={state.list.loadingFirst}
       testId="parts-page"
       title="Parts Inventory"
       subtitle={<Typography sx={{ color: swatch.white, fontSize: 13.5 }}>Select a vehicle to view parts</Typography>}

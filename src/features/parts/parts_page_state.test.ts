@@ -22,7 +22,7 @@ function setUp(deps: Partial<PartsPageDeps> = {}, alone = false) {
 
 async function opened(state: PartsPageState) {
   state.mount();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.list.loadingFirst).toBe(false));
 }
 
 describe('the vehicle list', () => {
@@ -33,6 +33,15 @@ describe('the vehicle list', () => {
     const bare = transformTruckData({});
     expect(bare).toEqual({ id: undefined, registration_number: 'Unknown Vehicle', make: 'Unknown', model: 'Unknown Model', year: null, status: 'Unknown', size: 'UNKNOWN' });
     expect(mapTruckSize(bare.size)).toBe('TRUCK');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<PartsVehicleMap>]>([
+    ['nulls for every key', { id: null, registration_number: null, make: null, model: null, year: null, status: null, size: null }, { id: null, registration_number: 'Unknown Vehicle', make: 'Unknown', model: 'Unknown Model', year: null, status: 'Unknown', size: 'UNKNOWN' }],
+    ['numbers where texts are meant', { registration_number: 42, make: 7, model: 8 }, { registration_number: '42', make: '7', model: '8' }],
+    ['a year and an id sent as text, kept as sent', { id: '4', year: '2016' }, { id: '4', year: '2016' }],
+    ['a status in any case, an odd size kept', { status: 'In_Use', size: '10T' }, { status: 'In Use', size: '10T' }],
+  ])('reads a truck with %s', (_what, truck, shown) => {
+    expect(transformTruckData(truck)).toMatchObject(shown);
   });
 
   it('lists the fleet, searching registration, make and model in any letter case but never the driver', async () => {

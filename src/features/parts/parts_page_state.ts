@@ -100,10 +100,6 @@ export class PartsPageState extends PageState {
     return this.shown.result;
   }
 
-  get isLoading(): boolean {
-    return this.list.loadingFirst;
-  }
-
   get status(): ListStatus {
     const s = this.list.status;
     return s === 'ready' && this.filteredVehicles.length === 0 ? 'empty' : s;

@@ -26,6 +26,7 @@ import { CenteredLoading, CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_
 import { contactRows, formatDate, NAVY, TruckAssignmentHistoryPageState, type Assignment, type TruckCard } from './truck_assignment_history_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const SUCCESS = operatorPalette.success;
 const BORDER = swatch.slate38Vivid;
@@ -38,12 +39,15 @@ export function TruckAssignmentHistoryPage({ vehicleId, vehicleName }: Partial<V
   useEffect(() => state.setRoute(route), [state, route]);
   const refresh = useCallback(() => state.fetchAssignmentHistory(), [state]);
 
-  if (state.isLoading) return <Frame><CenteredLoading text="Loading current assignment..." color={NAVY} /></Frame>;
-  if (state.errorMessage !== null || !state.truckCard) {
-    return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchAssignmentHistory()} /></Frame>;
+  const { loader } = state;
+  // Until the first answer, and while a load runs.
+  if (loader.pending) return <Frame><CenteredLoading text="Loading current assignment..." color={NAVY} /></Frame>;
+  const shown = loader.data;
+  if (loader.state.status === 'failed' || !shown) {
+    return <Frame><ErrorPanel title="Error" message={failedMessage(loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchAssignmentHistory()} /></Frame>;
   }
   // The sections scroll as one list, so the whole page can be pulled to refresh.
-  const sections: Section[] = [{ kind: 'truck', truck: state.truckCard }, ...(state.assignments.length ? state.assignments.map((a) => ({ kind: 'assignment' as const, assignment: a })) : [{ kind: 'none' as const }])];
+  const sections: Section[] = [{ kind: 'truck', truck: shown.truck }, ...(shown.assignments.length ? shown.assignments.map((a) => ({ kind: 'assignment' as const, assignment: a })) : [{ kind: 'none' as const }])];
   return (
     <Frame>
       <WindowedList
@@ -178,14 +182,14 @@ function AssignmentCard({ a }: { a: Assignment }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <Typography component="h3" data-testid="driver-name" sx={{ fontWeight: 700, color: INK }}>
-              {a.driver_name}
+              {a.driverName}
             </Typography>
             <Pill color={swatch.white} background={SUCCESS} testId="current-badge">
               CURRENT
             </Pill>
           </Box>
           <Box sx={{ mt: 0.5 }}>
-            <StatusChip word={a.assignment_status} />
+            <StatusChip word={a.status} />
           </Box>
         </Box>
       </Box>
@@ -202,7 +206,7 @@ function AssignmentCard({ a }: { a: Assignment }) {
         <Box>
           <Typography sx={{ fontSize: 12, color: MUTED }}>Assigned</Typography>
           <Typography data-testid="assigned-at" sx={{ fontSize: 14, fontWeight: 600, color: INK }}>
-            {formatDate(a.assigned_at)}
+            {formatDate(a.assignedAt)}
           </Typography>
         </Box>
       </Box>

@@ -1,39 +1,41 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
-import { contactRows, truckCardOf, TruckAssignmentHistoryPageState, type AssignmentDeps } from './truck_assignment_history_page_state';
+import { assignmentsOf, contactRows, truckCardOf, TruckAssignmentHistoryPageState, type AssignmentDeps } from './truck_assignment_history_page_state';
 
 const world = standInForSuite();
+const assignments = (state: TruckAssignmentHistoryPageState) => state.loader.data?.assignments ?? [];
 
 function setUp(vehicleId: number, deps: Partial<AssignmentDeps> = {}) {
   const state = new TruckAssignmentHistoryPageState({ vehicleId, vehicleName: 'Truck', deps });
   state.mount();
-  return { state, settled: () => vi.waitFor(() => expect(state.isLoading).toBe(false)) };
+  return { state, settled: () => vi.waitFor(() => expect(state.loader.pending).toBe(false)) };
 }
 
 describe('fetchAssignmentHistory', () => {
   it('makes one current, active assignment of a full driver, with every contact row and no known time', async () => {
     const { state, settled } = setUp(1);
     await settled();
-    expect(state.assignments).toHaveLength(1);
-    const a = state.assignments[0];
-    expect([a.driver_name, a.assignment_status, a.is_current, a.assigned_at]).toEqual(['Dmitri Driver', 'ACTIVE', true, null]);
+    expect(assignments(state)).toHaveLength(1);
+    const a = assignments(state)[0];
+    expect([a.driverName, a.status, a.isCurrent, a.assignedAt]).toEqual(['Dmitri Driver', 'ACTIVE', true, null]);
     expect(contactRows(a).map((r) => r.label)).toEqual(['Phone', 'Email', 'License']);
-    expect(state.truckCard).toMatchObject({ registration: 'KDA 101A', makeLine: 'Isuzu FVZ (2019)', status: 'AVAILABLE' });
+    expect(state.loader.data?.truck ?? null).toMatchObject({ registration: 'KDA 101A', makeLine: 'Isuzu FVZ (2019)', status: 'AVAILABLE' });
     state.dispose();
   });
 
   it('shows only the rows that hold something: a driver with an e-mail alone has one, and the truck card says "Not provided"', async () => {
     const { state, settled } = setUp(13);
     await settled();
-    expect(contactRows(state.assignments[0])).toEqual([{ label: 'Email', value: 'lucy.mutua@quorvel.test' }]);
-    expect(state.truckCard?.driver).toEqual({ name: 'Lucy Mutua', phone: 'Not provided', email: 'lucy.mutua@quorvel.test' });
+    expect(contactRows(assignments(state)[0])).toEqual([{ label: 'Email', value: 'lucy.mutua@quorvel.test' }]);
+    expect(state.loader.data?.truck.driver).toEqual({ name: 'Lucy Mutua', phone: 'Not provided', email: 'lucy.mutua@quorvel.test' });
     state.dispose();
   });
 
   it('has no assignment for a truck without a driver, and reads a missing year as "Unknown"', async () => {
     const { state, settled } = setUp(4);
     await settled();
-    expect([state.assignments, state.truckCard?.driver, state.errorMessage]).toEqual([[], null, null]);
+    expect([assignments(state), state.loader.data?.truck.driver, failedMessage(state.loader.state)]).toEqual([[], null, null]);
     expect(truckCardOf({ make: 'Tata', model: 'LPT' })).toEqual({ registration: 'Unknown', makeLine: 'Tata LPT (Unknown)', status: 'Unknown', driver: null });
     state.dispose();
   });
@@ -46,15 +48,33 @@ describe('fetchAssignmentHistory', () => {
     await arrange();
     const { state, settled } = setUp(id);
     await settled();
-    expect(state.errorMessage).toMatch(text);
-    expect(state.truckCard).toBeNull();
+    expect(failedMessage(state.loader.state)).toMatch(text);
+    expect(state.loader.data?.truck ?? null).toBeNull();
     state.dispose();
   });
 
   it('shows a driver that is not an object as the error view', async () => {
     const { state, settled } = setUp(1, { fetchTruckDetails: async () => ({ assigned_driver: 'Dmitri' }) });
     await settled();
-    expect(state.errorMessage).toMatch(/^Failed to load current assignment: /);
+    expect(failedMessage(state.loader.state)).toMatch(/^Failed to load current assignment: /);
     state.dispose();
+  });
+});
+
+describe('the truck record as the page reads it', () => {
+  it.each<[string, Record<string, unknown>, { registration: string; makeLine: string; status: string; driver: unknown }, string[]]>([
+    ['an empty record', {}, { registration: 'Unknown', makeLine: 'Unknown Unknown (Unknown)', status: 'Unknown', driver: null }, []],
+    ['nulls for every key', { registration_number: null, make: null, model: null, year: null, status: null, assigned_driver: null }, { registration: 'Unknown', makeLine: 'Unknown Unknown (Unknown)', status: 'Unknown', driver: null }, []],
+    ['a year as text and a status as sent', { registration_number: 'KDA 1', make: 'Isuzu', model: 'FVZ', year: '2019', status: 'in_use' }, { registration: 'KDA 1', makeLine: 'Isuzu FVZ (2019)', status: 'in_use', driver: null }, []],
+    ['numbers where texts are meant', { registration_number: 42, make: 7, model: 8, year: 2020 }, { registration: '42', makeLine: '7 8 (2020)', status: 'Unknown', driver: null }, []],
+    ['a driver with a name only', { assigned_driver: { name: 'Ann' } }, { registration: 'Unknown', makeLine: 'Unknown Unknown (Unknown)', status: 'Unknown', driver: { name: 'Ann', phone: 'Not provided', email: 'Not provided' } }, ['Ann']],
+    ['a driver with no name', { assigned_driver: { phone: 700 } }, { registration: 'Unknown', makeLine: 'Unknown Unknown (Unknown)', status: 'Unknown', driver: { name: 'Unknown', phone: '700', email: 'Not provided' } }, ['Unknown Driver']],
+  ])('%s', (_what, truck, card, drivers) => {
+    expect(truckCardOf(truck)).toEqual(card);
+    expect(assignmentsOf(truck).map((a) => a.driverName)).toEqual(drivers);
+  });
+
+  it.each([['a text'], [3], [['Ann']]])('refuses a driver that is no object (%j)', (driver) => {
+    expect(() => assignmentsOf({ assigned_driver: driver })).toThrow('"assigned_driver" is not an object');
   });
 });

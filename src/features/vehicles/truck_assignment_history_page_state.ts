@@ -8,7 +8,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { dayText } from './truck_history_text';
 import { TruckAssignmentService } from './truck_assignment_service';
@@ -18,16 +18,17 @@ const log = Logger.get('TruckAssignmentHistoryPage');
 
 export const NAVY = operatorPalette.ink;
 
+/** The current assignment, made on the device from the truck's driver. */
 export interface Assignment {
-  driver_name: string;
-  driver_phone: string;
-  driver_email: string;
-  driver_license: string;
-  assignment_status: 'ACTIVE';
+  readonly driverName: string;
+  readonly driverPhone: string;
+  readonly driverEmail: string;
+  readonly driverLicense: string;
+  readonly status: 'ACTIVE';
   /** No assignment time is known to the app. */
-  assigned_at: string | null;
-  unassigned_at: null;
-  is_current: true;
+  readonly assignedAt: string | null;
+  readonly unassignedAt: null;
+  readonly isCurrent: true;
 }
 
 const given = (v: unknown): boolean => v !== null && v !== undefined;
@@ -40,14 +41,14 @@ export function assignmentsOf(truck: JsonMap): Assignment[] {
   if (!isMap(d)) throw new ServiceError('the vehicle\'s "assigned_driver" is not an object.');
   return [
     {
-      driver_name: textOr(d.name, 'Unknown Driver'),
-      driver_phone: textOr(d.phone, ''),
-      driver_email: textOr(d.email, ''),
-      driver_license: textOr(d.license_number, ''),
-      assignment_status: 'ACTIVE',
-      assigned_at: null,
-      unassigned_at: null,
-      is_current: true,
+      driverName: textOr(d.name, 'Unknown Driver'),
+      driverPhone: textOr(d.phone, ''),
+      driverEmail: textOr(d.email, ''),
+      driverLicense: textOr(d.license_number, ''),
+      status: 'ACTIVE',
+      assignedAt: null,
+      unassignedAt: null,
+      isCurrent: true,
     },
   ];
 }
@@ -55,9 +56,9 @@ export function assignmentsOf(truck: JsonMap): Assignment[] {
 /** The contact rows of an assignment card: only the values that are not empty. */
 export function contactRows(a: Assignment): Array<{ label: 'Phone' | 'Email' | 'License'; value: string }> {
   const rows: Array<{ label: 'Phone' | 'Email' | 'License'; value: string }> = [
-    { label: 'Phone', value: a.driver_phone },
-    { label: 'Email', value: a.driver_email },
-    { label: 'License', value: a.driver_license },
+    { label: 'Phone', value: a.driverPhone },
+    { label: 'Email', value: a.driverEmail },
+    { label: 'License', value: a.driverLicense },
   ];
   return rows.filter((r) => r.value !== '');
 }
@@ -95,9 +96,10 @@ export interface AssignmentPageOptions {
   deps?: Partial<AssignmentDeps>;
 }
 
-interface AssignmentView {
-  truck: JsonMap;
-  assignments: Assignment[];
+/** What one load shows: the truck's card and its assignments, both read once from the truck record. */
+export interface AssignmentView {
+  readonly truck: TruckCard;
+  readonly assignments: readonly Assignment[];
 }
 
 export class TruckAssignmentHistoryPageState extends PageState {
@@ -117,7 +119,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
       fetch: async () => {
         try {
           const truck = await this.deps.fetchTruckDetails(this.vehicleId);
-          return { truck, assignments: assignmentsOf(truck) };
+          return { truck: truckCardOf(truck), assignments: assignmentsOf(truck) };
         } catch (e) {
           log.severe(`Truck ${this.vehicleId} not loaded`, e);
           throw e;
@@ -134,27 +136,6 @@ export class TruckAssignmentHistoryPageState extends PageState {
   override initState(): void {
     void SystemUIHelper.configureSystemUI();
     void this.fetchAssignmentHistory();
-  }
-
-  /** Until the first answer, and while a load runs. */
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get assignments(): Assignment[] {
-    return this.loader.data?.assignments ?? [];
-  }
-
-  get truckDetails(): JsonMap | null {
-    return this.loader.data?.truck ?? null;
-  }
-
-  get truckCard(): TruckCard | null {
-    return this.truckDetails ? truckCardOf(this.truckDetails) : null;
   }
 
   async fetchAssignmentHistory(): Promise<void> {

@@ -20,6 +20,7 @@ import { CenteredLoading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, 
 import { formatDate, getResultColor, KIND_LOOK, TruckCommentsPageState, type CommentGroup, type CommentType, type TruckComment } from './truck_comments_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const AMBER = operatorPalette.caution;
 const KIND_ICONS: Record<CommentType, ComponentType<SvgIconProps>> = { inspection: AssignmentIcon, inspection_result: FactCheckIcon, item_note: NoteIcon };
@@ -34,7 +35,7 @@ export function TruckCommentsPage({ vehicleId, vehicleName }: Partial<VehicleIdN
 
   // Loading, error and empty show neither band nor back button; Back (the system's) leaves.
   if (status === 'loading') return <Frame><CenteredLoading text="Loading comments..." color={AMBER} /></Frame>;
-  if (status === 'error') return <Frame><ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchComments()} /></Frame>;
+  if (status === 'error') return <Frame><ErrorPanel title="Error" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchComments()} /></Frame>;
 
   const grouped = state.viewMode === 'grouped';
   const summary = state.summary;
@@ -159,9 +160,9 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: INK }}>{c.source}</Typography>
-          {c.item_name !== undefined && (
+          {c.itemName !== undefined && (
             <Typography noWrap sx={{ fontSize: 13, color: MUTED }}>
-              {c.item_name}
+              {c.itemName}
             </Typography>
           )}
         </Box>
@@ -172,7 +173,7 @@ function CommentCard({ comment: c }: { comment: TruckComment }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {c.inspection_id !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: INK }}>{c.inspection_id}</Typography>}
+          {c.inspectionId !== '' && <Typography sx={{ fontSize: 13, fontWeight: 600, color: INK }}>{c.inspectionId}</Typography>}
           {c.template !== '' && (
             <Typography noWrap sx={{ fontSize: 12, color: MUTED }}>
               {c.template}
@@ -201,7 +202,7 @@ function GroupCard({ group: g }: { group: CommentGroup }) {
                 <Typography sx={{ color, fontWeight: 700, fontSize: 14, flex: 1 }}>{c.source}</Typography>
                 {c.result !== undefined && <ResultBadge result={c.result} tint="1F" />}
               </Box>
-              {c.item_name !== undefined && <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: MUTED, mt: 0.5 }}>Item: {c.item_name}</Typography>}
+              {c.itemName !== undefined && <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: MUTED, mt: 0.5 }}>Item: {c.itemName}</Typography>}
               <Typography sx={{ mt: 0.5, color: INK, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.4 }}>{c.content}</Typography>
             </Box>
           );

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { wireVehicleMenuSources } from '../../app/session_wiring';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -29,13 +30,13 @@ function withInspections(list: unknown): Partial<CommentsDeps> {
 function setUp(vehicleId: number, deps: Partial<CommentsDeps> = {}) {
   const state = new TruckCommentsPageState({ vehicleId, vehicleName: 'Truck', deps });
   state.mount();
-  return { state, settled: () => vi.waitFor(() => expect(state.isLoading).toBe(false)) };
+  return { state, settled: () => vi.waitFor(() => expect(state.loader.pending).toBe(false)) };
 }
 
 describe('buildComments', () => {
   it('makes five comments of an inspection with notes, result notes and three item notes, blanks kept, all under its date', () => {
     const comments = buildComments([full]);
-    expect(comments.map((c) => [c.type, c.content, c.item_name, c.result])).toEqual([
+    expect(comments.map((c) => [c.type, c.content, c.itemName, c.result])).toEqual([
       ['inspection', 'Soft brakes', undefined, undefined],
       ['inspection_result', 'Passed with remarks', undefined, undefined],
       ['item_note', 'Oil ok', 'Oil', 'PASS'],
@@ -58,10 +59,21 @@ describe('buildComments', () => {
       { notes: 'old', submitted_at: '2024-01-01T00:00:00Z' },
       { notes: 'new', inspection_id: 'INS-9', template: 'Weekly', submitted_at: '2024-06-01T00:00:00Z' },
     ]);
-    expect(comments.map((c) => [c.content, c.inspection_id, c.template])).toEqual([
+    expect(comments.map((c) => [c.content, c.inspectionId, c.template])).toEqual([
       ['new', 'INS-9', 'Weekly'],
       ['old', 'Unknown ID', 'Unknown Template'],
     ]);
+  });
+
+  it.each<[string, unknown, Array<[string, string, string, string | undefined, string | undefined]>]>([
+    ['no inspections at all', null, []],
+    ['an inspection with no notes anywhere', [{ inspection_id: 'INS-1', results: [{ item: { name: 'Oil' } }] }], []],
+    ['nulls for every key', [{ inspection_id: null, template: null, notes: null, result_data: null, results: null }], []],
+    ['numbers where texts are meant', [{ inspection_id: 12, template: 3, notes: 0, results: [{ notes: 7, result: 1, item: { name: 5 } }] }], [['inspection', '0', '12', undefined, undefined], ['item_note', '7', '12', '5', '1']]],
+    ['a result note without an item or result', [{ result_data: { notes: 'ok' }, results: [{ notes: 'n', item: null, result: null }] }], [['inspection_result', 'ok', 'Unknown ID', undefined, undefined], ['item_note', 'n', 'Unknown ID', 'Unknown Item', 'UNKNOWN']]],
+    ['result data that is no object', [{ result_data: 'notes', notes: '' }], []],
+  ])('reads %s', (_what, list, shown) => {
+    expect(buildComments(list).map((c) => [c.type, c.content, c.inspectionId, c.itemName, c.result])).toEqual(shown);
   });
 
   it.each<[string, unknown]>([
@@ -118,7 +130,7 @@ describe('fetchComments', () => {
     const { state, settled } = setUp(13);
     await settled();
     expect(state.status).toBe('error');
-    expect(state.errorMessage).toMatch(/^Failed to load comments: \S/);
+    expect(failedMessage(state.loader.state)).toMatch(/^Failed to load comments: \S/);
     await state.fetchComments();
     expect(state.status).toBe('ready');
     state.dispose();
@@ -127,7 +139,7 @@ describe('fetchComments', () => {
   it('words data of the wrong shape as a failure and no notes as the empty state', async () => {
     const bad = setUp(1, withInspections([{ results: 'none' }]));
     await bad.settled();
-    expect(bad.state.errorMessage).toMatch(/^Failed to load comments: /);
+    expect(failedMessage(bad.state.loader.state)).toMatch(/^Failed to load comments: /);
     const none = setUp(1, withInspections([{ notes: '' }]));
     await none.settled();
     expect(none.state.status).toBe('empty');

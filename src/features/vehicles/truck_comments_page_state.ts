@@ -8,7 +8,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
@@ -20,15 +20,17 @@ const log = Logger.get('TruckCommentsPage');
 
 export type CommentType = 'inspection' | 'inspection_result' | 'item_note';
 
+/** One note made into a comment on the device. */
 export interface TruckComment {
-  type: CommentType;
-  source: string;
-  inspection_id: string;
-  template: string;
-  content: string;
-  date: unknown;
-  item_name?: string;
-  result?: string;
+  readonly type: CommentType;
+  readonly source: string;
+  readonly inspectionId: string;
+  readonly template: string;
+  readonly content: string;
+  /** The "submitted_at" as sent: the sort and the date rule read the raw value. */
+  readonly date: unknown;
+  readonly itemName?: string;
+  readonly result?: string;
 }
 
 export interface CommentGroup {
@@ -74,7 +76,7 @@ export function buildComments(inspections: unknown): TruckComment[] {
   for (const raw of inspections) {
     if (!isMap(raw)) throw shapeError('an inspection');
     const base = {
-      inspection_id: raw.inspection_id === null || raw.inspection_id === undefined ? 'Unknown ID' : textForm(raw.inspection_id),
+      inspectionId: raw.inspection_id === null || raw.inspection_id === undefined ? 'Unknown ID' : textForm(raw.inspection_id),
       template: raw.template === null || raw.template === undefined ? 'Unknown Template' : textForm(raw.template),
       date: raw.submitted_at ?? null,
     };
@@ -95,7 +97,7 @@ export function buildComments(inspections: unknown): TruckComment[] {
       const item = r.item ?? {};
       if (!isMap(item)) throw shapeError('an item');
       add('item_note', n, {
-        item_name: item.name === null || item.name === undefined ? 'Unknown Item' : textForm(item.name),
+        itemName: item.name === null || item.name === undefined ? 'Unknown Item' : textForm(item.name),
         result: r.result === null || r.result === undefined ? 'UNKNOWN' : textForm(r.result),
       });
     }
@@ -107,10 +109,10 @@ export function buildComments(inspections: unknown): TruckComment[] {
 export function groupComments(comments: readonly TruckComment[]): CommentGroup[] {
   const groups = new Map<string, CommentGroup>();
   for (const c of comments) {
-    const key = `${c.inspection_id}|${c.template}`;
+    const key = `${c.inspectionId}|${c.template}`;
     let g = groups.get(key);
     if (!g) {
-      g = { key, inspectionId: c.inspection_id, template: c.template, comments: [] };
+      g = { key, inspectionId: c.inspectionId, template: c.template, comments: [] };
       groups.set(key, g);
     }
     g.comments.push(c);
@@ -188,16 +190,9 @@ export class TruckCommentsPageState extends PageState {
     void this.fetchComments();
   }
 
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
-  }
-
-  get isLoading(): boolean {
-    return this.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   get comments(): TruckComment[] {

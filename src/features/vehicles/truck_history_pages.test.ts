@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage, type LoadState } from '../../shared/load_state';
 import { Navigator } from '../../shared/navigation/navigator';
+import { recordStatusOf } from './record_status';
 import { standInForSuite } from '../../test_support/standin';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
 import type { Issue } from '../issues/issue';
@@ -31,9 +33,21 @@ function closable<T>() {
   return { opened, openDetail, close: (r?: unknown) => close(r) };
 }
 
-async function loaded<S extends { initState(): void; isLoading: boolean }>(state: S): Promise<S> {
+/** A loader's screen waits on its loader, a paged one on its first page. */
+function pending(state: Watched): boolean {
+  return 'loader' in state ? state.loader.pending : state.list.loadingFirst || state.list.status === 'loading';
+}
+
+type Watched = { loader: { pending: boolean; state: LoadState<unknown> } } | { list: { loadingFirst: boolean; status: string; error: string | null } };
+
+/** The failure the screen shows: the loader's, or the pager's. */
+function messageOf(state: Watched): string | null {
+  return 'loader' in state ? failedMessage(state.loader.state) : state.list.error;
+}
+
+async function loaded<S extends { initState(): void } & Watched>(state: S): Promise<S> {
   state.initState();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(pending(state)).toBe(false));
   return state;
 }
 
@@ -57,7 +71,7 @@ describe('the truck issues page', () => {
     detail.close();
     await open;
     // Back from the detail screen: loaded again (here into the failure), tab and filter kept.
-    expect(state.errorMessage).toBe('Failed to load issues: 500');
+    expect(messageOf(state)).toBe('Failed to load issues: 500');
     expect(state.tabCounts).toEqual([0, 0]);
     expect(state.selectedTab).toBe(1);
     await state.load();
@@ -100,7 +114,7 @@ describe('the truck service reminders page', () => {
   it('shows a failed load as its full text with both counts 0', async () => {
     await standin.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     const state = await loaded(new TruckServiceRemindersPageState(args, { navigator: nav }));
-    expect([state.status, state.errorMessage]).toEqual(['error', 'Failed to fetch service reminders: 500']);
+    expect([state.status, messageOf(state)]).toEqual(['error', 'Failed to fetch service reminders: 500']);
     expect(state.tabCounts).toEqual([0, 0]);
   });
 });
@@ -120,7 +134,7 @@ describe('the truck inspection history page', () => {
     await standin.fault({ path: '/api/v1/kestrane/inspections/historical/', delayMs: 1_000 });
     const state = await loaded(new TruckInspectionHistoryPageState({ vehicleId: TRUCK, vehicleName: 'KDV 441V' }, { navigator: nav, openInspection: async () => undefined }));
     expect(state.status).toBe('error');
-    expect(state.errorMessage).toMatch(/^Failed to load inspection history: /);
+    expect(messageOf(state)).toMatch(/^Failed to load inspection history: /);
     await state.fetchInspectionHistory();
     expect([state.status, state.inspections.length]).toEqual(['ready', 5]);
   });
@@ -129,7 +143,7 @@ describe('the truck inspection history page', () => {
     const empty = await loaded(new TruckInspectionHistoryPageState({ vehicleId: 999, vehicleName: 'X' }, { navigator: nav, openInspection: async () => undefined }));
     expect(empty.status).toBe('empty');
     const odd = await loaded(new TruckInspectionHistoryPageState({ vehicleId: 1, vehicleName: 'X' }, { navigator: nav, openInspection: async () => undefined, loadInspections: async () => [{}, 'text'] }));
-    expect(odd.errorMessage).toBe('Failed to load inspection history: Inspection 2 is not a JSON object.');
+    expect(messageOf(odd)).toBe('Failed to load inspection history: Inspection 2 is not a JSON object.');
   });
 });
 
@@ -180,16 +194,16 @@ describe('the vehicle details sheet', () => {
     const snacks: string[] = [];
     await standin.fault({ path: `/api/v1/transport/trucks/${TRUCK}/`, status: 500 });
     const state = await loaded(sheet({}, { showSnackBar: (r) => void snacks.push(r.message) }));
-    expect(state.status).toBe('error');
-    expect(state.errorMessage).not.toMatch(/N\/A|Exception/);
+    expect(recordStatusOf(state.loader.state)).toBe('error');
+    expect(messageOf(state)).not.toMatch(/N\/A|Exception/);
     await state.refresh();
-    expect([state.status, value(state, 'Make')]).toEqual(['ready', 'Isuzu']);
+    expect([recordStatusOf(state.loader.state), value(state, 'Make')]).toEqual(['ready', 'Isuzu']);
     await standin.fault({ path: `/api/v1/transport/trucks/${TRUCK}/`, status: 500 });
     await state.refresh();
-    expect([state.status, value(state, 'Make')]).toEqual(['ready', 'Isuzu']);
+    expect([recordStatusOf(state.loader.state), value(state, 'Make')]).toEqual(['ready', 'Isuzu']);
     expect(snacks).toHaveLength(1);
     const missing = await loaded(sheet({}, {}, 4999));
-    expect([missing.status, missing.errorMessage]).toEqual(['error', 'Truck not found']);
+    expect([recordStatusOf(missing.loader.state), messageOf(missing)]).toEqual(['error', 'Truck not found']);
   });
 
   it.each<[unknown, string]>([

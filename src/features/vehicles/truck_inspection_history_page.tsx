@@ -20,22 +20,24 @@ import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { InspectionDetailPage } from './inspection_detail_page';
-import { formatInspectionTime, inspectionBadges, textOr, type InspectionRecord } from './truck_history_rules';
+import { formatInspectionTime } from './truck_history_rules';
+import type { HistoryInspection } from './history_inspection';
 import { TruckInspectionHistoryPageState } from './truck_inspection_history_page_state';
 import { CentredMessage, COLUMN, INK, LiftedCard, MUTED, PAGE_BG, WordChip, RecordBand } from './truck_page_parts';
 import type { VehicleIdNameArgs } from './pages';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { INSPECTION_DETAIL_ROUTE } from './pages';
+import { failedMessage } from '../../shared/load_state';
 
 const GREEN = operatorPalette.brand;
 const DARK_GREEN = swatch.green25;
 
-function openInspection(nav: Navigator, inspection: InspectionRecord): Promise<unknown> {
-  return nav.push({ name: INSPECTION_DETAIL_ROUTE, arguments: { inspection_id: inspection['inspection_id'] ?? null }, build: () => <InspectionDetailPage inspection={inspection} /> });
+function openInspection(nav: Navigator, inspection: HistoryInspection): Promise<unknown> {
+  return nav.push({ name: INSPECTION_DETAIL_ROUTE, arguments: { inspection_id: inspection.inspectionId }, build: () => <InspectionDetailPage inspection={inspection.raw} /> });
 }
 
-type Row = { kind: 'top' } | { kind: 'inspection'; record: InspectionRecord; index: number };
+type Row = { kind: 'top' } | { kind: 'inspection'; record: HistoryInspection; index: number };
 
 const tone = (t: QrvStatusTone) => QrvStatus.toneStyles[t];
 
@@ -56,7 +58,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     return (
       <Box data-testid="truck-inspections" data-status={status} component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: PAGE_BG, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {status === 'error' ? (
-          <FailureView title="Error" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
+          <FailureView title="Error" message={failedMessage(state.loader.state) ?? ''} retryLabel="Retry" onRetry={() => void state.fetchInspectionHistory()} />
         ) : (
           <CentredMessage icon={ChecklistIcon} iconColour={swatch.slate46} title="No Inspection History" text="No completed inspections found for this vehicle." />
         )}
@@ -69,7 +71,7 @@ export function TruckInspectionHistoryPage(props: VehicleIdNameArgs) {
     <Box data-testid="truck-inspections" data-status={status} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <WindowedList
         items={rows}
-        itemKey={(r) => (r.kind === 'top' ? 'top' : String(r.record['id'] ?? r.record['inspection_id'] ?? `#${r.index}`))}
+        itemKey={(r) => (r.kind === 'top' ? 'top' : r.record.key ?? `#${r.index}`)}
         renderItem={(r) =>
           r.kind === 'top' ? (
             <Top state={state} />
@@ -145,22 +147,22 @@ function Badge({ label, count, argb }: { label: string; count: number; argb: num
   return <WordChip word={`${label}: ${count}`} argb={argb} />;
 }
 
-function InspectionCard({ inspection: r, onOpen }: { inspection: InspectionRecord; onOpen: () => void }) {
-  const b = inspectionBadges(r);
-  const title = textOr(r['template'], 'Unknown Template');
-  const overall = textOr(r['overall_status'], 'UNKNOWN');
-  const st = textOr(r['status'], 'UNKNOWN');
+function InspectionCard({ inspection: r, onOpen }: { inspection: HistoryInspection; onOpen: () => void }) {
+  const b = r.badges;
+  const title = r.template;
+  const overall = r.overallStatus;
+  const st = r.status;
   return (
     <ButtonBase
       onClick={onOpen}
       data-testid="truck-inspection-card"
-      aria-label={`${title}, ${textOr(r['inspection_id'], 'Unknown ID')}, ${overall}`}
+      aria-label={`${title}, ${r.inspectionIdText}, ${overall}`}
       sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: INK }}>{title}</Typography>
-          <Typography sx={{ fontSize: 13, color: MUTED }}>{textOr(r['inspection_id'], 'Unknown ID')}</Typography>
+          <Typography sx={{ fontSize: 13, color: MUTED }}>{r.inspectionIdText}</Typography>
         </Box>
         <WordChip word={overall} argb={QrvStatus.color(overall)} />
       </Box>
@@ -172,7 +174,7 @@ function InspectionCard({ inspection: r, onOpen }: { inspection: InspectionRecor
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.25 }}>
         <AccessTimeIcon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
         <Typography component="span" data-testid="inspection-date" sx={{ fontSize: 13, color: MUTED }}>
-          {formatInspectionTime(r['submitted_at'])}
+          {formatInspectionTime(r.submittedAt)}
         </Typography>
         <Box sx={{ ml: 'auto' }}>
           <WordChip word={st} argb={QrvStatus.color(st)} />

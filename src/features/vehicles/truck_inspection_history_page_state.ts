@@ -3,12 +3,13 @@
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
-import { failureText, inspectionSummary, type InspectionRecord, type InspectionSummary } from './truck_history_rules';
+import { failureText, inspectionSummary, type InspectionSummary } from './truck_history_rules';
 import { rootNavigator } from './truck_list_state';
+import { HistoryInspection } from './history_inspection';
 
 const log = Logger.get('TruckInspectionHistoryPage');
 
@@ -17,7 +18,7 @@ export interface TruckInspectionHistoryDeps {
   loadInspections(vehicleId: number): Promise<unknown[]>;
   navigator(): Navigator | null;
   /** Pushes the detail page (the view hands in the builder). */
-  openInspection(nav: Navigator, inspection: InspectionRecord): Promise<unknown>;
+  openInspection(nav: Navigator, inspection: HistoryInspection): Promise<unknown>;
 }
 
 export const realInspectionHistoryDeps: Omit<TruckInspectionHistoryDeps, 'openInspection'> = {
@@ -42,7 +43,7 @@ function loadFailure(e: unknown): string {
 export class TruckInspectionHistoryPageState extends PageState {
   readonly vehicleId: number;
   readonly vehicleName: string;
-  readonly loader: Loader<InspectionRecord[]>;
+  readonly loader: Loader<HistoryInspection[]>;
 
   private readonly deps: TruckInspectionHistoryDeps;
   private route: RouteHandle | null = null;
@@ -52,13 +53,13 @@ export class TruckInspectionHistoryPageState extends PageState {
     this.vehicleId = args.vehicleId;
     this.vehicleName = args.vehicleName || 'Vehicle';
     this.deps = { ...realInspectionHistoryDeps, ...deps };
-    this.loader = new Loader<InspectionRecord[]>(this, {
+    this.loader = new Loader<HistoryInspection[]>(this, {
       fetch: async () => {
         try {
           const list = await this.deps.loadInspections(this.vehicleId);
           return list.map((r, i) => {
             if (!isMap(r)) throw new Error(`Inspection ${i + 1} is not a JSON object.`);
-            return r;
+            return HistoryInspection.fromJson(r);
           });
         } catch (e) {
           log.severe(`Error loading inspection history: ${errorMessage(e)}`);
@@ -78,32 +79,25 @@ export class TruckInspectionHistoryPageState extends PageState {
     void this.fetchInspectionHistory();
   }
 
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
   }
 
-  get isLoading(): boolean {
-    return this.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get inspections(): InspectionRecord[] {
+  get inspections(): HistoryInspection[] {
     return this.loader.data ?? [];
   }
 
   get summary(): InspectionSummary {
-    return inspectionSummary(this.inspections);
+    return inspectionSummary(this.inspections.map((i) => i.raw));
   }
 
   async fetchInspectionHistory(): Promise<void> {
     await this.loader.load();
   }
 
-  /** The record goes to the detail page unchanged; nothing reloads when it closes. */
-  showInspectionDetails(inspection: InspectionRecord): void {
+  /** The server's record goes to the detail page unchanged; nothing reloads when it closes. */
+  showInspectionDetails(inspection: HistoryInspection): void {
     const nav = this.route?.navigator ?? this.deps.navigator();
     if (!nav) return;
     this.deps.openInspection(nav, inspection).catch((e: unknown) => log.warning(`Could not open the inspection: ${errorMessage(e)}`));

@@ -49,7 +49,7 @@ export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
           )}
           status={state.status}
           errorTitle="Error Loading Issues"
-          errorMessage={state.errorMessage}
+          errorMessage={state.list.error}
           onRetry={() => void state.load()}
           renderLoading={() => (
             <Box sx={{ height: 320 }}>

@@ -89,15 +89,6 @@ export abstract class TruckListState<T> extends PageState {
     return this.list.items;
   }
 
-  get isLoading(): boolean {
-    return this.list.loadingFirst || this.list.status === 'loading';
-  }
-
-  /** The failure's text of the last load, shown in the error view. */
-  get errorMessage(): string | null {
-    return this.list.error;
-  }
-
   get filteredRows(): T[] {
     return this.rows.filter((r) => this.keeps(r, this.selectedTab, this.selectedFilter));
   }
@@ -108,7 +99,7 @@ export abstract class TruckListState<T> extends PageState {
   }
 
   get status(): ListStatus {
-    if (this.isLoading) return 'loading';
+    if (this.list.loadingFirst || this.list.status === 'loading') return 'loading';
     if (this.list.error !== null) return 'error';
     return this.filteredRows.length === 0 ? 'empty' : 'ready';
   }

@@ -18,6 +18,8 @@ import type { LocationArgs } from './pages';
 import { CONTENT_MAX, ErrorPanel, HeaderBand, INK, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import { formatDate, TEAL, TruckLocationPageState, type LocationRecord } from './truck_location_page_state';
 import { swatch } from '../../shared/theme/swatches';
+import { failedMessage } from '../../shared/load_state';
+import { recordStatusOf } from './record_status';
 
 const MINT = swatch.teal91;
 export const LOCATION_INFO =
@@ -28,15 +30,15 @@ export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
   const state = usePageState(() => new TruckLocationPageState({ vehicleName: vehicleName || 'Vehicle', route }));
   useEffect(() => state.setRoute(route), [state, route]);
   const refresh = useCallback(() => state.fetchLocationData(), [state]);
-  const status = state.status;
+  const status = recordStatusOf(state.loader.state);
 
   let body: ReactNode;
   if (status === 'loading') {
     body = <BasePreloader message="Getting current location..." subtitle="Finding your position and its address" primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
-  } else if (status === 'error' || !state.locationData) {
-    body = <ErrorPanel title="Error" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchLocationData()} />;
+  } else if (status === 'error' || !state.loader.data) {
+    body = <ErrorPanel title="Error" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchLocationData()} />;
   } else {
-    const record = state.locationData;
+    const record = state.loader.data;
     body = (
       <WindowedList
         items={['page']}

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
+import { recordStatusOf } from './record_status';
 import { NetworkError } from '../../core/http';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { CurrentLocation } from '../../shared/location/current_location';
@@ -25,7 +27,7 @@ function setUp(deps: Partial<LocationDeps>) {
   });
   const opened = async () => {
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
   };
   return { state, lookups, opened };
 }
@@ -44,14 +46,14 @@ describe('fetchLocationData', () => {
   ])('shows %s', async (_what, deps, record) => {
     const { state, opened } = setUp(deps);
     await opened();
-    expect(state.locationData).toEqual(record);
-    expect(state.status).toBe('ready');
+    expect(state.loader.data).toEqual(record);
+    expect(recordStatusOf(state.loader.state)).toBe('ready');
   });
 
   it('looks nothing up with one coordinate only', async () => {
     const { state, lookups, opened } = setUp({ currentUser: () => ({ location: NOT_AVAILABLE, latitude: -0.3 }) });
     await opened();
-    expect([state.locationData?.location, state.locationData?.coordinates, lookups]).toEqual([NOT_AVAILABLE, null, []]);
+    expect([state.loader.data?.location, state.loader.data?.coordinates, lookups]).toEqual([NOT_AVAILABLE, null, []]);
   });
 
   it('a failed refresh keeps the position shown and offers Retry in a snack bar', async () => {
@@ -64,14 +66,14 @@ describe('fetchLocationData', () => {
     await opened();
     fail = true;
     await state.fetchLocationData();
-    expect([state.status, state.locationData?.location]).toEqual(['ready', 'Kitale']);
+    expect([recordStatusOf(state.loader.state), state.loader.data?.location]).toEqual(['ready', 'Kitale']);
     expect(snacks.map((r) => [r.message.startsWith('Failed to get location: '), r.action?.label])).toEqual([[true, 'Retry']]);
   });
 
   it('words another failure of its own', async () => {
     const { state, opened } = setUp({ getCurrentLocation: async () => Promise.reject(new NetworkError('offline', 'x')) });
     await opened();
-    expect(state.errorMessage).toMatch(/^Failed to get location: \S/);
+    expect(failedMessage(state.loader.state)).toMatch(/^Failed to get location: \S/);
   });
 });
 
@@ -84,17 +86,17 @@ describe('time-out retries', () => {
     const { state } = setUp({ getCurrentLocation: async () => (calls++, Promise.reject(timeout())) });
     state.mount();
     await vi.advanceTimersByTimeAsync(0);
-    expect([calls, state.isLoading]).toEqual([1, true]);
+    expect([calls, state.loader.pending]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(calls).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toBe(2);
     await vi.advanceTimersByTimeAsync(4_000);
-    expect([calls, state.isLoading]).toEqual([3, true]);
+    expect([calls, state.loader.pending]).toEqual([3, true]);
     await vi.advanceTimersByTimeAsync(6_000);
-    expect([calls, state.isLoading, state.errorMessage, state.retryCount]).toEqual([4, false, TIMED_OUT, 3]);
+    expect([calls, state.loader.pending, failedMessage(state.loader.state), state.retryCount]).toEqual([4, false, TIMED_OUT, 3]);
     await state.fetchLocationData();
-    expect([calls, state.errorMessage]).toEqual([5, TIMED_OUT]);
+    expect([calls, failedMessage(state.loader.state)]).toEqual([5, TIMED_OUT]);
     state.dispose();
   });
 
@@ -106,7 +108,7 @@ describe('time-out retries', () => {
     await vi.advanceTimersByTimeAsync(0);
     fail = false;
     await vi.advanceTimersByTimeAsync(2_000);
-    expect([state.retryCount, state.locationData?.location]).toEqual([0, 'Kitale']);
+    expect([state.retryCount, state.loader.data?.location]).toEqual([0, 'Kitale']);
     fail = true;
     // The load stays under way while its retry waits; the page closes meanwhile.
     void state.fetchLocationData();

@@ -11,7 +11,7 @@ import { decimalText } from '../../shared/location/decimal_text';
 import { LocationService } from '../../shared/location/location_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { isTimeout, LOCATION_FAILURE_WORDS } from './location_failures';
 export { TIMED_OUT } from './location_failures';
@@ -101,24 +101,6 @@ export class TruckLocationPageState extends PageState {
   override initState(): void {
     void SystemUIHelper.configureSystemUI();
     void this.fetchLocationData();
-  }
-
-  get locationData(): LocationRecord | null {
-    return this.loader.data;
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get status(): Exclude<ListStatus, 'empty'> {
-    const state = this.loader.state;
-    if (state.status === 'failed') return 'error';
-    return state.status === 'loaded' ? 'ready' : 'loading';
   }
 
   async fetchLocationData(): Promise<void> {

@@ -31,12 +31,14 @@ import {
   readingOf,
   SUCCESS_GREEN,
   TruckOdometerHistoryPageState,
+  updatePrompt,
   type OdometerCard,
   type OdometerHistoryDeps,
   type UpdateTexts,
 } from './truck_odometer_history_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const BAR = `linear-gradient(135deg, ${operatorPalette.brand}, ${swatch.green25})`;
 
@@ -65,10 +67,10 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
         onBack={() => state.close()}
         actions={
           <>
-            <SquareButton label="Refresh" onClick={() => void state.loadOdometerHistory()} disabled={state.isLoading}>
+            <SquareButton label="Refresh" onClick={() => void state.loadOdometerHistory()} disabled={state.loader.pending}>
               <RefreshIcon />
             </SquareButton>
-            <SquareButton label="Add reading" onClick={() => state.showAddOdometerDialog()} disabled={state.isLoading}>
+            <SquareButton label="Add reading" onClick={() => state.showAddOdometerDialog()} disabled={state.loader.pending}>
               <AddIcon />
             </SquareButton>
           </>
@@ -89,7 +91,7 @@ export function TruckOdometerHistoryPage({ vehicleName, registrationNumber }: Pa
       </LiftedCard>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: CONTENT_MAX, mx: 'auto', pt: 1.5 }}>
         {status === 'error' ? (
-          <ErrorPanel title="Failed to load odometer history" message={state.errorMessage ?? ''} buttonLabel="Try Again" onRetry={() => void state.loadOdometerHistory()} />
+          <ErrorPanel title="Failed to load odometer history" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Try Again" onRetry={() => void state.loadOdometerHistory()} />
         ) : (
           <WindowedList
             items={state.cards}
@@ -231,7 +233,7 @@ function UpdateDialog({ route, row, initial }: { route: RouteHandle; row: Odomet
     <>
       <DialogTitle sx={{ color: INK }}>Update Odometer Reading</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: MUTED, mb: 2 }}>Update the odometer reading for inspection {String(row.inspection_id ?? '')}</Typography>
+        <Typography sx={{ color: MUTED, mb: 2 }}>{updatePrompt(row)}</Typography>
         <TextField
           label="Odometer Reading (km)"
           value={reading}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { Navigator } from '../../shared/navigation/navigator';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
@@ -27,7 +28,7 @@ function setUp(registrationNumber: string | null, deps: Partial<OdometerHistoryD
     },
   });
   state.mount();
-  const settled = () => vi.waitFor(() => expect(state.isLoading).toBe(false));
+  const settled = () => vi.waitFor(() => expect(state.loader.pending).toBe(false));
   return { state, snacks, asked, enter: (a: UpdateTexts) => (answer = a), settled };
 }
 
@@ -93,7 +94,7 @@ describe('loadOdometerHistory', () => {
     let asked = 0;
     const { state } = setUp(null, { getOdometerHistory: async () => (asked++, []) });
     await state.loadOdometerHistory();
-    expect([state.status, state.errorMessage, asked]).toEqual(['error', NO_REGISTRATION, 0]);
+    expect([state.status, failedMessage(state.loader.state), asked]).toEqual(['error', NO_REGISTRATION, 0]);
     state.dispose();
   });
 
@@ -101,7 +102,7 @@ describe('loadOdometerHistory', () => {
     await world.fault({ path: '/api/v1/kestrane/inspections/', status: 403, count: 1 });
     const { state, settled } = setUp('KDK 113K');
     await settled();
-    expect([state.status, state.errorMessage]).toEqual(['error', 'Access denied. You do not have permission to view odometer data.']);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', 'Access denied. You do not have permission to view odometer data.']);
     state.dispose();
   });
 });

@@ -7,7 +7,7 @@ import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
@@ -123,6 +123,11 @@ export function detailRows(row: OdometerReading, vehicleName: string): Array<[st
   ];
 }
 
+/** The update dialog's line naming the inspection the reading came from. */
+export function updatePrompt(row: OdometerReading): string {
+  return `Update the odometer reading for inspection ${String(row.inspection_id ?? '')}`;
+}
+
 export interface OdometerHistoryOptions {
   vehicleName: string;
   registrationNumber: string | null;
@@ -176,16 +181,9 @@ export class TruckOdometerHistoryPageState extends PageState {
     void this.loadOdometerHistory();
   }
 
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (list) => list.length === 0);
-  }
-
-  get isLoading(): boolean {
-    return this.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   get readings(): OdometerReading[] {

@@ -50,6 +50,7 @@ import {
 } from './truck_photos_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette, withAlpha } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 
 const LIGHT_GREY = swatch.grey93;
 const THUMB_ICONS: Record<AttachmentKind, { Icon: ComponentType<SvgIconProps>; color: string }> = {
@@ -104,7 +105,7 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
   if (status === 'loading') {
     content = <BasePreloader message="Loading vehicle photos..." subtitle="Fetching inspection images and attachments" primaryColor={0xff9c27b0} secondaryColor={0xff7b1fa2} />;
   } else if (status === 'error') {
-    content = <ErrorPanel title="Error Loading Attachments" message={state.errorMessage ?? ''} buttonLabel="Retry" onRetry={() => void state.loadVehicleAttachments()} />;
+    content = <ErrorPanel title="Error Loading Attachments" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.loadVehicleAttachments()} />;
   } else if (grouped) {
     content = (
       <WindowedList

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { InspectionAttachment } from '../fleet/inspection_attachment';
 import { getTypeColor, getTypeLabel, groupAttachments, passes, TruckPhotosPageState, TYPE_FILTERS, type PhotosDeps, type TypeFilter } from './truck_photos_page_state';
@@ -17,7 +18,7 @@ function setUp(deps: Partial<PhotosDeps> = {}) {
   let barResets = 0;
   const state = new TruckPhotosPageState({ vehicleId: 13, vehicleName: 'KDK 113K', registrationNumber: 'KDK 113K', deps: { resetSystemBars: () => void barResets++, ...deps } });
   state.mount();
-  return { state, settled: () => vi.waitFor(() => expect(state.isLoading).toBe(false)), resets: () => barResets };
+  return { state, settled: () => vi.waitFor(() => expect(state.loader.pending).toBe(false)), resets: () => barResets };
 }
 
 describe('kinds', () => {
@@ -93,7 +94,7 @@ describe('loadVehicleAttachments', () => {
     await settled();
     expect([state.status, state.attachments, state.selectedTab, state.selectedFilter]).toEqual(['error', [], 1, 'Documents']);
     expect([state.tabLabels, state.countText]).toEqual([['Photos', 'All'], null]);
-    expect(state.errorMessage).toBe('Failed to load attachments: the server answered 500.');
+    expect(failedMessage(state.loader.state)).toBe('Failed to load attachments: the server answered 500.');
     await state.loadVehicleAttachments();
     expect(state.status).toBe('ready');
     state.dispose();

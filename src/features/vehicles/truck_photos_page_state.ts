@@ -4,7 +4,7 @@
 import { Logger } from '../../core/logging';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
@@ -186,16 +186,9 @@ export class TruckPhotosPageState extends PageState {
     return groupAttachments(this.filteredAttachments);
   }
 
+  /** A reload shows the spinner too. */
   get status(): ListStatus {
     return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, () => this.filteredAttachments.length === 0);
-  }
-
-  get isLoading(): boolean {
-    return this.status === 'loading';
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   get attachments(): InspectionAttachment[] {

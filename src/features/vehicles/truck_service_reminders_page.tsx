@@ -51,7 +51,7 @@ export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
           )}
           status={state.status}
           errorTitle="Error Loading Service Reminders"
-          errorMessage={state.errorMessage ?? 'Unknown error occurred'}
+          errorMessage={state.list.error ?? 'Unknown error occurred'}
           onRetry={() => void state.load()}
           renderLoading={() => (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>

@@ -35,6 +35,8 @@ import type { DetailIcon, DetailSection } from './vehicle_details_sheet_rules';
 import { HeaderGlassButton } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
+import { recordStatusOf } from './record_status';
 
 const GREEN = operatorPalette.brand;
 const DARK_GREEN = swatch.green25;
@@ -62,7 +64,7 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
   const route = useMaybeRoute();
   const state = usePageState(() => new VehicleDetailsDetailPageState(props));
   useEffect(() => state.setRoute(route), [state, route]);
-  const status = state.status;
+  const status = recordStatusOf(state.loader.state);
 
   if (status === 'loading') {
     return (
@@ -104,7 +106,7 @@ export function VehicleDetailsDetailPage(props: DetailsSheetArgs) {
       </LiftedCard>
       <Box component="main" sx={{ px: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', maxWidth: COLUMN + 32, mx: 'auto', boxSizing: 'border-box' }}>
         {status === 'error' ? (
-          <FailureView title="Vehicle details not loaded" message={state.errorMessage ?? ''} retryLabel="Retry" onRetry={() => void state.refresh()} />
+          <FailureView title="Vehicle details not loaded" message={failedMessage(state.loader.state) ?? ''} retryLabel="Retry" onRetry={() => void state.refresh()} />
         ) : (
           state.sections.map((s, i) => <SectionCard key={s.title} section={s} icon={i === 0 ? FingerprintIcon : InfoOutlinedIcon} />)
         )}

@@ -6,13 +6,13 @@ import { Logger } from '../../core/logging';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { OdometerService } from '../fleet/odometer_service';
 import type { RecordAnswer } from '../../shared/record_loader';
 import { TruckService } from '../transport/truck_service';
 import { TRUCK_FORM_PAGE, type TruckFormArgs } from '../../shared/navigation/routes/transport';
-import { detailSections, odometerDisplay, type DetailSection } from './vehicle_details_sheet_rules';
+import { detailSections, odometerDisplay, SheetTruck, type DetailSection } from './vehicle_details_sheet_rules';
 import type { DetailsSheetArgs } from './pages';
 
 const log = Logger.get('VehicleDetailsDetailPage');
@@ -41,7 +41,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   readonly vehicleId: number;
   latestOdometerReading: number | null = null;
   /** The truck record; a failed refresh keeps the rows of the last load and says so. */
-  readonly loader: Loader<JsonMap>;
+  readonly loader: Loader<SheetTruck>;
 
   private readonly deps: VehicleDetailsSheetDeps;
   private route: RouteHandle | null = null;
@@ -52,11 +52,11 @@ export class VehicleDetailsDetailPageState extends PageState {
     this.vehicle = { ...args.vehicle };
     this.vehicleId = args.vehicleId;
     this.deps = { ...realVehicleDetailsSheetDeps, ...deps };
-    this.loader = new Loader<JsonMap>(this, {
+    this.loader = new Loader<SheetTruck>(this, {
       fetch: async () => {
         const answer = await this.deps.fetchTruck(this.vehicleId);
         if (!answer.found) throw new ServiceError(TRUCK_NOT_FOUND, 404);
-        return answer.record;
+        return SheetTruck.fromJson(answer.record);
       },
       showSnackBar: (req) => this.deps.showSnackBar({ ...req, message: `Vehicle details not refreshed: ${req.message}`, floating: true }),
       onFailed: (_message, e) => log.severe(`Error loading truck data: ${errorMessage(e)}`),
@@ -75,26 +75,6 @@ export class VehicleDetailsDetailPageState extends PageState {
     // Side by side: each applies its own answer when it comes.
     void this.loadOdometerReading();
     void this.loadTruckData();
-  }
-
-  get truckData(): JsonMap | null {
-    return this.loader.data;
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The worded failure of the last truck load, while no record is held. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  /** A refresh keeps the record shown until its answer. */
-  get status(): Exclude<ListStatus, 'empty'> {
-    const state = this.loader.state;
-    if (state.status === 'failed') return 'error';
-    return state.status === 'loaded' ? 'ready' : 'loading';
   }
 
   async loadOdometerReading(): Promise<void> {
@@ -121,7 +101,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   }
 
   get sections(): DetailSection[] {
-    return detailSections(this.truckData, this.odometerText);
+    return detailSections(this.loader.data, this.odometerText);
   }
 
   /** The truck form on this truck; a save ({"success": true}) loads the truck again. */

@@ -36,6 +36,7 @@ import { VehicleMenuDetailPage } from './vehicle_menu_detail_page';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { failedMessage } from '../../shared/load_state';
 import { MENU_DETAIL_ROUTE } from './pages';
 
 const GREEN = operatorPalette.brand;
@@ -234,6 +235,7 @@ function DetailsCard({ vehicle: v, onTap }: { vehicle: VehicleDisplayMap; onTap:
 
 function MenuCard({ state }: { state: VehicleDetailsPageState }) {
   const open = state.isMenuExpanded;
+  const menuError = failedMessage(state.menuLoader.state);
   return (
     <Box component="section" aria-label="Menu" sx={{ bgcolor: swatch.white, borderRadius: 4, boxShadow: `0 2px 8px ${swatch.blackA06}`, overflow: 'hidden' }}>
       <ButtonBase
@@ -251,15 +253,15 @@ function MenuCard({ state }: { state: VehicleDetailsPageState }) {
       </ButtonBase>
       <Collapse in={open} timeout={300} unmountOnExit>
         <Box id="vehicle-menu-body" data-testid="menu-body">
-          {state.isLoadingMenu ? (
+          {state.menuLoader.isLoading ? (
             <Box sx={{ height: 220 }}>
               <BasePreloader message="Loading menu items..." subtitle="Fetching vehicle data counts and details" primaryColor={0xff287f38} secondaryColor={0xff156d2a} />
             </Box>
           ) : (
             <>
-              {state.menuError !== null && (
+              {menuError !== null && (
                 <Box sx={{ mx: 2, mb: 1 }}>
-                  <InlineFailure message={`Counts not loaded: ${state.menuError}`} onRetry={() => void state.fetchRealMenuData()} />
+                  <InlineFailure message={`Counts not loaded: ${menuError}`} onRetry={() => void state.fetchRealMenuData()} />
                 </Box>
               )}
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedMessage } from '../../shared/load_state';
 import { wireVehicleMenuSources } from '../../app/session_wiring';
 import { Navigator } from '../../shared/navigation/navigator';
 import { standInForSuite } from '../../test_support/standin';
@@ -99,15 +100,15 @@ describe('VehicleDetailsPageState', () => {
     await wireVehicleMenuSources();
     const { state } = setUp();
     state.mount();
-    expect(state.isLoadingMenu).toBe(true);
+    expect(state.menuLoader.isLoading).toBe(true);
     expect(state.menuRows.every((r) => r.count === null)).toBe(true);
-    await vi.waitFor(() => expect(state.menuData).not.toBeNull());
+    await vi.waitFor(() => expect(state.menuLoader.data).not.toBeNull());
     const issues = await IssueService.getIssues({ truckId: 1, pageSize: 1000 });
     const reminders = await ServiceReminderService.getServiceReminders({ truckId: 1 });
     const open = issues.results.filter((i) => i.isOpen).length;
     expect(open).toBeGreaterThan(0);
     expect(reminders.length).toBeGreaterThan(0);
-    expect(state.menuData!.menu_items).toMatchObject({ issues: open, service_reminders: reminders.length, assignment_history: 1, last_known_location: 1 });
+    expect(state.menuLoader.data!.menu_items).toMatchObject({ issues: open, service_reminders: reminders.length, assignment_history: 1, last_known_location: 1 });
     expect(state.menuRows.find((r) => r.label === 'Issues')?.count).toBe(String(open));
     state.dispose();
   });
@@ -117,13 +118,13 @@ describe('VehicleDetailsPageState', () => {
     const data = { menu_items: counts({}) } as unknown as VehicleMenuData;
     const { state } = setUp({ getVehicleMenuData: async () => (fail ? Promise.reject(new Error('x')) : data) });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoadingMenu).toBe(false));
-    expect(state.menuError).toBe('An unexpected error occurred. Please try again.');
+    await vi.waitFor(() => expect(state.menuLoader.isLoading).toBe(false));
+    expect(failedMessage(state.menuLoader.state)).toBe('An unexpected error occurred. Please try again.');
     expect(state.menuRows.every((r) => r.count === null)).toBe(true);
     fail = false;
     state.toggleMenu();
-    await vi.waitFor(() => expect(state.menuData).toBe(data));
-    expect(state.menuError).toBeNull();
+    await vi.waitFor(() => expect(state.menuLoader.data).toBe(data));
+    expect(failedMessage(state.menuLoader.state)).toBeNull();
     state.dispose();
   });
 
@@ -131,7 +132,7 @@ describe('VehicleDetailsPageState', () => {
     const data = { menu_items: counts({ fuel_log: 0, documents: 3 }) } as unknown as VehicleMenuData;
     const { state, pages, details } = setUp({ getVehicleMenuData: async () => data });
     state.mount();
-    await vi.waitFor(() => expect(state.menuData).toBe(data));
+    await vi.waitFor(() => expect(state.menuLoader.data).toBe(data));
     for (const label of ['Service History', 'Inspections', 'Issues', 'Assignment History', 'Odometer History', 'Last Known Location', 'Photos', 'Comments', 'Fuel Log', 'Documents']) {
       await state.handleMenuItemTap(label);
     }
@@ -178,9 +179,9 @@ describe('VehicleDetailsPageState', () => {
     VehicleMenuService.useSources({ getServiceReminders: () => Promise.reject(new Error('Service not available')), getIssues: () => Promise.reject(new Error('Service not available')) });
     const { state } = setUp();
     state.mount();
-    await vi.waitFor(() => expect(state.isLoadingMenu).toBe(false));
-    expect(state.menuData).toBeNull();
-    expect(state.menuError).not.toBeNull();
+    await vi.waitFor(() => expect(state.menuLoader.isLoading).toBe(false));
+    expect(state.menuLoader.data).toBeNull();
+    expect(failedMessage(state.menuLoader.state)).not.toBeNull();
     state.dispose();
     await wireVehicleMenuSources();
   });

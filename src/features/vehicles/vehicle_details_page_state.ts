@@ -5,7 +5,7 @@ import { Logger } from '../../core/logging';
 import { NavigationService, type DialogRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
-import { failedMessage, Loader } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { showLoadingVeil } from '../../shared/widgets/loading_veil';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -95,19 +95,6 @@ export class VehicleDetailsPageState extends PageState {
     void this.fetchRealMenuData();
   }
 
-  get isLoadingMenu(): boolean {
-    return this.menuLoader.isLoading;
-  }
-
-  get menuData(): VehicleMenuData | null {
-    return this.menuLoader.data;
-  }
-
-  /** The worded failure of the last menu load, while no menu data is held. */
-  get menuError(): string | null {
-    return failedMessage(this.menuLoader.state);
-  }
-
   /** Loads the counts; the later of two overlapping loads is the one kept. */
   async fetchRealMenuData(): Promise<void> {
     await this.menuLoader.load();
@@ -115,12 +102,12 @@ export class VehicleDetailsPageState extends PageState {
 
   /** The rows: counts only from the server's menu data, none while it loads. */
   get menuRows(): MenuRow[] {
-    return menuRows(this.isLoadingMenu ? null : (this.menuData?.menu_items as unknown as Record<string, unknown> | undefined) ?? null);
+    return menuRows(this.menuLoader.isLoading ? null : (this.menuLoader.data?.menu_items as unknown as Record<string, unknown> | undefined) ?? null);
   }
 
   toggleMenu(): void {
     this.setState(() => (this.isMenuExpanded = !this.isMenuExpanded));
-    if (this.isMenuExpanded && !this.menuData && !this.isLoadingMenu) void this.fetchRealMenuData();
+    if (this.isMenuExpanded && !this.menuLoader.data && !this.menuLoader.isLoading) void this.fetchRealMenuData();
   }
 
   handleMenuItemTap(label: string): Promise<void> {
@@ -169,7 +156,7 @@ export class VehicleDetailsPageState extends PageState {
 
   /** The sample list takes its count from the server's menu data; absent while there is none. */
   showDetailPage(title: string, countKey: string, icon: MenuIcon): Promise<void> {
-    const counts = this.menuData?.menu_items as unknown as Record<string, unknown> | undefined;
+    const counts = this.menuLoader.data?.menu_items as unknown as Record<string, unknown> | undefined;
     const args: MenuDetailArgs = { title, vehicleName: this.vehicleName, itemCount: counts?.[countKey], icon };
     return this.navigateWithPreloader(`Loading ${title}...`, (nav) => this.deps.openMenuDetail(nav, args));
   }

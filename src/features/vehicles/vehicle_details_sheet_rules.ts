@@ -30,37 +30,76 @@ export function shortVehicleName(name: unknown): string {
   return (i >= 0 ? s.slice(0, i) : s).trim() || 'Vehicle';
 }
 
-export function detailSections(truck: Record<string, unknown> | null, odometer: string): DetailSection[] {
-  const v = (key: string): string => {
-    const x = truck?.[key];
-    return x === null || x === undefined || x === '' ? 'N/A' : String(x);
-  };
+/** A value's text as the sheet shows it: "N/A" for one absent or empty. */
+function shown(x: unknown): string {
+  return x === null || x === undefined || x === '' ? 'N/A' : String(x);
+}
+
+/** The truck record the sheet loads, read once: each row's text, "N/A" where the record has none. */
+export class SheetTruck {
+  private constructor(
+    readonly year: string,
+    readonly make: string,
+    readonly model: string,
+    readonly registrationNumber: string,
+    readonly capacity: string,
+    readonly owner: string,
+    readonly colour: string,
+    readonly bodyType: string,
+    readonly bodySubtype: string,
+    readonly msrp: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Every key may be absent; a value that is not a text or number is shown in its text form. */
+  static fromJson(json: Record<string, unknown>): SheetTruck {
+    return new SheetTruck(
+      shown(json['year']),
+      shown(json['make']),
+      shown(json['model']),
+      shown(json['registration_number']),
+      shown(json['capacity']),
+      shown(json['owner']),
+      shown(json['colour']),
+      shown(json['body_type']),
+      shown(json['body_subtype']),
+      shown(json['msrp']),
+    );
+  }
+
+  /** Before the first answer every row reads "N/A". */
+  static readonly none = SheetTruck.fromJson({});
+}
+
+export function detailSections(truck: SheetTruck | null, odometer: string): DetailSection[] {
+  const t = truck ?? SheetTruck.none;
   return [
     {
       title: 'IDENTIFICATION',
       rows: [
         { label: 'Type', value: 'Truck', icon: 'type' },
-        { label: 'Year', value: v('year'), icon: 'year' },
-        { label: 'Make', value: v('make'), icon: 'make' },
-        { label: 'Model', value: v('model'), icon: 'model' },
+        { label: 'Year', value: t.year, icon: 'year' },
+        { label: 'Make', value: t.make, icon: 'make' },
+        { label: 'Model', value: t.model, icon: 'model' },
         { label: 'VIN/SN', value: 'N/A', icon: 'vin' },
-        { label: 'License Plate', value: v('registration_number'), icon: 'plate' },
-        { label: 'Registration Number', value: v('registration_number'), icon: 'registration' },
+        { label: 'License Plate', value: t.registrationNumber, icon: 'plate' },
+        { label: 'Registration Number', value: t.registrationNumber, icon: 'registration' },
         // The record names no region: nothing is made up for it.
         { label: 'Registration State/Province', value: 'N/A', icon: 'region' },
         { label: 'Odometer', value: odometer, icon: 'odometer' },
-        { label: 'Capacity', value: v('capacity'), icon: 'capacity' },
-        { label: 'Owner', value: v('owner'), icon: 'owner' },
+        { label: 'Capacity', value: t.capacity, icon: 'capacity' },
+        { label: 'Owner', value: t.owner, icon: 'owner' },
         { label: 'Group', value: 'N/A', icon: 'group' },
       ],
     },
     {
       title: 'ADDITIONAL DETAILS',
       rows: [
-        { label: 'Colour', value: v('colour'), icon: 'colour' },
-        { label: 'Body Type', value: v('body_type'), icon: 'body' },
-        { label: 'Body Subtype', value: v('body_subtype'), icon: 'subtype' },
-        { label: 'MSRP', value: v('msrp'), icon: 'price' },
+        { label: 'Colour', value: t.colour, icon: 'colour' },
+        { label: 'Body Type', value: t.bodyType, icon: 'body' },
+        { label: 'Body Subtype', value: t.bodySubtype, icon: 'subtype' },
+        { label: 'MSRP', value: t.msrp, icon: 'price' },
       ],
     },
   ];

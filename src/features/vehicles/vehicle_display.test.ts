@@ -117,6 +117,20 @@ describe('transformTruckData', () => {
   });
 });
 
+describe('transformTruckData, the shapes a truck may take', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['nulls for every key', { id: null, registration_number: null, make: null, model: null, year: null, status: null, size: null, capacity: null, owner: null, company: null, assigned_driver: null, odometer_reading: null, last_maintenance_date: null }, { registration_number: 'Unknown Vehicle', make: 'Unknown', model: 'Unknown Model', year: null, status: 'Unknown', type: 'TRUCK', capacity: 'Unknown', owner: 'Unknown Owner', driver: 'Unassigned', odometer: 'N/A', lastService: 'Not scheduled' }],
+    ['numbers where texts are meant', { registration_number: 42, make: 7, model: 8, capacity: 10, owner: 3 }, { registration_number: '42', name: '42', make: '7', model: '8', capacity: '10', owner: '3' }],
+    ['a year and an odometer sent as text, kept as sent', { year: '2019', odometer_reading: '1200' }, { year: '2019', odometer: '1200' }],
+    ['a status and a size in any case', { status: 'maintenance', size: 'extra_large' }, { status: 'Maintenance', type: 'EXTRA HEAVY TRUCK', group: 'Heavy Fleet', labels: ['Maintenance', 'Service'] }],
+    ['a driver that is no object', { assigned_driver: 'Dan' }, { assigned_driver: 'Dan', driver: 'Unassigned', driverPhone: '', watchers: ['Fleet Manager'] }],
+    ['a driver without a name', { assigned_driver: { phone: 254 } }, { driver: 'Unassigned', driverPhone: '254', watchers: ['Fleet Manager'] }],
+    ['a maintenance date that does not read', { last_maintenance_date: 'soon', next_maintenance_date: 20240805 }, { lastService: 'Invalid date' }],
+  ])('%s', (_what, truck, shown) => {
+    expect(transformTruckData(truck)).toMatchObject(shown);
+  });
+});
+
 describe('trucksOf (the 200 answer shapes)', () => {
   const t = { id: 1, registration_number: 'A' };
   it.each([

@@ -21,7 +21,6 @@ export const LIST_GREEN = operatorPalette.brand;
 export interface VehicleListScreenState {
   isSearching: boolean;
   searchQuery: string;
-  isLoading: boolean;
   status: WindowedListProps<unknown>['status'];
   handleBackButton(): void;
   toggleSearch(): void;
@@ -31,6 +30,8 @@ export interface VehicleListScreenState {
 
 export interface VehicleListScreenProps<T extends { id?: unknown }> {
   state: VehicleListScreenState;
+  /** A load is under way: the refresh button waits for it. */
+  busy: boolean;
   testId: string;
   title: string;
   subtitle: ReactNode;
@@ -42,7 +43,7 @@ export interface VehicleListScreenProps<T extends { id?: unknown }> {
   list: Omit<WindowedListProps<T>, 'status' | 'itemKey' | 'ariaLabel' | 'errorTitle' | 'bottomPadding' | 'renderLoading' | 'renderEmpty'>;
 }
 
-export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, title, subtitle, actions, toolbar, list }: VehicleListScreenProps<T>) {
+export function VehicleListScreen<T extends { id?: unknown }>({ state, busy, testId, title, subtitle, actions, toolbar, list }: VehicleListScreenProps<T>) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.slate96 }} data-testid={testId}>
       <PageHeader
@@ -59,7 +60,7 @@ export function VehicleListScreen<T extends { id?: unknown }>({ state, testId, t
             <IconButton aria-label={state.isSearching ? 'Close search' : 'Search'} onClick={() => state.toggleSearch()} sx={{ color: swatch.white }}>
               {state.isSearching ? <CloseIcon /> : <SearchIcon />}
             </IconButton>
-            <IconButton aria-label="Refresh" disabled={state.isLoading} onClick={() => state.refresh()} sx={{ color: swatch.white, '&.Mui-disabled': { color: swatch.whiteA55 } }}>
+            <IconButton aria-label="Refresh" disabled={busy} onClick={() => state.refresh()} sx={{ color: swatch.white, '&.Mui-disabled': { color: swatch.whiteA55 } }}>
               <RefreshIcon />
             </IconButton>
             {actions}

@@ -19,6 +19,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { type FilterTab, type VehicleDisplayMap } from './vehicle_display';
 import { VehicleDetailsPage } from './vehicle_details_page';
 import { LIST_GREEN, VehicleListScreen } from './vehicle_list_screen';
+import { failedMessage } from '../../shared/load_state';
 import { VehiclesPageState } from './vehicles_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { VEHICLE_PAGE_ROUTE } from './pages';
@@ -42,6 +43,7 @@ export function VehiclesPage() {
   return (
     <VehicleListScreen<VehicleDisplayMap>
       state={state}
+      busy={state.loader.isLoading}
       testId="vehicles-page"
       title="Vehicles"
       subtitle={
@@ -76,7 +78,7 @@ export function VehiclesPage() {
       list={{
         testId: 'vehicles-list',
         items: state.filteredVehicles,
-        errorMessage: state.loadError,
+        errorMessage: failedMessage(state.loader.state),
         onRetry: () => state.refresh(),
         onRefresh: () => state.loadVehicles(),
         estimateSize: 216,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { Navigator } from '../../shared/navigation/navigator';
+import { failedMessage } from '../../shared/load_state';
 import { OdometerService } from '../fleet/odometer_service';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleDisplayMap } from './vehicle_display';
@@ -28,7 +29,7 @@ function setUp(deps: Partial<VehiclesDeps> = {}) {
 
 async function opened(state: VehiclesPageState): Promise<void> {
   state.mount();
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.loader.isLoading).toBe(false));
 }
 
 describe('loadVehicles', () => {
@@ -70,8 +71,8 @@ describe('loadVehicles', () => {
     if (typeof expected === 'string') {
       expect(state.status).toBe('error');
       expect(state.allVehicles).toEqual([]);
-      if (!expected.startsWith('The server')) expect(state.loadError).toBe(expected);
-      else expect(state.loadError).not.toBeNull();
+      if (!expected.startsWith('The server')) expect(failedMessage(state.loader.state)).toBe(expected);
+      else expect(failedMessage(state.loader.state)).not.toBeNull();
     } else {
       expect(state.allVehicles.map((v) => v.id)).toEqual(expected);
       expect(state.status).toBe(expected.length ? 'ready' : 'empty');
@@ -84,7 +85,7 @@ describe('loadVehicles', () => {
     const { state } = setUp();
     await opened(state);
     expect(state.status).toBe('error');
-    expect(state.loadError).toBe("We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.");
+    expect(failedMessage(state.loader.state)).toBe("We're experiencing technical difficulties. Our team has been notified and is working to fix this issue.");
     expect(state.allVehicles).toEqual([]);
     expect(state.shownCount).toBe(0);
     state.filterVehicles('kd');

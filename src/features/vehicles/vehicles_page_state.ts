@@ -8,7 +8,7 @@ import { userMessage, type FailureWords } from '../../core/error_handling_servic
 import { plainStatusText, RAISED_WORDS } from '../fleet/failure_text';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
-import { failedMessage, listStatusOf, Loader } from '../../shared/load_state';
+import { listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import type { ListStatus } from '../../shared/load_state';
@@ -110,15 +110,6 @@ export class VehiclesPageState extends PageState {
   /** Every truck of the last answer, as display records. */
   get allVehicles(): VehicleDisplayMap[] {
     return this.loader.data ?? [];
-  }
-
-  get isLoading(): boolean {
-    return this.loader.isLoading;
-  }
-
-  /** The worded failure of the last load, shown while no list is held. */
-  get loadError(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   /** One of loading, error, empty or ready, for the list view. */
