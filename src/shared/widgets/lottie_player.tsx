@@ -1,8 +1,10 @@
 // Plays a Lottie animation from one of our JSON assets, looping, with a
 // fallback when the file cannot be loaded or shown. The player is
 // dotlottie-web's worker renderer: the animation is drawn on an offscreen
-// canvas in a worker, so the main thread stays free for the screen. Player
-// and WASM load on demand. It plays only while its page is on top and the app
+// canvas in a worker, so the main thread stays free for the screen. Our own
+// files are plain shape animations, drawn by a small worker of our own
+// (shape_animation.ts); any other file loads dotlottie's player and WASM on
+// demand. It plays only while its page is on top and the app
 // in the foreground, and shows its first frame to users who ask for reduced
 // motion (see animation_gate.ts).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -13,6 +15,8 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { useRouteHidden } from '../navigation/navigator_view';
 import { AnimationGate, type AnimationConditions, type AnimationMode } from './animation_gate';
 import { whenIdle } from '../when_idle';
+import { plainShapeFile } from './shape_animation';
+import { canDrawInWorker, loadShapeAnimation } from './shape_animation_player';
 
 export type LottieStatus = 'loading' | 'playing' | 'failed';
 
@@ -42,6 +46,14 @@ function loadPlayer(): Promise<PlayerModule> {
     return m;
   });
   return player;
+}
+
+function isPlain(data: string): boolean {
+  try {
+    return plainShapeFile(JSON.parse(data)) !== null;
+  } catch {
+    return false;
+  }
 }
 
 function currentConditions(covered: boolean): AnimationConditions {
@@ -97,7 +109,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
     };
     (async () => {
       let data: string;
-      // The file and the player (about 30 KB of script) wait for the screen's first frame: the animation is decoration.
+      // The file and its player wait for the screen's first frame: the animation is decoration.
       await whenIdle();
       if (cancelled) return;
       try {
@@ -106,6 +118,28 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
         data = await res.text();
       } catch (e) {
         fail('load', e);
+        return;
+      }
+      const started = () => {
+        setStatus('playing');
+        setMode(own!.mode);
+        onStatus?.('playing');
+      };
+      if (canvas.current && canDrawInWorker(canvas.current) && isPlain(data)) {
+        try {
+          const anim = await loadShapeAnimation(canvas.current, data, loop);
+          if (cancelled) {
+            anim.destroy();
+            return;
+          }
+          own = new AnimationGate(conditions.current ?? currentConditions(false));
+          own.attach({ play: anim.play, pause: anim.pause, showFirstFrame: anim.stop, destroy: anim.destroy });
+          gate.current = own;
+          cleanups.push(anim.destroy);
+          started();
+        } catch (e) {
+          fail('play', e);
+        }
         return;
       }
       try {
@@ -132,9 +166,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
             destroy: () => void anim.destroy(),
           });
           gate.current = own;
-          setStatus('playing');
-          setMode(own.mode);
-          onStatus?.('playing');
+          started();
         });
         // Destroyed on unmount whether or not it has loaded.
         cleanups.push(() => void anim.destroy());
