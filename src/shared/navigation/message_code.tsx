@@ -1,9 +1,7 @@
 // The frames of dialog and sheet routes and the views of the message area are
-// not needed for the first screen, so they load on their own. Once a page is
-// pushed over the first screen past the splash the dialog's are fetched ahead
-// of need: a dialog told while the connection is gone (a sign-in without one)
-// must still show; the sheet's and the snack bar's follow once a home screen
-// is drawn. Should their
+// not needed for the first screen, so they load on their own: the dialog's
+// once a page is pushed over a signed-in home, all of them once a home screen
+// is drawn, else with the first dialog or message. Should their
 // code still fail to load, a plain form of the dialog shows instead, and the
 // next message tries the code again.
 import { Component, type ComponentProps, type ReactNode } from 'react';
@@ -105,10 +103,7 @@ export function RequestDialog(props: { req: DialogRequest; route: RouteHandle })
 let dialogsPreloaded = false;
 let restPreloaded = false;
 
-/**
- * Fetches the dialog code now (once): a page pushed past the first screen may have to tell a failure
- * in a dialog when the connection is already gone. A failure leaves it to load on first use.
- */
+/** Fetches the dialog code now (once); a failure leaves it to load on first use. */
 export function preloadMessageCode(): void {
   if (dialogsPreloaded) return;
   dialogsPreloaded = true;
