@@ -15,8 +15,6 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { useRouteHidden } from '../navigation/navigator_view';
 import { AnimationGate, type AnimationConditions, type AnimationMode } from './animation_gate';
 import { whenIdle } from '../when_idle';
-import { plainShapeFile } from './shape_animation';
-import { canDrawInWorker, loadShapeAnimation } from './shape_animation_player';
 
 export type LottieStatus = 'loading' | 'playing' | 'failed';
 
@@ -38,6 +36,8 @@ const WORKER_ID = 'qrv-animations';
 
 type PlayerModule = typeof import('@lottiefiles/dotlottie-web');
 let player: Promise<PlayerModule> | null = null;
+// Our own small player of plain shape files, fetched with the first animation as the full one was.
+const shapes = () => import('./shape_animation_player');
 
 function loadPlayer(): Promise<PlayerModule> {
   player ??= import('@lottiefiles/dotlottie-web').then((m) => {
@@ -46,14 +46,6 @@ function loadPlayer(): Promise<PlayerModule> {
     return m;
   });
   return player;
-}
-
-function isPlain(data: string): boolean {
-  try {
-    return plainShapeFile(JSON.parse(data)) !== null;
-  } catch {
-    return false;
-  }
 }
 
 function currentConditions(covered: boolean): AnimationConditions {
@@ -125,9 +117,11 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
         setMode(own!.mode);
         onStatus?.('playing');
       };
-      if (canvas.current && canDrawInWorker(canvas.current) && isPlain(data)) {
+      const shapePlayer = await shapes().catch(() => null);
+      if (cancelled) return;
+      if (shapePlayer && canvas.current && shapePlayer.canDrawInWorker(canvas.current) && shapePlayer.isPlainShapeData(data)) {
         try {
-          const anim = await loadShapeAnimation(canvas.current, data, loop);
+          const anim = await shapePlayer.loadShapeAnimation(canvas.current, data, loop);
           if (cancelled) {
             anim.destroy();
             return;

@@ -2,6 +2,8 @@
 // animation of the app; each player hands it its canvas and follows the
 // canvas's size and whether it is on screen, as the full player does.
 
+import { plainShapeFile } from './shape_animation';
+
 export type ShapeCommand =
   | { type: 'load'; id: number; canvas: OffscreenCanvas; data: string; width: number; height: number; loop: boolean }
   | { type: 'play' | 'pause' | 'stop' | 'destroy'; id: number }
@@ -37,6 +39,15 @@ function shared(): Worker {
   };
   worker = w;
   return w;
+}
+
+/** Whether the file's text is a shape file this player draws. */
+export function isPlainShapeData(data: string): boolean {
+  try {
+    return plainShapeFile(JSON.parse(data)) !== null;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether this browser can hand a canvas to a worker. */
