@@ -17,6 +17,7 @@ import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 import { registerSavedPages } from './saved_pages';
+import { whenIdle } from '../shared/when_idle';
 
 const log = Logger.get('SessionWiring');
 
@@ -63,8 +64,7 @@ export function wireSession(): void {
   // Their code loads once the home screen is drawn and the browser idle: the sign-in does not wait for it.
   Session.onSignIn(
     () => {
-      void import('../shared/when_idle')
-        .then((m) => m.whenIdle())
+      void whenIdle()
         .then(() => import('../features/orders/pod_upload_service'))
         .then(({ PodUploadService }) => {
           PodUploadService.startRetrying();
