@@ -17,6 +17,7 @@ import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 import { registerSavedPages } from './saved_pages';
+import { whenIdle } from '../shared/when_idle';
 
 const log = Logger.get('SessionWiring');
 
@@ -60,11 +61,16 @@ export function wireSession(): void {
     { name: 'fulfillment reference lists', timeoutMs: 10_000 },
   );
   // Proofs of delivery kept for a retry go out after every sign-in, and when the connection or the app returns.
+  // Their code loads once the home screen is drawn and the browser idle: the sign-in does not wait for it.
   Session.onSignIn(
-    async () => {
-      const { PodUploadService } = await import('../features/orders/pod_upload_service');
-      PodUploadService.startRetrying();
-      void PodUploadService.retryStoredUploads();
+    () => {
+      void whenIdle()
+        .then(() => import('../features/orders/pod_upload_service'))
+        .then(({ PodUploadService }) => {
+          PodUploadService.startRetrying();
+          void PodUploadService.retryStoredUploads();
+        })
+        .catch((e: unknown) => log.severe(`The stored proof-of-delivery uploads could not be loaded: ${errorMessage(e)}`));
     },
     { name: 'stored proof-of-delivery uploads', timeoutMs: 10_000 },
   );

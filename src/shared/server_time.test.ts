@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
 import { ServerTime, TimeText } from './server_time';
 import { DateTimeExtension } from './date_time_extension';
 
@@ -99,6 +100,20 @@ describe('text forms', () => {
     expect(TimeText.isoLocal(d)).toBe('2024-03-05T09:05:07.008');
     expect(TimeText.isoDate(d)).toBe('2024-03-05');
     expect(TimeText.dayMonthYear(d)).toBe('05/03/2024');
+  });
+
+  const DATES = [new Date(2024, 2, 5, 9, 5, 7, 8), new Date(2023, 11, 25, 23, 59, 59), new Date(2025, 0, 1, 0, 0, 0), new Date(2024, 8, 30, 12, 0, 0), new Date(999, 6, 4, 7, 3)];
+  it.each([
+    ['isoDate', 'yyyy-MM-dd'],
+    ['dayMonthYear', 'dd/MM/yyyy'],
+    ['compact', 'd/M/yyyy H:mm'],
+    ['monthDayYear', 'MMM dd, yyyy'],
+  ] as const)('writes %s as date-fns writes %s', (form, pattern) => {
+    for (const d of DATES) expect(TimeText[form](d)).toBe(format(d, pattern));
+  });
+
+  it.each(['isoDate', 'dayMonthYear', 'compact', 'monthDayYear'] as const)('refuses an invalid date in %s, as date-fns does', (form) => {
+    expect(() => TimeText[form](new Date(NaN))).toThrow(RangeError);
   });
 
   it('shows a zoned server time in local time', () => {

@@ -2,7 +2,6 @@
 // A timestamp keeps whether its text carried "Z" or an offset: such a time is
 // an instant and is shown in the device's local time; a text without a zone is
 // taken as a local wall-clock time, as written.
-import { format as formatDate } from 'date-fns';
 import { isoLocal } from '../core/logging';
 
 const ISO =
@@ -113,21 +112,40 @@ export class ServerTime {
   }
 }
 
+// Written out here rather than through date-fns' format: these are all the start-up screens need, and
+// that module (with its locale) would otherwise load with every signed-in home.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local fields of a valid date; an invalid one throws, as date-fns' format does. */
+function fields(d: Date): { y: string; mo: number; d: number; h: number; mi: number } {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  return { y: String(d.getFullYear()).padStart(4, '0'), mo: d.getMonth() + 1, d: d.getDate(), h: d.getHours(), mi: d.getMinutes() };
+}
+
 /** The app's text forms of a date-time, all in the device's local time. */
 export const TimeText = {
   /** ISO-8601 local date and time with milliseconds, no zone: 2024-03-05T09:05:07.000 */
   isoLocal,
   /** 2024-03-05 */
   isoDate(d: Date): string {
-    return formatDate(d, 'yyyy-MM-dd');
+    const f = fields(d);
+    return `${f.y}-${two(f.mo)}-${two(f.d)}`;
   },
   /** 05/03/2024 */
   dayMonthYear(d: Date): string {
-    return formatDate(d, 'dd/MM/yyyy');
+    const f = fields(d);
+    return `${two(f.d)}/${two(f.mo)}/${f.y}`;
   },
   /** 5/3/2024 9:05: day, month and hour without leading zeros, the minute in two digits. */
   compact(d: Date): string {
-    return formatDate(d, 'd/M/yyyy H:mm');
+    const f = fields(d);
+    return `${f.d}/${f.mo}/${f.y} ${f.h}:${two(f.mi)}`;
+  },
+  /** Mar 05, 2024 */
+  monthDayYear(d: Date): string {
+    const f = fields(d);
+    return `${MONTHS[f.mo - 1]} ${two(f.d)}, ${f.y}`;
   },
 };
 

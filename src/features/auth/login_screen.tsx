@@ -9,15 +9,19 @@ import { currentNavigator as navigator, pushSignedInHome } from './nav_actions';
 import { SignOut } from '../../shared/state/sign_out';
 import { FCMService } from '../notifications/fcm_service';
 import { SignInStore } from '../../shared/state/sign_in_store';
-import { LocationSettingsService } from '../../shared/location/location_settings_service';
-import { LocationService } from '../../shared/location/location_service';
-import { UrlLauncherAdapter } from '../../platform/url_launcher';
 import { useIsMounted } from './use_is_mounted';
 import { LoginPageView } from './login_page';
-import { PasswordResetWebView } from './password_reset_page';
+import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { loginRoleRoute } from './role_route';
 import type { LoginDeps } from './login_page_state';
 import { describeFcAccess } from '../../core/fc_access_report';
+
+// The permission prompt's camera and location code loads when the prompt is due (2 s after the form
+// shows), the place lookup only once location is granted, the reset page when it is asked for.
+const permissions = () => import('../../shared/location/location_settings_service');
+const places = () => import('../../shared/location/location_service');
+const urls = () => import('../../platform/url_launcher');
+const PasswordResetWebView = lazyScreen(() => import('./password_reset_page').then((m) => ({ default: m.PasswordResetWebView })));
 
 function loginDeps(isMounted: () => boolean): LoginDeps {
   return {
@@ -50,6 +54,7 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
     friendlyErrorMessage: (status, body) => ErrorHandlingService.getFriendlyErrorMessage(status, body),
     networkErrorMessage: (e) => userMessage(e, NETWORK_WORDS),
     requestAllPermissions: async () => {
+      const { LocationSettingsService } = await permissions();
       const r = await LocationSettingsService.requestAllPermissions({
         get mounted() {
           return isMounted();
@@ -58,13 +63,14 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       return { camera: !!r.camera, location: !!r.location, storage: !!r.storage };
     },
     getCurrentLocation: async () => {
+      const { LocationService } = await places();
       const loc = await LocationService.getCurrentLocation();
       return loc ? { address: loc.address } : null;
     },
     openPasswordReset: () =>
       navigator().push({
         build: (route) => (
-          <PasswordResetWebView url={safeResetUrl()} onClose={() => route.close()} openExternally={(u) => UrlLauncherAdapter.open(u)} native={Capacitor.isNativePlatform()} />
+          <PasswordResetWebView url={safeResetUrl()} onClose={() => route.close()} openExternally={(u) => urls().then((m) => m.UrlLauncherAdapter.open(u))} native={Capacitor.isNativePlatform()} />
         ),
       }),
     now: () => Date.now(),

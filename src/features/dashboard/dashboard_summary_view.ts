@@ -1,9 +1,8 @@
 // What the dashboard's cards and recent lists show, read from the one summary
 // map: figures, stats lines, list entries with their defaults and assets.
-import { format } from 'date-fns';
 import { UserService } from '../../core/user_service';
 import type { DashboardSummary } from '../../core/summary_service';
-import { ServerTime } from '../../shared/server_time';
+import { ServerTime, TimeText } from '../../shared/server_time';
 import { isTransportOnlyAdmin } from './nav_entries';
 import { isMap } from '../../core/json';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
@@ -254,7 +253,7 @@ export function transportRow(entry: unknown, now: () => Date = () => new Date())
     truckDriverText: `Truck: ${val('truck_number', 'N/A')} | Driver: ${val('driver_name', 'N/A')}`,
     status,
     statusText: formatStatus(status),
-    dateText: format(created, 'MMM dd, yyyy'),
+    dateText: TimeText.monthDayYear(created),
   };
 }
 

@@ -1,8 +1,7 @@
 // The frames of dialog and sheet routes and the views of the message area are
-// not needed for the first screen, so they load on their own. Once a page is
-// pushed over the first screen past the splash they are fetched ahead of need:
-// a dialog told while the connection is gone (a sign-in without one) must
-// still show. Should their
+// not needed for the first screen, so they load on their own: the dialog's
+// once a page is pushed over a signed-in home, all of them once a home screen
+// is drawn, else with the first dialog or message. Should their
 // code still fail to load, a plain form of the dialog shows instead, and the
 // next message tries the code again.
 import { Component, type ComponentProps, type ReactNode } from 'react';
@@ -16,10 +15,12 @@ const log = Logger.get('MessageCode');
 
 const modalLayers = () => import('./modal_layers');
 const messageViews = () => import('./message_views');
+const sheetLayer = () => import('./sheet_layer');
+const snackBarView = () => import('./snack_bar_view');
 
 const LazyDialogLayer = lazyScreen(() => modalLayers().then((m) => ({ default: m.DialogLayer })));
-const LazySheetLayer = lazyScreen(() => modalLayers().then((m) => ({ default: m.SheetLayer })));
-const LazySnackBarView = lazyScreen(() => messageViews().then((m) => ({ default: m.SnackBarView })));
+const LazySheetLayer = lazyScreen(() => sheetLayer().then((m) => ({ default: m.SheetLayer })));
+const LazySnackBarView = lazyScreen(() => snackBarView().then((m) => ({ default: m.SnackBarView })));
 const LazyRequestDialog = lazyScreen(() => messageViews().then((m) => ({ default: m.RequestDialog })));
 
 class WithoutCode extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
@@ -99,22 +100,30 @@ export function RequestDialog(props: { req: DialogRequest; route: RouteHandle })
   );
 }
 
-let preloaded = false;
+let dialogsPreloaded = false;
+let restPreloaded = false;
 
-/** Fetches the message and dialog code now (once); a failure leaves it to load on first use. */
+/** Fetches the dialog code now (once); a failure leaves it to load on first use. */
 export function preloadMessageCode(): void {
-  if (preloaded) return;
-  preloaded = true;
+  if (dialogsPreloaded) return;
+  dialogsPreloaded = true;
   void Promise.all([modalLayers(), messageViews()]).catch(() => {
-    preloaded = false;
+    dialogsPreloaded = false;
   });
 }
 
 /**
- * Fetches the frame every pushed page needs (dialog and sheet layers, the message views) once the
- * browser is next idle: a first screen calls this when its own content is drawn, so the first push
- * from it does not wait for that code.
+ * Fetches the frames every pushed page may need (dialog and sheet layers, the dialog and snack-bar
+ * views) once the browser is next idle: a home screen calls this when its own content is drawn, so
+ * the first push, sheet or message from it does not wait for that code.
  */
 export function warmPushShell(): void {
-  void whenIdle().then(preloadMessageCode);
+  void whenIdle().then(() => {
+    preloadMessageCode();
+    if (restPreloaded) return;
+    restPreloaded = true;
+    void Promise.all([sheetLayer(), snackBarView()]).catch(() => {
+      restPreloaded = false;
+    });
+  });
 }

@@ -1,16 +1,15 @@
-// The frames of dialog and sheet routes, loaded through message_code.ts.
+// The frame of dialog routes, loaded through message_code.ts.
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import type { RouteHandle } from './navigator';
 
-interface ModalLayerProps {
+export interface ModalLayerProps {
   route: RouteHandle;
   hidden: boolean;
   children: ReactNode;
 }
 
-function onClose(route: RouteHandle) {
+export function onClose(route: RouteHandle) {
   return (_e: unknown, reason: string) => {
     if (reason === 'backdropClick' && !route.dismissible) return;
     if (route.isCurrent) void route.navigator.maybePop();
@@ -25,22 +24,5 @@ export function DialogLayer({ route, hidden, children }: ModalLayerProps) {
     <Dialog open={!hidden} keepMounted onClose={onClose(route)} {...rest} slotProps={named}>
       {children}
     </Dialog>
-  );
-}
-
-export function SheetLayer({ route, hidden, children }: ModalLayerProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={!hidden}
-      keepMounted
-      onClose={onClose(route)}
-      // On the dialogs' level, so a sheet pushed over a dialog shows above it.
-      sx={{ zIndex: (t) => t.zIndex.modal }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
-      {...route.presentation}
-    >
-      {children}
-    </Drawer>
   );
 }

@@ -8,6 +8,7 @@ import { NavigationService } from './navigation_service';
 import { installDialogPresenter } from './message_hosts';
 import { preloadMessageCode } from './message_code';
 import { PageRegistry } from './page_registry';
+import { UserService } from '../../core/user_service';
 
 export interface RootNavigatorProps {
   routes: ReadonlyMap<string, RouteBuilder>;
@@ -36,11 +37,15 @@ export function RootNavigator({ routes, initialRoute = '/' }: RootNavigatorProps
     const unbind = NavigationService.bindNavigator(navigator);
     const uninstall = installDialogPresenter(navigator);
     if (exposeTestHook && typeof window !== 'undefined') window.__qrvNavigation = { navigator, service: NavigationService, pages: PageRegistry };
-    // The dialog and message code is fetched once a page is pushed over the first screen past the splash
-    // (the landing, the dashboard), so that first screen does not wait for it; a dialog shown there first
-    // loads it then.
+    // The dialog code is fetched once a page is pushed over a signed-in home, so that home does not wait
+    // for it; a dialog shown there first loads it then. The sign-in screens and the home opened by the
+    // sign-in load it with their first dialog (or the home once it is drawn): the form's own code and
+    // the home come first. Without the code a dialog shows in its plain form.
+    let signedInBefore = UserService.currentUser !== null;
     const preload = () => {
-      if (navigator.routes.length > 1) preloadMessageCode();
+      const signedIn = UserService.currentUser !== null;
+      if (navigator.routes.length > 1 && signedIn && signedInBefore) preloadMessageCode();
+      signedInBefore = signedIn;
     };
     const unsubscribe = navigator.subscribe(preload);
     return () => {

@@ -1,8 +1,10 @@
 // Plays a Lottie animation from one of our JSON assets, looping, with a
 // fallback when the file cannot be loaded or shown. The player is
 // dotlottie-web's worker renderer: the animation is drawn on an offscreen
-// canvas in a worker, so the main thread stays free for the screen. Player
-// and WASM load on demand. It plays only while its page is on top and the app
+// canvas in a worker, so the main thread stays free for the screen. Our own
+// files are plain shape animations, drawn by a small worker of our own
+// (shape_animation.ts); any other file loads dotlottie's player and WASM on
+// demand. It plays only while its page is on top and the app
 // in the foreground, and shows its first frame to users who ask for reduced
 // motion (see animation_gate.ts).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -34,6 +36,8 @@ const WORKER_ID = 'qrv-animations';
 
 type PlayerModule = typeof import('@lottiefiles/dotlottie-web');
 let player: Promise<PlayerModule> | null = null;
+// Our own small player of plain shape files, fetched with the first animation as the full one was.
+const shapes = () => import('./shape_animation_player');
 
 function loadPlayer(): Promise<PlayerModule> {
   player ??= import('@lottiefiles/dotlottie-web').then((m) => {
@@ -97,7 +101,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
     };
     (async () => {
       let data: string;
-      // The file and the player (about 30 KB of script) wait for the screen's first frame: the animation is decoration.
+      // The file and its player wait for the screen's first frame: the animation is decoration.
       await whenIdle();
       if (cancelled) return;
       try {
@@ -106,6 +110,30 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
         data = await res.text();
       } catch (e) {
         fail('load', e);
+        return;
+      }
+      const started = () => {
+        setStatus('playing');
+        setMode(own!.mode);
+        onStatus?.('playing');
+      };
+      const shapePlayer = await shapes().catch(() => null);
+      if (cancelled) return;
+      if (shapePlayer && canvas.current && shapePlayer.canDrawInWorker(canvas.current) && shapePlayer.isPlainShapeData(data)) {
+        try {
+          const anim = await shapePlayer.loadShapeAnimation(canvas.current, data, loop);
+          if (cancelled) {
+            anim.destroy();
+            return;
+          }
+          own = new AnimationGate(conditions.current ?? currentConditions(false));
+          own.attach({ play: anim.play, pause: anim.pause, showFirstFrame: anim.stop, destroy: anim.destroy });
+          gate.current = own;
+          cleanups.push(anim.destroy);
+          started();
+        } catch (e) {
+          fail('play', e);
+        }
         return;
       }
       try {
@@ -132,9 +160,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
             destroy: () => void anim.destroy(),
           });
           gate.current = own;
-          setStatus('playing');
-          setMode(own.mode);
-          onStatus?.('playing');
+          started();
         });
         // Destroyed on unmount whether or not it has loaded.
         cleanups.push(() => void anim.destroy());

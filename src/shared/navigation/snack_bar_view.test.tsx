@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationService } from './navigation_service';
-import { SnackBarView } from './message_views';
+import { SnackBarView } from './snack_bar_view';
 
 afterEach(() => {
   cleanup();
