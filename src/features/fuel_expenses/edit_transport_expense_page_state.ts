@@ -80,10 +80,6 @@ export class EditTransportExpensePageState extends PageState {
     });
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
   /** The failure shown in place of the expense, or "Expense not found". */
   get errorMessage(): string | null {
     const s = this.loader.state;
@@ -101,7 +97,7 @@ export class EditTransportExpensePageState extends PageState {
   }
 
   get status(): Exclude<ListStatus, 'empty'> {
-    if (this.isLoading) return 'loading';
+    if (this.loader.pending) return 'loading';
     return this.errorMessage !== null || this.expense === null ? 'error' : 'ready';
   }
 

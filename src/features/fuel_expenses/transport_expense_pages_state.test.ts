@@ -188,14 +188,14 @@ describe('the details', () => {
   it('a 404 is "Expense not found" without a snack bar', async () => {
     const d = details(99999);
     d.state.mount();
-    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(d.state.loader.pending).toBe(false));
     expect([d.state.status, d.state.errorMessage, d.state.title, d.w.errors]).toEqual(['error', NOT_FOUND, 'Expense Details', []]);
   });
 
   it('an approval reloads and makes leaving return true; a rejection by ops@ is refused in the general words', async () => {
     const d = details(7110);
     d.state.mount();
-    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(d.state.loader.pending).toBe(false));
     expect([d.state.getApprovalStatus(), d.state.leaveResult]).toEqual(['Pending', undefined]);
     await d.state.askDecision('approve');
     expect([d.state.getApprovalStatus(), d.state.isApproving, d.w.snacks.map((s) => s.message)]).toEqual(['Approved', false, ['Transport expense approved successfully!']]);
@@ -205,7 +205,7 @@ describe('the details', () => {
     await standin.signIn('ops@quorvel.test');
     const o = details(7110);
     o.state.mount();
-    await vi.waitFor(() => expect(o.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(o.state.loader.pending).toBe(false));
     await o.state.askDecision('reject');
     expect([o.w.errors.map((e) => e.message), o.state.getApprovalStatus(), o.state.isRejecting]).toEqual([[UNEXPECTED], 'Approved', false]);
   });
@@ -213,7 +213,7 @@ describe('the details', () => {
   it('a decision someone else made first is said in the server\'s words, without Retry, and the expense reloads', async () => {
     const late = details(7108);
     late.state.mount();
-    await vi.waitFor(() => expect(late.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(late.state.loader.pending).toBe(false));
     expect(late.state.getApprovalStatus()).toBe('Pending');
     const first = details(7108);
     await first.state.approveExpense();
