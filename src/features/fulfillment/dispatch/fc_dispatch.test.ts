@@ -9,6 +9,7 @@ import {
   builderSubtitle, confirmedMessage, dispatchStatusColor, dispatchStatusLabel, dispatchSummary, missingReferenceNotice, notYetLoadedNotice, overrideReason,
 } from './fc_dispatch_texts';
 import { FcVehicleAssignmentTabState } from './fc_vehicle_assignment_tab_state';
+import { failedMessage } from '../../../shared/load_state';
 
 const dispatch = (json: Record<string, unknown> = {}) => FcDispatch.fromJson({ id: 9, reference: 'DSP-9', status: 'DRAFT', origin_branch: 1, vehicle: 1, driver: 1, order_ids: [], ...json });
 const truck = (id: number, reg: string, status: string | null = 'AVAILABLE') => FcFleetOption.fromTruck({ id, registration_number: reg, make: 'Isuzu', model: 'FVZ', status });
@@ -305,7 +306,7 @@ describe('FcVehicleAssignmentTabState', () => {
   it('a failed list is reported with its message; the reference lists are asked for every load', async () => {
     const { state, deps } = station(async () => refused('Not available to your account.', { statusCode: 403 }));
     await state.load();
-    expect([state.loading, state.failed, state.errorMessage, state.dispatches]).toEqual([false, true, 'Not available to your account.', []]);
+    expect([state.loader.pending, failedMessage(state.loader.state), state.dispatches]).toEqual([false, 'Not available to your account.', []]);
     expect(deps.loadReference).toHaveBeenCalledOnce();
   });
 
