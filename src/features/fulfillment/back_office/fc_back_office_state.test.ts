@@ -134,7 +134,7 @@ describe('FcReportsPageState with the stand-in', () => {
   it('runs the chosen report for the range; a cancelled pick changes nothing; a failure is worded', async () => {
     const s = mounted(new FcReportsPageState({ pickRange: async () => undefined, now: () => new Date(2026, 11, 27, 10) }));
     s.choose({ ...s.report, key: 'sla', label: 'SLA performance', run: (f, t) => import('../fc_report_service').then((m) => m.FcReportService.slaPerformance(f, t)) });
-    await vi.waitFor(() => expect(s.running).toBe(false));
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
     expect(s.data && Object.keys(s.data).length).toBeGreaterThan(0);
     const q = received.filter((r) => r.path.includes('sla')).at(-1)!.query;
     expect([q.date_from, q.date_to, q.format]).toEqual(['2026-11-27', '2026-12-27', 'json']);
@@ -143,8 +143,8 @@ describe('FcReportsPageState with the stand-in', () => {
     expect(received.length).toBe(before);
     expect(s.pickerBounds().last).toEqual(new Date(2026, 11, 28));
     s.choose({ ...s.report, run: async () => Promise.reject(new FcError('', { status: 500 })) });
-    await vi.waitFor(() => expect(s.running).toBe(false));
-    expect([s.data, s.errorMessage]).toEqual([undefined, 'Could not run that report.']);
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
+    expect([s.data, failedMessage(s.loader.state)]).toEqual([undefined, 'Could not run that report.']);
   });
 });
 

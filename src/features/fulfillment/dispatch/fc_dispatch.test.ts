@@ -175,10 +175,10 @@ describe('load', () => {
   it('a reference list that throws shows the failure, and Retry reads the lists again', async () => {
     const branches = vi.fn(async () => [branch(1)]).mockRejectedValueOnce(new Error('offline'));
     const { state } = await loaded(undefined, {}, { branches });
-    expect([state.loading, state.loadFailure !== null, state.bottomBar]).toEqual([false, true, 'none']);
+    expect([state.loader.pending, failedMessage(state.loader.state) !== null, state.bottomBar]).toEqual([false, true, 'none']);
     state.retryLoad();
-    await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect([state.loadFailure, state.branches.map((b) => b.id)]).toEqual([null, [1]]);
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
+    expect([failedMessage(state.loader.state), state.branches.map((b) => b.id)]).toEqual([null, [1]]);
   });
 });
 
@@ -200,7 +200,7 @@ describe('bottomBar', () => {
 
   it('is hidden while loading', () => {
     const { state } = builder(dispatch({ order_ids: [] }));
-    expect(state.loading).toBe(true);
+    expect(state.loader.pending).toBe(true);
     expect(state.bottomBar).toBe('none');
   });
 });
