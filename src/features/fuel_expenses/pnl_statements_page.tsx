@@ -33,6 +33,7 @@ import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { rowKey } from './list_screen_state';
+import { failedMessage } from '../../shared/load_state';
 
 const NAVY = operatorPalette.ink;
 const AMBER = operatorPalette.caution;
@@ -114,7 +115,7 @@ function Rows({ state }: { state: PLStatementsPageState }) {
       itemKey={rowKey}
       renderItem={(r) => <StatementCard state={state} row={r} />}
       status={state.status}
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       errorTitle="Could not load P&L statements"
       onRetry={() => void state.loadStatements()}
       onRefresh={() => state.refreshStatements()}
