@@ -5,7 +5,7 @@ import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { standInForSuite } from '../../test_support/standin';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { NOT_FOUND_TEXT, PnlOrderDetailsPageState, type PnlOrderDetailsDeps } from './pnl_order_details_page_state';
-import type { PnlFilters, PnlRow } from './pnl_record';
+import { PnlRow, type PnlFilters } from './pnl_record';
 import { PLStatementsPageState, type PnlStatementsDeps } from './pnl_statements_page_state';
 
 const world = standInForSuite({ signInAs: 'admin@quorvel.test' });
@@ -75,7 +75,7 @@ describe('the statements list against the stand-in', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(queries.at(-1)).toEqual([['search', 'Hassan']]);
-    expect(state.statements.every((r) => String(r.account_manager).includes('Hassan'))).toBe(true);
+    expect(state.statements.every((r) => String(r.accountManager).includes('Hassan'))).toBe(true);
   });
 
   it('a dropped connection words the failure, keeps what was shown and retries with the filters still set', async () => {
@@ -109,11 +109,11 @@ describe('the statements list against the stand-in', () => {
     const answers: Array<(rows: PnlRow[]) => void> = [];
     const { state } = listWith({ fetchStatements: () => new Promise((r) => answers.push(r)) });
     state.mount();
-    answers[0]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    answers[0]([PnlRow.fromJson({ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' })]);
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     const refresh = state.refreshStatements();
     expect([state.status, state.statements.length]).toEqual(['ready', 1]);
-    answers[1]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    answers[1]([PnlRow.fromJson({ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' })]);
     await refresh;
     state.searchText = 'nobody';
     const search = state.refreshStatements();
@@ -159,13 +159,13 @@ describe('the statements list against the stand-in', () => {
         return answer;
       },
     });
-    await state.openDetails({ order_ref: 'X' });
-    await state.openOrder({ id: '9101' });
+    await state.openDetails(PnlRow.fromJson({ order_ref: 'X' }));
+    await state.openOrder(PnlRow.fromJson({ id: '9101' }));
     expect(opened).toEqual([]);
-    await state.openOrder({ id: 9101 });
+    await state.openOrder(PnlRow.fromJson({ id: 9101 }));
     expect(queries).toHaveLength(1);
     answer = true;
-    await state.openOrder({ id: 9101 });
+    await state.openOrder(PnlRow.fromJson({ id: 9101 }));
     expect(opened).toEqual([-9101, -9101]);
     expect(queries).toHaveLength(2);
   });

@@ -10,7 +10,7 @@ import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
+import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
 import type { PnlReportContext } from './pnl_report_helper';
 import { PnlService } from './pnl_service';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
@@ -185,14 +185,14 @@ export class PLStatementsPageState extends PageState {
   }
 
   async openDetails(row: PnlRow): Promise<void> {
-    const id = rowId(row);
+    const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
     if (result === true && !this.isDisposed) void this.refreshStatements();
   }
 
   async openOrder(row: PnlRow): Promise<void> {
-    const id = rowId(row);
+    const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openOrder(id, this.navigator);
     if (result === true && !this.isDisposed) void this.refreshStatements();
