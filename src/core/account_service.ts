@@ -2,8 +2,9 @@
 // own record ("accounts/me", read and changed) and another account's card.
 // Each caller keeps its own headers, time-out and wording of a failure.
 import { ApiConstants } from './api_constants';
-import { download, signedInJson, signedInRequest, type HttpResponse } from './http';
+import { DecodeError, download, HttpError, signedInRequest, type HttpResponse } from './http';
 import type { DownloadResult } from './http_values';
+import { Me } from './me';
 
 export interface AccountRequestOptions {
   headers?: Record<string, string>;
@@ -19,10 +20,18 @@ export class AccountService {
     return `${ApiConstants.baseUrl}/accounts/${encodeURIComponent(id)}/`;
   }
 
-  /** GET "accounts/me"; `json` asks that a 2xx body be JSON (a DecodeError otherwise). */
-  static getMe(opts: AccountRequestOptions & { json?: boolean } = {}): Promise<HttpResponse> {
-    const { json, ...rest } = opts;
-    return json ? signedInJson(AccountService.meUrl, rest) : signedInRequest(AccountService.meUrl, { method: 'GET', ...rest });
+  /**
+   * GET "accounts/me", decoded. Only a 200 answers the record: another status
+   * is an HttpError, a body that is not JSON or not an object a DecodeError.
+   */
+  static async getMe(opts: AccountRequestOptions = {}): Promise<Me> {
+    const url = AccountService.meUrl;
+    const res = await signedInRequest(url, { method: 'GET', ...opts });
+    if (res.status !== 200) throw new HttpError(res.status, res.text, url);
+    if (res.text && res.data === undefined) throw new DecodeError(res.status, res.text);
+    const me = Me.fromJson(res.data);
+    if (!me) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
+    return me;
   }
 
   /** PATCH "accounts/me" with the given fields. */

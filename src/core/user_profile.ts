@@ -30,10 +30,9 @@ export async function fetchCurrentUserProfile(): Promise<SignedInUser> {
 
 async function fetchProfile(): Promise<SignedInUser> {
   requireToken('Authentication token not found');
-  let res;
+  let me;
   try {
-    res = await AccountService.getMe({
-      json: true,
+    me = await AccountService.getMe({
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeoutMs: profileRequest.timeoutMs,
     });
@@ -44,8 +43,7 @@ async function fetchProfile(): Promise<SignedInUser> {
     const message = isMap(body) && body.message !== undefined && body.message !== null ? String(body.message) : null;
     throw new ServiceError(message ?? `Failed to fetch user profile: ${e.status}`, e.status, { cause: e });
   }
-  if (!isMap(res.data)) throw new DecodeError(res.status, res.text, 'The profile is not a JSON object.');
-  const profile = res.data;
+  const profile = me.fields;
   const u = signedInRecord();
   if (u) {
     Object.assign(u, profile);

@@ -31,6 +31,7 @@ import {
 } from './analytics_tabs';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
+import { failedMessage } from '../../shared/load_state';
 
 const PULL_TRIGGER = 36;
 const SWIPE_MIN = 60;
@@ -91,7 +92,7 @@ function Body({ state }: { state: AnalyticsModuleState }) {
     );
   }
   if (state.status === 'error') {
-    return <ErrorDisplayWidget title="Error loading analytics" message={state.summaryError ?? ''} onRetry={() => state.refresh()} />;
+    return <ErrorDisplayWidget title="Error loading analytics" message={failedMessage(state.summaryLoader.state) ?? ''} onRetry={() => state.refresh()} />;
   }
   return <TabPages state={state} />;
 }

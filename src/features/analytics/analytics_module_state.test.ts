@@ -9,6 +9,7 @@ import { Preferences } from '../../platform/preferences';
 import { Connectivity } from '../../platform/connectivity';
 import { AnalyticsQuotations } from './analytics_quotation_service';
 import { AnalyticsModuleState, type AnalyticsDeps } from './analytics_module_state';
+import { failedMessage } from '../../shared/load_state';
 
 const PASSWORD = 'pw-Analytics-1';
 const QUOTES = '/api/v1/quotation/quotes/';
@@ -66,7 +67,7 @@ async function opened(deps: Partial<AnalyticsDeps> = {}): Promise<AnalyticsModul
   });
   states.push(st);
   st.mount();
-  await vi.waitFor(() => expect(st.isLoading).toBe(false));
+  await vi.waitFor(() => expect(st.status).not.toBe('loading'));
   // The quotation load ends on its own: wait for its answer and what the state does with it.
   await firstQuotations;
   await new Promise<void>((r) => setImmediate(r));
@@ -78,7 +79,7 @@ describe('loadQuotations', () => {
     const u = await signIn();
     const st = await opened();
     expect(quoteHeaders[0].authorization).toBe(`Bearer ${String(u.token)}`);
-    expect(st.quotations).toHaveLength(26);
+    expect(st.quotationLoader.data ?? []).toHaveLength(26);
     expect(st.quotationsLoading).toBe(false);
     expect(snackTexts()).toEqual([]);
   });
@@ -91,7 +92,7 @@ describe('loadQuotations', () => {
     await signIn();
     s.faults.add({ path: QUOTES, status: 200, body });
     const st = await opened();
-    expect(st.quotations).toEqual([{ status: 'pending' }, { status: 'approved' }]);
+    expect(st.quotationLoader.data ?? []).toEqual([{ status: 'pending' }, { status: 'approved' }]);
   });
 
   it.each<[string, object, string]>([
@@ -104,7 +105,7 @@ describe('loadQuotations', () => {
     s.faults.add({ path: QUOTES, ...fault });
     const st = await opened();
     await vi.waitFor(() => expect(snackTexts()).toContain(text));
-    expect(st.quotations).toEqual([]);
+    expect(st.quotationLoader.data ?? []).toEqual([]);
     // A failed load is no longer loading: the tiles stop their skeletons.
     expect(st.quotationsLoading).toBe(false);
   });
@@ -127,12 +128,12 @@ describe('loadQuotations', () => {
     await signIn();
     let timeoutMs = 30_000;
     const st = await opened({ loadQuotations: () => AnalyticsQuotations.load({ timeoutMs }) });
-    expect(st.quotations).toHaveLength(26);
+    expect(st.quotationLoader.data ?? []).toHaveLength(26);
     timeoutMs = 150;
     s.faults.add({ path: QUOTES, delayMs: 600 });
     await st.loadQuotations();
     expect(snackTexts()).toContain('Error loading quotations: The request timed out. Please check your connection and try again.');
-    expect(st.quotations).toHaveLength(26);
+    expect(st.quotationLoader.data ?? []).toHaveLength(26);
   });
 });
 
@@ -164,7 +165,7 @@ describe('loadAnalyticsData', () => {
     const st = await opened();
     Connectivity.setOverride(null);
     expect(st.status).toBe('error');
-    expect(st.summaryError).toBe(text);
+    expect(failedMessage(st.summaryLoader.state)).toBe(text);
     expect(snackTexts()).toContain(`Error loading analytics: ${text}`);
     expect(NavigationService.messageArea.pending.find((m) => m.message.startsWith('Error loading analytics'))?.action).toBeUndefined();
   });
@@ -172,11 +173,11 @@ describe('loadAnalyticsData', () => {
   it('a later failure keeps the earlier summary on screen and is told in the bar', async () => {
     await signIn();
     const st = await opened();
-    const before = st.summary;
+    const before = st.summaryLoader.data;
     s.faults.add({ path: SUMMARY, status: 500 });
     await st.loadAnalyticsData();
     expect(st.status).toBe('ready');
-    expect(st.summary).toBe(before);
+    expect(st.summaryLoader.data).toBe(before);
     expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual(['Error loading analytics: Error fetching summary: Failed to load summary']);
   });
 
@@ -187,7 +188,7 @@ describe('loadAnalyticsData', () => {
     st.refresh();
     expect(st.status).toBe('loading');
     await vi.waitFor(() => expect(st.status).toBe('ready'));
-    expect(st.summary).toEqual({ air_freight: { total: 1 } });
+    expect(st.summaryLoader.data).toEqual({ air_freight: { total: 1 } });
   });
 
   it('keeps only the answer to the latest request', async () => {
@@ -197,8 +198,8 @@ describe('loadAnalyticsData', () => {
     const first = st.loadAnalyticsData();
     const second = st.loadAnalyticsData();
     await Promise.all([first, second]);
-    expect(st.summary?.stale).toBeUndefined();
-    expect(st.isLoading).toBe(false);
+    expect(st.summaryLoader.data?.stale).toBeUndefined();
+    expect(st.status).not.toBe('loading');
   });
 
   it('a load that ends after the screen closed changes nothing and shows nothing', async () => {
@@ -228,8 +229,8 @@ describe('legend and refresh', () => {
     st.toggleLegend('Road');
     st.refresh();
     expect(st.selectedTrendSeries).toBeNull();
-    expect(st.isLoading).toBe(true);
-    await vi.waitFor(() => expect(st.isLoading).toBe(false));
+    expect(st.status).toBe('loading');
+    await vi.waitFor(() => expect(st.status).not.toBe('loading'));
   });
 
   it('the month and year subtitles follow the device clock', async () => {

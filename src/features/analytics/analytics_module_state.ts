@@ -5,7 +5,7 @@ import { ServiceError, SessionExpiredError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import {
   computeMaxYForLines,
@@ -103,23 +103,6 @@ export class AnalyticsModuleState extends PageState {
     void this.loadQuotations();
   }
 
-  get summary(): DashboardSummary | null {
-    return this.summaryLoader.data;
-  }
-
-  get isLoading(): boolean {
-    return this.summaryLoader.state.status === 'idle' || this.summaryLoader.isLoading;
-  }
-
-  /** The user's text of the last failed summary load, shown while no summary is held. */
-  get summaryError(): string | null {
-    return failedMessage(this.summaryLoader.state);
-  }
-
-  get quotations(): unknown[] {
-    return this.quotationLoader.data ?? [];
-  }
-
   /** True until the first quotation load ends: the figures read from the list are not known yet. */
   get quotationsLoading(): boolean {
     const state = this.quotationLoader.state;
@@ -185,7 +168,7 @@ export class AnalyticsModuleState extends PageState {
   get visibleTrendSeries(): TrendSeries[] {
     return SERIES_NAMES.filter((n) => this.selectedTrendSeries === null || this.selectedTrendSeries === n).map((name) => ({
       name,
-      values: seriesFor(this.summary, name),
+      values: seriesFor(this.summaryLoader.data, name),
     }));
   }
 
@@ -194,15 +177,15 @@ export class AnalyticsModuleState extends PageState {
   }
 
   get consignments(): ConsignmentFigures {
-    return consignmentFigures(this.summary);
+    return consignmentFigures(this.summaryLoader.data);
   }
 
   get payments(): PaymentFigures {
-    return paymentFigures(this.summary);
+    return paymentFigures(this.summaryLoader.data);
   }
 
   get quotationFigures(): QuotationCounts {
-    return quotationCounts(this.summary, this.quotations);
+    return quotationCounts(this.summaryLoader.data, this.quotationLoader.data ?? []);
   }
 
   /** "This Year" and "This Month" subtitles from the device clock. */

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
 import { UserService } from '../../core/user_service';
 import { useRoute, useRouteHidden } from '../../shared/navigation/navigator_view';
+import { failedMessage } from '../../shared/load_state';
 import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
@@ -114,12 +115,15 @@ export function DashboardPage() {
     el.style.paddingBlock = `${12 + ((h - HEADER_MIN) / (HEADER_MAX - HEADER_MIN)) * 20}px`;
   };
 
-  const showError = state.summaryStatus === 'error' && !state.summary && state.summaryError !== null;
+  const summary = state.loader.data;
+  // A failed load holds no summary: the failure takes the cards' place.
+  const summaryError = failedMessage(state.loader.state);
+  const showError = summaryError !== null;
   // No summary yet: the cards show their loading state, never zeros or "No recent …".
-  const summaryLoading = state.summary === null && !showError;
+  const summaryLoading = summary === null && !showError;
   // The recent lists (below the cards, with their animations) follow the summary in a render of their
   // own that yields to the browser, so the cards' figures are not held up by them.
-  const listsSummary = useDeferredValue(state.summary);
+  const listsSummary = useDeferredValue(summary);
   // Once the figures and lists are drawn (or the failure), the parts for later are fetched when the browser is idle.
   const settled = (listsSummary !== null && listsShown) || showError;
   useEffect(() => {
@@ -185,13 +189,13 @@ export function DashboardPage() {
               <Box sx={{ minHeight: 360 }}>
                 <ErrorDisplayWidget
                   title="Couldn't load the dashboard"
-                  message={state.summaryError ?? ''}
+                  message={summaryError ?? ''}
                   onRetry={() => void state.loadSummary()}
                 />
               </Box>
             ) : (
               <>
-                <ModuleCardsArea summary={state.summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={listsShown ? undefined : FIRST_CARDS + step} />
+                <ModuleCardsArea summary={summary} transportStats={state.getTransportStats()} loading={summaryLoading} widthEstimate={contentWidth} limit={listsShown ? undefined : FIRST_CARDS + step} />
                 <Box sx={{ height: narrow ? 12 : 24 }} />
                 {listsShown && <RecentListsArea summary={listsSummary} loading={listsSummary === null && !showError} widthEstimate={contentWidth} />}
               </>

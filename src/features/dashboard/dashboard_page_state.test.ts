@@ -3,6 +3,7 @@ import { buildStandInServer, type StandInServer } from '../../../server/app';
 import type { Fault } from '../../../server/core/faults';
 import { ConfigStore } from '../../core/config';
 import { SummaryService } from '../../core/summary_service';
+import { failedMessage } from '../../shared/load_state';
 import { UserService, type SignedInUser } from '../../core/user_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Navigator, type RouteHandle } from '../../shared/navigation/navigator';
@@ -125,7 +126,7 @@ describe('checkUserRole', () => {
   it('keeps office staff on the dashboard', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'ready');
+    await until(() => state.loader.state.status === 'loaded');
     expect(state.redirectTarget).toBeNull();
     expect(stack()).toEqual(['/', '/dashboard']);
   });
@@ -135,9 +136,9 @@ describe('loadSummary', () => {
   it('holds the seeded summary and the transport figures from it', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    expect(state.summary).toBeNull();
+    expect(state.loader.data).toBeNull();
     expect(state.getTransportStats().map((x) => x.value)).toEqual(['0', '0', '0', '0']);
-    await until(() => state.summaryStatus === 'ready');
+    await until(() => state.loader.state.status === 'loaded');
     expect(state.getTransportStats()).toEqual([
       { label: 'Active Orders', value: '3' },
       { label: 'Total Orders', value: '10' },
@@ -165,9 +166,9 @@ describe('loadSummary', () => {
       s.faults.add({ path: '/api/v1/freights/summary/', delayMs: 1000 });
     } else s.faults.add({ path: '/api/v1/freights/summary/', ...fault });
     const { state } = await openDashboard(deps);
-    await until(() => state.summaryStatus === 'error');
-    expect(state.summary).toBeNull();
-    expect(state.summaryError).toBe(LOG_IN_AGAIN);
+    await until(() => state.loader.state.status === 'failed');
+    expect(state.loader.data).toBeNull();
+    expect(failedMessage(state.loader.state)).toBe(LOG_IN_AGAIN);
     expect(snacks()).toContainEqual({ message: LOG_IN_AGAIN, action: null });
     expect(NavigationService.messageArea.pending.find((m) => m.message === LOG_IN_AGAIN)?.durationMs).toBe(4000);
   });
@@ -175,35 +176,35 @@ describe('loadSummary', () => {
   it('a failed refresh over a shown summary says so in the bar and keeps the summary', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'ready');
+    await until(() => state.loader.state.status === 'loaded');
     s.faults.add({ path: '/api/v1/freights/summary/', status: 500, count: 1 });
     await state.loadSummary();
     expect(snacks()).toEqual([{ message: LOG_IN_AGAIN, action: null }]);
-    expect(state.summary).toMatchObject({ total_quotations: expect.any(Number) });
+    expect(state.loader.data).toMatchObject({ total_quotations: expect.any(Number) });
     await state.loadSummary();
-    expect(state.summaryError).toBeNull();
+    expect(failedMessage(state.loader.state)).toBeNull();
   });
 
   it('keeps an earlier summary when a later load fails', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'ready');
-    const first = state.summary;
+    await until(() => state.loader.state.status === 'loaded');
+    const first = state.loader.data;
     s.faults.add({ path: '/api/v1/freights/summary/', status: 503 });
     await state.loadSummary();
-    expect(state.summary).toBe(first);
-    expect(state.summaryStatus).toBe('ready');
+    expect(state.loader.data).toBe(first);
+    expect(state.loader.state.status).toBe('loaded');
   });
 
   it('keeps only the latest answer when two loads overlap', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'ready');
+    await until(() => state.loader.state.status === 'loaded');
     s.faults.add({ path: '/api/v1/freights/summary/', delayMs: 300, status: 500 });
     const slow = state.loadSummary();
     await state.loadSummary();
     await slow;
-    expect(state.summaryStatus).toBe('ready');
+    expect(state.loader.state.status).toBe('loaded');
     expect(snacks()).toEqual([]);
   });
 
@@ -218,7 +219,7 @@ describe('loadSummary', () => {
     };
     const { state: a } = await openDashboard({ getSummary });
     void nav.pushNamed('/login');
-    await until(() => a.summaryStatus === 'error');
+    await until(() => a.loader.state.status === 'failed');
     const { state: b } = await openDashboard({ getSummary });
     b.dispose();
     // Both failed answers are in, and whatever the states do with them has run.
@@ -238,7 +239,7 @@ describe('logout', () => {
   it.each(outcomes)('signs out fully and leaves only the splash when %s', async (_label, fault, snack) => {
     const user = await signIn('admin@quorvel.test');
     const { state } = await openDashboard();
-    await until(() => state.summaryStatus === 'ready');
+    await until(() => state.loader.state.status === 'loaded');
     if (fault) s.faults.add({ path: '/api/v1/login/logout/', ...fault });
     const done = state.logout();
     expect(nav.top.kind).toBe('dialog');

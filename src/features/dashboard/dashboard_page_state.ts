@@ -4,7 +4,7 @@ import { everyKind, userMessage, type FailureWords } from '../../core/error_hand
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -75,20 +75,6 @@ export class DashboardPageState extends PageState {
     });
   }
 
-  get summary(): DashboardSummary | null {
-    return this.loader.data;
-  }
-
-  get summaryStatus(): Exclude<ListStatus, 'empty'> {
-    const s = this.loader.state.status;
-    return s === 'loaded' ? 'ready' : s === 'failed' ? 'error' : 'loading';
-  }
-
-  /** The user's text for a failed load while no summary is held. */
-  get summaryError(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   override initState(): void {
     AppLifecycle.addObserver(this.observer);
     this.addDisposer(() => AppLifecycle.removeObserver(this.observer));
@@ -143,7 +129,7 @@ export class DashboardPageState extends PageState {
   }
 
   getTransportStats(): StatItem[] {
-    return transportStats(this.summary);
+    return transportStats(this.loader.data);
   }
 
   /** The bell's tap action: the notifications page, then fresh counts. */

@@ -122,7 +122,7 @@ describe('failures', () => {
     expect(tile(state, 'Vehicles').subtitle).toBe('6 of 13');
     await world.fault({ path: TRUCKS, status: 500 });
     expect(await state.loadVehicleCounts()).toBe(false);
-    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed, state.loads.vehicles]).toEqual(['Could not load vehicles', true, 'failed']);
+    expect([tile(state, 'Vehicles').subtitle, tile(state, 'Vehicles').failed, state.loads.vehicles]).toEqual(['Could not load vehicles', true, 'error']);
     expect(tile(state, 'Contacts').subtitle).toBe('27 people');
     state.dispose();
   });

@@ -2,7 +2,7 @@
 // search, and the tab, search and scroll position kept across visits.
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { Loader, type LoadOwner } from '../../shared/load_state';
+import { listStatusOf, Loader, type LoadOwner } from '../../shared/load_state';
 import { UserService } from '../../core/user_service';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -176,7 +176,10 @@ export class InspectionBrowsePageState extends Base {
 
   /** Each tile's load, as its card shows it: a refresh shows "loading" too. */
   get loads(): Record<TileKey, TileLoad> {
-    const of = (l: Loader<Partial<BrowseCounts>>): TileLoad => (l.state.status === 'failed' ? 'failed' : l.state.status === 'loaded' && !l.state.refreshing ? 'ready' : 'loading');
+    const of = (l: Loader<Partial<BrowseCounts>>): TileLoad => {
+      const s = listStatusOf(l.state, () => false);
+      return s === 'ready' && l.isLoading ? 'loading' : s === 'empty' ? 'ready' : s;
+    };
     const t = this.tileLoaders;
     return { parts: of(t.parts), vehicles: of(t.vehicles), inspections: of(t.inspections), issues: of(t.issues), services: of(t.services), contacts: of(t.contacts) };
   }

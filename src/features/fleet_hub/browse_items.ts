@@ -1,4 +1,5 @@
 // The Browse hub's tiles, sections and tabs, computed from the counts.
+import type { ListStatus } from '../../shared/load_state';
 export type TileKey = 'parts' | 'vehicles' | 'inspections' | 'issues' | 'services' | 'contacts';
 export type TileIcon = 'inventory' | 'car' | 'clipboard' | 'warning' | 'clock' | 'people';
 
@@ -44,7 +45,8 @@ export const ZERO_COUNTS: BrowseCounts = {
   contactsCount: 0,
 };
 
-export type TileLoad = 'loading' | 'ready' | 'failed';
+/** A tile's count as its card shows it. */
+export type TileLoad = Exclude<ListStatus, 'empty'>;
 
 export const TILE_COLORS = { green: 0xff287f38, teal: 0xff017165, red: 0xffb3261e, amber: 0xff8a5300, grey: 0xff9e9e9e } as const;
 
@@ -141,7 +143,7 @@ function draftOf(key: TileKey, c: BrowseCounts, loading: boolean): Draft {
 /** One tile; a failed load shows its failure instead of counts it does not have. */
 export function buildTile(key: TileKey, c: BrowseCounts, load: TileLoad, onTap: () => void): BrowseItem {
   const d = draftOf(key, c, load === 'loading');
-  if (load === 'failed') return { ...d, key, subtitle: FAILED_SUBTITLE[key], badgeCount: null, status: 'failed', failed: true, onTap };
+  if (load === 'error') return { ...d, key, subtitle: FAILED_SUBTITLE[key], badgeCount: null, status: 'failed', failed: true, onTap };
   return { ...d, key, failed: false, onTap };
 }
 

@@ -17,6 +17,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { format } from 'date-fns';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
+import { failedMessage } from '../../shared/load_state';
 import { pickDateTime } from '../../shared/widgets/date_time_dialogs';
 import { Picker, Required } from './add_fuel_record_page';
 import { AddTransportExpensePageState } from './add_transport_expense_page_state';
@@ -58,7 +59,7 @@ export function AddTransportExpensePage({ expenseId }: { expenseId?: number }) {
         ) : undefined
       }
       status={state.status === 'loading' ? 'loading' : state.status === 'error' ? 'error' : 'ready'}
-      loadError={state.loadError ?? undefined}
+      loadError={failedMessage(state.expense.state) ?? undefined}
       failureTitle="Could not load the expense"
       onRetry={() => void state.fetchExpenseData()}
     >

@@ -3,26 +3,25 @@
 // date and time, the checks on save and the save itself, which keeps every
 // entry when it fails.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
-import { textForm } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { ServerTime } from '../../shared/server_time';
-import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import { GENERAL_WORDS } from './failure_words';
 import { FuelRecordService } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { pickerListsLoader, pickersPending, type FetchPickerRows, type PickerLists, type PickerOrder, type PickerTruck } from './picker_lists';
-import { expenseBody, SUCCESS_TONE, truckOf, validateExpense, wholeId, type ExpenseField, type ExpenseFormValues, type JsonMap } from './transport_expense';
+import { expenseBody, SUCCESS_TONE, validateExpense, type ExpenseField, type ExpenseFormValues, type JsonMap, type TransportExpense } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface AddTransportExpenseDeps {
   fetchPickerRows: FetchPickerRows;
-  fetchExpense: (id: number) => Promise<JsonMap | null>;
+  fetchExpense: (id: number) => Promise<TransportExpense | null>;
   saveExpense: (id: number | null, body: JsonMap) => Promise<void>;
   deleteExpense: (id: number) => Promise<void>;
   now: () => Date;
@@ -63,7 +62,7 @@ export class AddTransportExpensePageState extends PageState {
   /** The two picker lists, applied together once both are in. */
   readonly pickers: Loader<PickerLists<'trucks' | 'orders'>>;
   /** Edit mode: the expense that fills the form; until it is in, neither the form nor "Save" shows. */
-  readonly expense: Loader<JsonMap>;
+  readonly expense: Loader<TransportExpense>;
   saving = false;
   errors: Partial<Record<ExpenseField, string>> = {};
   navigator: Navigator | null = null;
@@ -103,11 +102,6 @@ export class AddTransportExpensePageState extends PageState {
     });
   }
 
-  /** Edit mode: the expense could not be loaded; the body offers "Retry" only. */
-  get loadError(): string | null {
-    return failedMessage(this.expense.state);
-  }
-
   override initState(): void {
     if (this.isEditMode) void this.fetchExpenseData();
     void this.loadDropdownData();
@@ -122,7 +116,8 @@ export class AddTransportExpensePageState extends PageState {
   }
 
   get status(): Exclude<ListStatus, 'empty'> {
-    if (this.loadError !== null) return 'error';
+    // Edit mode: an expense that could not be loaded leaves the body its "Retry" only.
+    if (this.expense.state.status === 'failed') return 'error';
     if (pickersPending(this.pickers)) return 'loading';
     if (this.isEditMode && this.expense.state.status !== 'loaded') return 'loading';
     return 'ready';
@@ -148,15 +143,14 @@ export class AddTransportExpensePageState extends PageState {
     if (this.expenseId !== null) await this.expense.load();
   }
 
-  private applyExpense(r: JsonMap): void {
-    this.description = typeof r.description === 'string' ? r.description : '';
-    this.amount = textForm(r.total_amount);
-    this.selectedDateTime = ServerTime.parse(r.date_time)?.instant ?? this.deps.now();
-    const truckId = wholeId(truckOf(r)?.id);
-    if (truckId !== null) this.selectedTruckId = truckId;
-    this.selectedExpenseType = typeof r.expense_type === 'string' ? r.expense_type : null;
-    const orderId = wholeId(r.customer_order);
-    if (orderId !== null) this.selectedCustomerOrderId = orderId;
+  private applyExpense(r: TransportExpense): void {
+    const fill = r.formFill;
+    this.description = fill.description;
+    this.amount = fill.amount;
+    this.selectedDateTime = ServerTime.parse(fill.dateTime)?.instant ?? this.deps.now();
+    if (fill.truckId !== null) this.selectedTruckId = fill.truckId;
+    this.selectedExpenseType = fill.expenseType;
+    if (fill.orderId !== null) this.selectedCustomerOrderId = fill.orderId;
   }
 
   setDescription(text: string): void {

@@ -27,7 +27,7 @@ import { AddTransportExpensePage } from './add_transport_expense_page';
 import { showBusyDialog } from './fuel_dialogs';
 import { DecisionButtons, DetailRow, DetailsLoading, ERROR, GREEN, NAVY, decisionConfirm, useDetailsRoute } from './details_frame';
 import { EditTransportExpensePageState } from './edit_transport_expense_page_state';
-import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown, truckOf } from './transport_expense';
+import { formatCurrency, formatDetailDateTime, makeAndModel, registrationText, shown } from './transport_expense';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -97,8 +97,9 @@ function Heading({ children }: { children: string }) {
 }
 
 function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
-  const r = state.expense ?? {};
-  const truck = truckOf(r);
+  const r = state.expense;
+  if (!r) return null;
+  const truck = r.truck;
   const word = state.getApprovalStatus();
   const wordColor = argbToCss(QrvStatus.color(word));
   return (
@@ -109,18 +110,18 @@ function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: NAVY, overflowWrap: 'anywhere' }}>
-            {shown(r.expense_type_display, 'N/A')}
+            {shown(r.expenseTypeDisplay, 'N/A')}
           </Typography>
           <Box component="span" data-testid="expense-amount" sx={{ display: 'inline-block', mt: 0.5, px: 1.25, py: 0.25, borderRadius: 10, bgcolor: swatch.green94Dull, color: swatch.green24, fontWeight: 700, fontSize: 14 }}>
-            {formatCurrency(r.total_amount)}
+            {formatCurrency(r.totalAmount)}
           </Box>
         </Box>
       </Box>
-      <Row icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDetailDateTime(r.date_time)} />
+      <Row icon={<CalendarTodayOutlinedIcon />} label="Date & Time" value={formatDetailDateTime(r.dateTime)} />
       <Row icon={<LocalShippingOutlinedIcon />} label="Truck" value={registrationText(r)} />
       <Row icon={<DescriptionOutlinedIcon />} label="Description" value={shown(r.description, 'N/A')} />
-      <Row icon={<ShoppingBagOutlinedIcon />} label="Customer Order" value={shown(r.customer_order, 'N/A')} />
-      <Row icon={<InfoOutlinedIcon />} label="Status" value={shown(r.approval_status_display, 'N/A')} />
+      <Row icon={<ShoppingBagOutlinedIcon />} label="Customer Order" value={shown(r.customerOrder, 'N/A')} />
+      <Row icon={<InfoOutlinedIcon />} label="Status" value={shown(r.approvalStatusDisplay, 'N/A')} />
       <Row icon={<TaskAltOutlinedIcon />} label="Approval Status" value={word} color={wordColor} testId="expense-approval-status" />
       {truck ? (
         <>
@@ -132,8 +133,8 @@ function DetailsCard({ state }: { state: EditTransportExpensePageState }) {
       ) : null}
       <Divider sx={{ my: 1 }} />
       <Heading>Record Information</Heading>
-      <Row icon={<CalendarTodayOutlinedIcon />} label="Created At" value={formatDetailDateTime(r.created_at)} />
-      <Row icon={<UpdateIcon />} label="Last Updated" value={formatDetailDateTime(r.updated_at)} />
+      <Row icon={<CalendarTodayOutlinedIcon />} label="Created At" value={formatDetailDateTime(r.createdAt)} />
+      <Row icon={<UpdateIcon />} label="Last Updated" value={formatDetailDateTime(r.updatedAt)} />
     </Box>
   );
 }

@@ -9,14 +9,14 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { GENERAL_WORDS } from './failure_words';
-import { expenseApprovalWord, SUCCESS_TONE, WARNING_TONE, type JsonMap } from './transport_expense';
+import { expenseApprovalWord, SUCCESS_TONE, WARNING_TONE, type TransportExpense } from './transport_expense';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export type Decision = 'approve' | 'reject';
 
 export interface EditTransportExpenseDeps {
-  fetchExpense: (id: number) => Promise<JsonMap | null>;
+  fetchExpense: (id: number) => Promise<TransportExpense | null>;
   decide: (id: number, verb: Decision) => Promise<void>;
   deleteExpense: (id: number) => Promise<void>;
   showSnackBar: (req: SnackBarRequest) => void;
@@ -47,9 +47,9 @@ export const ALREADY_DECIDED = 'This expense has already been decided.';
 
 export class EditTransportExpensePageState extends PageState {
   /** The last expense the server gave; held, not shown, while a failure is. */
-  expense: JsonMap | null = null;
+  expense: TransportExpense | null = null;
   /** null: the server does not know the expense. */
-  readonly loader: Loader<JsonMap | null>;
+  readonly loader: Loader<TransportExpense | null>;
   isApproving = false;
   isRejecting = false;
   /** A decision or an edit went through: leaving tells the list to reload. */
@@ -63,7 +63,7 @@ export class EditTransportExpensePageState extends PageState {
   ) {
     super();
     this.deps = { ...defaultEditTransportExpenseDeps, ...deps };
-    this.loader = new Loader<JsonMap | null>(this, {
+    this.loader = new Loader<TransportExpense | null>(this, {
       fetch: () => this.deps.fetchExpense(this.expenseId),
       describe: (e) => userMessage(e, GENERAL_WORDS),
       onLoaded: (r) => {
@@ -78,10 +78,6 @@ export class EditTransportExpensePageState extends PageState {
           },
         }),
     });
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
   }
 
   /** The failure shown in place of the expense, or "Expense not found". */
@@ -101,13 +97,13 @@ export class EditTransportExpensePageState extends PageState {
   }
 
   get status(): Exclude<ListStatus, 'empty'> {
-    if (this.isLoading) return 'loading';
+    if (this.loader.pending) return 'loading';
     return this.errorMessage !== null || this.expense === null ? 'error' : 'ready';
   }
 
   get title(): string {
-    const t = this.expense?.expense_type_display;
-    return this.status === 'ready' && t !== null && t !== undefined ? String(t) : 'Expense Details';
+    const t = this.expense?.expenseTypeDisplay ?? null;
+    return this.status === 'ready' && t !== null ? t : 'Expense Details';
   }
 
   getApprovalStatus(): string {

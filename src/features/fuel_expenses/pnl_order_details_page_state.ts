@@ -5,7 +5,7 @@ import { ErrorHandlingService, userMessage } from '../../core/error_handling_ser
 import { GENERAL_WORDS } from './failure_words';
 import { isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { Loader } from '../../shared/load_state';
+import { Loader, type ListStatus } from '../../shared/load_state';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
@@ -41,8 +41,6 @@ export const defaultOrderDetailsDeps: PnlOrderDetailsDeps = {
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { durationMs: 5000, onRetry }),
   wordFailure: (e) => userMessage(e, GENERAL_WORDS),
 };
-
-export type PnlDetailsStatus = 'loading' | 'error' | 'shown';
 
 /** One cell of the information card. */
 export interface InfoItem {
@@ -109,10 +107,6 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
     });
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
   /** The failure shown in place of the cards, or the not-found text. */
   get errorMessage(): string | null {
     const s = this.loader.state;
@@ -147,10 +141,10 @@ export class PnlOrderDetailsPageState extends StatePreservationMixin(PageState) 
   }
 
   /** A refresh shows the loader again, then the cards. */
-  get status(): PnlDetailsStatus {
-    if (this.isLoading) return 'loading';
+  get status(): Exclude<ListStatus, 'empty'> {
+    if (this.loader.pending) return 'loading';
     if (this.errorMessage !== null || this.order === null) return 'error';
-    return 'shown';
+    return 'ready';
   }
 
   /** Loads the order and shows it; reports its own failures. Only the latest fetch's answer counts. */

@@ -5,7 +5,7 @@ import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { standInForSuite } from '../../test_support/standin';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { NOT_FOUND_TEXT, PnlOrderDetailsPageState, type PnlOrderDetailsDeps } from './pnl_order_details_page_state';
-import type { PnlFilters, PnlRow } from './pnl_record';
+import { PnlRow, type PnlFilters } from './pnl_record';
 import { PLStatementsPageState, type PnlStatementsDeps } from './pnl_statements_page_state';
 
 const world = standInForSuite({ signInAs: 'admin@quorvel.test' });
@@ -42,7 +42,7 @@ function listWith(deps: Partial<PnlStatementsDeps> = {}) {
 async function loadedList(deps: Partial<PnlStatementsDeps> = {}) {
   const l = listWith(deps);
   l.state.mount();
-  await vi.waitFor(() => expect(l.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(l.state.loader.pending).toBe(false));
   return l;
 }
 
@@ -53,7 +53,7 @@ describe('the statements list against the stand-in', () => {
     expect(state.status).toBe('ready');
     expect(state.statements.length).toBe(27);
     await state.showFilterDialog();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(queries.at(-1)).toEqual([
       ['company', 'PARTNER'],
       ['status', 'PENDING'],
@@ -66,23 +66,23 @@ describe('the statements list against the stand-in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { state, queries } = listWith();
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     state.filterStatements('Has');
     await vi.advanceTimersByTimeAsync(300);
     state.filterStatements('Hassan');
     await vi.advanceTimersByTimeAsync(499);
     expect(queries).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(queries.at(-1)).toEqual([['search', 'Hassan']]);
-    expect(state.statements.every((r) => String(r.account_manager).includes('Hassan'))).toBe(true);
+    expect(state.statements.every((r) => String(r.accountManager).includes('Hassan'))).toBe(true);
   });
 
   it('a dropped connection words the failure, keeps what was shown and retries with the filters still set', async () => {
     const { state, errors, retries, queries } = await loadedList({ pickFilters: async () => ({ company: null, status: 'Delivered', dateRange: null, customStart: null, customEnd: null }) });
     await world.fault({ path: LIST, drop: true, count: 1 });
     await state.showFilterDialog();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(errors).toEqual([NETWORK_TEXTS.socket]);
     // The rows on screen belong to another query: the list shows the failure, never those rows as the answer.
     expect(state.status).toBe('error');
@@ -109,11 +109,11 @@ describe('the statements list against the stand-in', () => {
     const answers: Array<(rows: PnlRow[]) => void> = [];
     const { state } = listWith({ fetchStatements: () => new Promise((r) => answers.push(r)) });
     state.mount();
-    answers[0]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    answers[0]([PnlRow.fromJson({ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' })]);
     await vi.waitFor(() => expect(state.status).toBe('ready'));
     const refresh = state.refreshStatements();
     expect([state.status, state.statements.length]).toEqual(['ready', 1]);
-    answers[1]([{ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' }]);
+    answers[1]([PnlRow.fromJson({ id: 1, order_ref: 'ORD-1', account_manager: 'Hassan' })]);
     await refresh;
     state.searchText = 'nobody';
     const search = state.refreshStatements();
@@ -130,7 +130,7 @@ describe('the statements list against the stand-in', () => {
     state.searchText = 'nothing like this';
     state.filters = { company: 'MWD', status: null, dateRange: 'Today', customStart: null, customEnd: null };
     state.clearFilters();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect([state.searchText, state.activeFilterCount, queries.at(-1)]).toEqual(['', 0, []]);
   });
 
@@ -159,13 +159,13 @@ describe('the statements list against the stand-in', () => {
         return answer;
       },
     });
-    await state.openDetails({ order_ref: 'X' });
-    await state.openOrder({ id: '9101' });
+    await state.openDetails(PnlRow.fromJson({ order_ref: 'X' }));
+    await state.openOrder(PnlRow.fromJson({ id: '9101' }));
     expect(opened).toEqual([]);
-    await state.openOrder({ id: 9101 });
+    await state.openOrder(PnlRow.fromJson({ id: 9101 }));
     expect(queries).toHaveLength(1);
     answer = true;
-    await state.openOrder({ id: 9101 });
+    await state.openOrder(PnlRow.fromJson({ id: 9101 }));
     expect(opened).toEqual([-9101, -9101]);
     expect(queries).toHaveLength(2);
   });
@@ -192,7 +192,7 @@ function detailsFor(id: number, deps: Partial<PnlOrderDetailsDeps> = {}) {
 
 async function loadedDetails(id: number) {
   const d = detailsFor(id);
-  await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(d.state.loader.pending).toBe(false));
   return d;
 }
 
@@ -200,7 +200,7 @@ describe('an order\'s P&L against the stand-in', () => {
   it('shows a wrapped answer, one with the breakdown and one with the arrays alike', async () => {
     for (const id of [9102, 9103, 9101]) {
       const { state } = await loadedDetails(id);
-      expect(state.status).toBe('shown');
+      expect(state.status).toBe('ready');
       expect(state.title).toBe(`ORD-${id}`);
       expect(state.expenses().lines.map((l) => l.label)).toEqual(['Fuel', 'Transport', 'Damages', 'Partner Payments']);
       state.dispose();
@@ -236,17 +236,17 @@ describe('an order\'s P&L against the stand-in', () => {
     expect(state.getStateToSave()).toEqual({ orderId: 9101, hasData: true });
     await world.fault({ path: '/api/v1/transport/pnl-statements/9101/', drop: true, count: 1 });
     errors[0].retry();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(state.errorMessage).toBe(NETWORK_TEXTS.socket);
     errors[1].retry();
-    await vi.waitFor(() => expect(state.status).toBe('shown'));
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
     state.dispose();
   });
 
   it('without a token nothing is sent and the page stays with the generic text', async () => {
     await world.signOut();
     const { state, errors } = detailsFor(9101);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect([state.errorMessage, errors.map((e) => e.message)]).toEqual(['An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     state.dispose();
   });
@@ -263,7 +263,7 @@ describe('the saved state of an order\'s P&L', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await SavedPageStates.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: false });
     answer({ found: true, order: { id: 42, order_ref: 'ORD-42' } });
-    await vi.waitFor(() => expect(state.status).toBe('shown'));
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
     state.dispose();
     await vi.waitFor(async () => expect(await SavedPageStates.getEnhancedFormState('widget_pnl_order_details_42')).toEqual({ orderId: 42, hasData: true }));
     expect(Preferences.getString('form_states')).toContain('widget_pnl_order_details_42');

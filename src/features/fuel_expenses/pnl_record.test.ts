@@ -18,8 +18,11 @@ import {
   sortRows,
   statementsQuery,
   type PnlFilters,
-  type PnlRow,
+  PnlRow,
 } from './pnl_record';
+import type { JsonMap } from '../../core/json';
+
+const rowsOf = (rows: JsonMap[]) => rows.map((r) => PnlRow.fromJson(r));
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 30);
 const filters = (f: Partial<PnlFilters>): PnlFilters => ({ ...NO_PNL_FILTERS, ...f });
@@ -46,7 +49,7 @@ describe('getDateRangeValues', () => {
     expect(getDateRangeValues('Custom Range', day(2024, 3, 10), half.customStart, null)).toBeNull();
     expect(statementsQuery('', half, day(2024, 3, 10))).toEqual([]);
     expect(activeFilterCount(half)).toBe(1);
-    expect(applyLocalFilters([{ id: 1 }, { id: 2, order_date: '2020-01-01' }], '', half, day(2024, 3, 10))).toHaveLength(2);
+    expect(applyLocalFilters(rowsOf([{ id: 1 }, { id: 2, order_date: '2020-01-01' }]), '', half, day(2024, 3, 10))).toHaveLength(2);
   });
 });
 
@@ -82,13 +85,13 @@ describe('rowsFromAnswer and sortRows', () => {
   });
 
   it('puts the latest order date first, and rows without a readable date by the higher id', () => {
-    const rows: PnlRow[] = [
+    const rows = rowsOf([
       { id: 1, order_date: '2024-03-01' },
       { id: 5 },
       { id: 2, order_date: '2024-03-05T08:00:00' },
       { id: 9, order_date: '15/03/2024' },
       { id: 3, order_date: '2024-03-03' },
-    ];
+    ]);
     const sorted = sortRows(rows).map((r) => r.id as number);
     expect(sorted.filter((id) => [1, 2, 3].includes(id))).toEqual([2, 3, 1]);
     expect(sorted.indexOf(9)).toBeLessThan(sorted.indexOf(5));
@@ -97,7 +100,7 @@ describe('rowsFromAnswer and sortRows', () => {
 
 describe('applyLocalFilters', () => {
   const today = day(2024, 4, 10);
-  const rows: PnlRow[] = [
+  const rows = rowsOf([
     { id: 1, order_ref: 'ORD-1', company: 'MWD', status: 'IN_TRANSIT', origin: 'Nairobi', order_date: '2024-03-31T23:30:00' },
     { id: 2, order_ref: 'ORD-2', company: 'partner', status: 'in_transit', account_manager: 'Hassan Ali', order_date: '2024-02-29T10:00:00' },
     { id: 3, order_ref: 'ORD-3', company: 'Swift Movers', status: 'DELIVERED', order_date: '2024-02-29' },
@@ -106,7 +109,7 @@ describe('applyLocalFilters', () => {
     { id: 6, order_ref: 'ORD-6', company: 'mwd', destination: 'Kisumu', order_date: '2024-03-01' },
     { id: 7, order_ref: 'ORD-7', company: 'PARTNER', order_date: '2024-03-15T08:00:00Z' },
     { id: 8, order_ref: 'ORD-8', company: 'PARTNER' },
-  ];
+  ]);
   const keep = (search: string, f: Partial<PnlFilters>) => applyLocalFilters(rows, search, filters(f), today).map((r) => r.id);
 
   it.each([
@@ -229,5 +232,22 @@ describe('orderFromAnswer', () => {
 
   it.each([[null], [[{ id: 1 }]], ['text'], [{ order: 'x' }]])('refuses %j', (body) => {
     expect(() => orderFromAnswer(body)).toThrow();
+  });
+});
+
+describe('PnlRow.fromJson', () => {
+  it.each<[string, JsonMap, object]>([
+    [
+      'a full row',
+      { id: 9101, order_ref: 'ORD-1', order_date: '2024-03-05', account_manager: 'Hassan Ali', origin: 'Mombasa', destination: 'Nairobi', company: 'MWD', status: 'IN_TRANSIT', customer_rate: '1500.00', partner_rate: 0, expenses: 200, profit: 1300, pnl: '1300.00' },
+      { id: 9101, openId: 9101, orderRef: 'ORD-1', orderDate: '2024-03-05', accountManager: 'Hassan Ali', origin: 'Mombasa', destination: 'Nairobi', company: 'MWD', status: 'IN_TRANSIT', customerRate: '1500.00', partnerRate: 0, expenses: 200, profit: 1300, pnl: '1300.00' },
+    ],
+    ['missing keys', {}, { id: null, openId: null, orderInstant: null, orderRef: null, orderDate: null, company: null, status: null, customerRate: undefined, pnl: undefined }],
+    ['nulls', { id: null, order_ref: null, company: null, pnl: null }, { id: null, orderRef: null, company: null, pnl: null }],
+    ['numbers as text and texts as numbers', { id: 2.5, order_ref: 9101, company: true, pnl: '-12.5' }, { id: 2.5, openId: null, orderRef: '9101', company: 'true', pnl: '-12.5' }],
+    ['other types', { id: '7', order_ref: { a: 1 }, status: ['x'], expenses: { v: 1 } }, { id: null, orderRef: null, status: null, expenses: { v: 1 } }],
+    ['an unreadable date', { order_date: '15/03/2024' }, { orderDate: '15/03/2024', orderInstant: null }],
+  ])('reads %s', (_, json, want) => {
+    expect(PnlRow.fromJson(json)).toMatchObject(want);
   });
 });

@@ -1,5 +1,6 @@
-// The profit-and-loss record: the list row and the order detail, both held as
-// the plain maps the server sent, with the rules the two screens apply to them.
+// The profit-and-loss record: the list row (decoded once where the service
+// answers) and the order detail (the plain map the server sent), with the rules
+// the two screens apply to them.
 import { isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 import { twoDecimals } from '../../shared/decimal';
@@ -10,7 +11,56 @@ function wholeAmount(n: number): string {
   return groupedAmount(n, 0).replaceAll(',', '');
 }
 
-export type PnlRow = JsonMap;
+/** One statement of the list. Texts are read by their text form; amounts keep the value as sent, which their rules read. */
+export class PnlRow {
+  private constructor(
+    /** A number of any kind orders the list; only a whole one opens the order. */
+    readonly id: number | null,
+    /** The order date's moment, read once for the order and the date filter; null when unreadable. */
+    readonly orderInstant: Date | null,
+    readonly orderRef: string | null,
+    readonly orderDate: string | null,
+    readonly accountManager: string | null,
+    readonly origin: string | null,
+    readonly destination: string | null,
+    readonly company: string | null,
+    readonly status: string | null,
+    readonly customerRate: unknown,
+    readonly partnerRate: unknown,
+    readonly expenses: unknown,
+    readonly profit: unknown,
+    readonly pnl: unknown,
+  ) {}
+
+  /** The id when it can open a page: a whole number. */
+  get openId(): number | null {
+    return typeof this.id === 'number' && Number.isSafeInteger(this.id) ? this.id : null;
+  }
+
+  /** The texts the search looks in. */
+  get searchTexts(): ReadonlyArray<string | null> {
+    return [this.orderRef, this.accountManager, this.origin, this.destination, this.company, this.status];
+  }
+
+  static fromJson(json: JsonMap): PnlRow {
+    return new PnlRow(
+      typeof json.id === 'number' ? json.id : null,
+      ServerTime.parse(json.order_date)?.instant ?? null,
+      textOf(json.order_ref),
+      textOf(json.order_date),
+      textOf(json.account_manager),
+      textOf(json.origin),
+      textOf(json.destination),
+      textOf(json.company),
+      textOf(json.status),
+      json.customer_rate,
+      json.partner_rate,
+      json.expenses,
+      json.profit,
+      json.pnl,
+    );
+  }
+}
 
 export const COMPANY_OPTIONS = ['All', 'MWD', 'Partner'] as const;
 export const STATUS_OPTIONS = ['All', 'Pending', 'In Transit', 'Delivered', 'Cancelled'] as const;
@@ -92,12 +142,6 @@ export function isOwnCompany(company: unknown): boolean {
   return (textOf(company) ?? '').toUpperCase() === 'MWD';
 }
 
-/** The row's id when it can open a page: a whole number. */
-export function rowId(row: PnlRow): number | null {
-  const id = row.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
-
 // ---------------------------------------------------------------- list
 
 /** A bare array, else the array under "results", else under "data"; anything else holds no rows. */
@@ -105,21 +149,15 @@ export function rowsFromAnswer(body: unknown): PnlRow[] {
   let list: unknown = null;
   if (Array.isArray(body)) list = body;
   else if (isMap(body)) list = Array.isArray(body.results) ? body.results : Array.isArray(body.data) ? body.data : null;
-  return Array.isArray(list) ? list.filter(isMap) : [];
-}
-
-function dateOf(row: PnlRow): Date | null {
-  return ServerTime.parse(row.order_date)?.instant ?? null;
+  return Array.isArray(list) ? list.filter(isMap).map((r) => PnlRow.fromJson(r)) : [];
 }
 
 /** Newest first; rows without a readable date go by the higher id. */
 export function compareRows(a: PnlRow, b: PnlRow): number {
-  const da = dateOf(a);
-  const db = dateOf(b);
+  const da = a.orderInstant;
+  const db = b.orderInstant;
   if (da && db) return db.getTime() - da.getTime();
-  const ia = typeof a.id === 'number' ? a.id : null;
-  const ib = typeof b.id === 'number' ? b.id : null;
-  if (ia !== null && ib !== null) return ib - ia;
+  if (a.id !== null && b.id !== null) return b.id - a.id;
   return 0;
 }
 
@@ -188,7 +226,6 @@ export function statementsQuery(search: string, f: PnlFilters, today: Date): Arr
   return q;
 }
 
-const SEARCH_KEYS = ['order_ref', 'account_manager', 'origin', 'destination', 'company', 'status'];
 
 /**
  * The rows that pass the device's own filters, in their order. The date test
@@ -201,17 +238,17 @@ export function applyLocalFilters(rows: readonly PnlRow[], search: string, f: Pn
   const status = chosen(f.status, 'All');
   const range = chosen(f.dateRange, 'All Time') ? getDateRangeValues(f.dateRange, today, f.customStart, f.customEnd) : null;
   return rows.filter((r) => {
-    if (needle !== '' && !SEARCH_KEYS.some((k) => textOf(r[k])?.toLowerCase().includes(needle))) return false;
+    if (needle !== '' && !r.searchTexts.some((t) => t?.toLowerCase().includes(needle))) return false;
     if (company) {
-      const c = (textOf(r.company) ?? '').toUpperCase();
+      const c = (r.company ?? '').toUpperCase();
       if (company.toUpperCase() === 'MWD' ? c !== 'MWD' : c === 'MWD' || c === '') return false;
     }
     if (status) {
-      const s = textOf(r.status);
+      const s = r.status;
       if (s === null || s.toUpperCase().replace(/_/g, ' ') !== status.toUpperCase()) return false;
     }
     if (range) {
-      const d = dateOf(r);
+      const d = r.orderInstant;
       if (!d) return false;
       const day = dayText(d);
       if (day < range.start || day > range.end) return false;

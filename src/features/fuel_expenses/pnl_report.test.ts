@@ -4,15 +4,18 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DownloadSaver, SavedDownload } from '../../platform/downloads';
 import type { ShareFacility, SharedFile, ShareResult } from '../../platform/share';
 import { firstPageToPng, pdfPageSize, pdfText } from '../../shared/pdf/pdf_test_support';
-import type { PnlRow } from './pnl_record';
+import { PnlRow } from './pnl_record';
+import type { JsonMap } from '../../core/json';
+
+const rowsOf = (rows: JsonMap[]) => rows.map((r) => PnlRow.fromJson(r));
 import { PnlReportHelper, sizeText } from './pnl_report_helper';
 import { PnlReportService } from './pnl_report_service';
 
 const service = PnlReportService.instance;
 const NOW = new Date(2025, 2, 5, 9, 7, 3);
-const ONE_ROW: PnlRow[] = [
+const ONE_ROW: PnlRow[] = rowsOf([
   { order_ref: 'ORD-1', order_date: '2025-03-05', account_manager: 'Jane', origin: 'Nairobi', destination: 'Mombasa', company: 'MWD', customer_rate: 1000, partner_rate: 800, expenses: 50, profit: 150, status: 'IN_TRANSIT' },
-];
+]);
 
 describe('the CSV', () => {
   it('writes the one-row example exactly: quoted texts, bare amounts, LF lines, no final LF', () => {
@@ -34,10 +37,10 @@ describe('the CSV', () => {
   });
 
   it('reads back in a CSV parser with quotes doubled and formula starts disarmed', () => {
-    const rows: PnlRow[] = [
+    const rows = rowsOf([
       { order_ref: 'ORD-"7"', account_manager: 'Wanjiku "Shiku" Kamau', origin: 'Nairobi, CBD', destination: '=Isiolo Depot', company: '+254', status: '@risk', customer_rate: '1500.5', profit: 'n/a' },
       { order_ref: '-1', order_date: 'sometime', account_manager: '\tTab' },
-    ];
+    ]);;
     const cells = parse(service.generateCsvContent(rows), { relax_column_count: true }) as string[][];
     expect(cells[1]).toEqual(['ORD-"7"', 'N/A', 'Wanjiku "Shiku" Kamau', 'Nairobi, CBD', "'=Isiolo Depot", "'+254", '1500.50', '0.00', '0.00', '0.00', "'@risk"]);
     expect(cells[2].slice(0, 3)).toEqual(["'-1", 'sometime', "'\tTab"]);
@@ -45,7 +48,7 @@ describe('the CSV', () => {
   });
 
   it('gives a margin of 0.00% without revenue, and a negative total as it is', () => {
-    const csv = service.generateCsvContent([{ customer_rate: 0, profit: -250 }]);
+    const csv = service.generateCsvContent(rowsOf([{ customer_rate: 0, profit: -250 }]));
     expect(csv).toContain('Profit Margin,0.00%');
     expect(csv).toContain('Net Profit,-250.00');
   });
@@ -164,9 +167,11 @@ describe('the PDF', () => {
   it('is A4 landscape with the rows, the grouped amounts, the total row and the summary', async () => {
     const rows: PnlRow[] = [
       ...ONE_ROW,
+      ...rowsOf([
       { order_ref: 'ORD-2', order_date: '2025-03-04T21:30:00', account_manager: 'Hassan Ali', origin: 'Kisumu', destination: 'Busia', company: 'PARTNER', customer_rate: '1234567.5', partner_rate: 0, expenses: 1236000, profit: -1432.5, status: 'DELIVERED' },
       { order_ref: 'ORD-3', order_date: 'not a date', status: 'PENDING' },
-    ];
+      ]),
+    ];;
     const bytes = await service.generatePdfBytes(rows, NOW);
     expect(pdfPageSize(bytes)).toMatch(/^841\.89 x 595\.28 pts/);
     const text = pdfText(bytes);

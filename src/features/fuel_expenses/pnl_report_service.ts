@@ -61,10 +61,10 @@ export class PnlReportService {
   }
 
   totals(rows: readonly PnlRow[]): PnlTotals {
-    const sum = (key: string) => rows.reduce((a, r) => a + this.parseDouble(r[key]), 0);
-    const revenue = sum('customer_rate');
-    const netProfit = sum('profit');
-    return { revenue, partnerTotal: sum('partner_rate'), expenseTotal: sum('expenses'), netProfit, count: rows.length, margin: revenue > 0 ? (netProfit / revenue) * 100 : 0 };
+    const sum = (amount: (r: PnlRow) => unknown) => rows.reduce((a, r) => a + this.parseDouble(amount(r)), 0);
+    const revenue = sum((r) => r.customerRate);
+    const netProfit = sum((r) => r.profit);
+    return { revenue, partnerTotal: sum((r) => r.partnerRate), expenseTotal: sum((r) => r.expenses), netProfit, count: rows.length, margin: revenue > 0 ? (netProfit / revenue) * 100 : 0 };
   }
 
   /** The CSV date: 5/3/2025; a text that is no date stays as sent; none is "N/A". */
@@ -89,14 +89,14 @@ export class PnlReportService {
     for (const r of rows) {
       lines.push(
         [
-          csvText(textCell(r.order_ref)),
-          csvText(this.formatDate(r.order_date)),
-          csvText(textCell(r.account_manager)),
+          csvText(textCell(r.orderRef)),
+          csvText(this.formatDate(r.orderDate)),
+          csvText(textCell(r.accountManager)),
           csvText(textCell(r.origin)),
           csvText(textCell(r.destination)),
           csvText(textCell(r.company)),
-          money(r.customer_rate),
-          money(r.partner_rate),
+          money(r.customerRate),
+          money(r.partnerRate),
           money(r.expenses),
           money(r.profit),
           csvText(textCell(r.status).replace(/_/g, ' ')),
@@ -170,14 +170,14 @@ export class PnlReportService {
     const body: TableCell[][] = rows.map((r) => {
       const profit = this.parseDouble(r.profit);
       return [
-        this.pdfCellText(textCell(r.order_ref)),
-        this.pdfCellText(this.formatDateForPdf(r.order_date)),
-        this.pdfCellText(textCell(r.account_manager)),
+        this.pdfCellText(textCell(r.orderRef)),
+        this.pdfCellText(this.formatDateForPdf(r.orderDate)),
+        this.pdfCellText(textCell(r.accountManager)),
         this.pdfCellText(textCell(r.origin)),
         this.pdfCellText(textCell(r.destination)),
         this.pdfCellText(textCell(r.company)),
-        this.pdfCellText(formatCurrency(this.parseDouble(r.customer_rate)), right),
-        this.pdfCellText(formatCurrency(this.parseDouble(r.partner_rate)), right),
+        this.pdfCellText(formatCurrency(this.parseDouble(r.customerRate)), right),
+        this.pdfCellText(formatCurrency(this.parseDouble(r.partnerRate)), right),
         this.pdfCellText(formatCurrency(this.parseDouble(r.expenses)), right),
         this.pdfCellText(formatCurrency(profit), { ...right, color: profitColour(profit) }),
         this.pdfCellText(textCell(r.status).replace(/_/g, ' ')),

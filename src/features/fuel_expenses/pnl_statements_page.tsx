@@ -23,7 +23,7 @@ import { WindowedList } from '../../shared/widgets/windowed_list';
 import { ORDER_DETAILS_PAGE, type OrderDetailsArgs } from '../../shared/navigation/routes/orders';
 import { pickPnlFilters } from './pnl_filter_dialog';
 import { PnlOrderDetailsPage } from './pnl_order_details_page';
-import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, textOf, type PnlRow } from './pnl_record';
+import { amountOf, formatCurrency, formatDate, isGain, isOwnCompany, statusText, type PnlRow } from './pnl_record';
 import { PnlReportHelper } from './pnl_report_helper';
 import { BRAND_GREEN, PLStatementsPageState, PNL_SEARCH_HINT, TEAL, type PnlStatementsDeps } from './pnl_statements_page_state';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
@@ -33,6 +33,7 @@ import { HeaderMenu } from '../../shared/widgets/header_actions';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { rowKey } from './list_screen_state';
+import { failedMessage } from '../../shared/load_state';
 
 const NAVY = operatorPalette.ink;
 const AMBER = operatorPalette.caution;
@@ -114,7 +115,7 @@ function Rows({ state }: { state: PLStatementsPageState }) {
       itemKey={rowKey}
       renderItem={(r) => <StatementCard state={state} row={r} />}
       status={state.status}
-      errorMessage={state.errorMessage}
+      errorMessage={failedMessage(state.loader.state)}
       errorTitle="Could not load P&L statements"
       onRetry={() => void state.loadStatements()}
       onRefresh={() => state.refreshStatements()}
@@ -143,11 +144,11 @@ function Money({ label, value, colour }: { label: string; value: unknown; colour
 }
 
 function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlRow }) {
-  const ref = textOf(row.order_ref) ?? 'N/A';
-  const date = textOf(row.order_date);
-  const company = textOf(row.company);
+  const ref = row.orderRef ?? 'N/A';
+  const date = row.orderDate;
+  const company = row.company;
   const gain = isGain(row.pnl);
-  const partner = amountOf(row.partner_rate) > 0;
+  const partner = amountOf(row.partnerRate) > 0;
   return (
     <Box sx={{ pb: 1.5 }}>
       <Box
@@ -169,11 +170,11 @@ function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlR
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
-          <InfoItem labelColor={swatch.slate38} icon={<TripOriginIcon />} label="Origin" value={textOf(row.origin) ?? 'N/A'} />
-          <InfoItem labelColor={swatch.slate38} icon={<LocationOnOutlinedIcon />} label="Destination" value={textOf(row.destination) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<TripOriginIcon />} label="Origin" value={row.origin ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<LocationOnOutlinedIcon />} label="Destination" value={row.destination ?? 'N/A'} />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, mb: 1.5 }}>
-          <InfoItem labelColor={swatch.slate38} icon={<PersonOutlineIcon />} label="Account Manager" value={textOf(row.account_manager) ?? 'N/A'} />
+          <InfoItem labelColor={swatch.slate38} icon={<PersonOutlineIcon />} label="Account Manager" value={row.accountManager ?? 'N/A'} />
           <InfoItem labelColor={swatch.slate38} icon={<FlagOutlinedIcon />} label="Status" value={statusText(row.status) ?? 'N/A'} />
         </Box>
         <Box component="section" aria-label="Financial Summary" sx={{ bgcolor: swatch.slate98, borderRadius: 2, p: 1.5 }}>
@@ -181,12 +182,12 @@ function StatementCard({ state, row }: { state: PLStatementsPageState; row: PnlR
             Financial Summary
           </Typography>
           <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
-            <Money label="Customer Rate" value={row.customer_rate} colour={BRAND_GREEN} />
+            <Money label="Customer Rate" value={row.customerRate} colour={BRAND_GREEN} />
             <Money label="Expenses" value={row.expenses} colour={RED} />
           </Box>
           {partner ? (
             <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
-              <Money label="Partner Rate" value={row.partner_rate} colour={AMBER} />
+              <Money label="Partner Rate" value={row.partnerRate} colour={AMBER} />
               <Money label="Profit" value={row.profit} colour={isGain(row.profit) ? TEAL : RED} />
             </Box>
           ) : null}

@@ -6,11 +6,11 @@ import { ErrorHandlingService, userMessage } from '../../core/error_handling_ser
 import { GENERAL_WORDS } from './failure_words';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, rowId, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
+import { activeFilterCount, applyLocalFilters, NO_PNL_FILTERS, statementsQuery, type PnlFilters, type PnlRow } from './pnl_record';
 import type { PnlReportContext } from './pnl_report_helper';
 import { PnlService } from './pnl_service';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
@@ -93,15 +93,6 @@ export class PLStatementsPageState extends PageState {
   /** The rows shown: the server's answer, sorted and narrowed on the device. */
   get statements(): PnlRow[] {
     return this.loader.data?.rows ?? [];
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** A failed load whose rows are not on screen: the list shows it with Retry, never an empty list. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   override initState(): void {
@@ -194,14 +185,14 @@ export class PLStatementsPageState extends PageState {
   }
 
   async openDetails(row: PnlRow): Promise<void> {
-    const id = rowId(row);
+    const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
     if (result === true && !this.isDisposed) void this.refreshStatements();
   }
 
   async openOrder(row: PnlRow): Promise<void> {
-    const id = rowId(row);
+    const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openOrder(id, this.navigator);
     if (result === true && !this.isDisposed) void this.refreshStatements();

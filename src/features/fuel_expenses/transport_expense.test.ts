@@ -16,7 +16,10 @@ import {
   validateExpense,
   type ExpenseFormValues,
   type JsonMap,
+  TransportExpense,
 } from './transport_expense';
+
+const records = (rows: JsonMap[]) => rows.map((r) => TransportExpense.fromJson(r));
 
 const BASE = '/transport/transport-expenses/';
 
@@ -109,7 +112,7 @@ describe('texts', () => {
     [{}, 'Pending'],
     [null, 'Unknown'],
   ])('the approval word of %j is %s', (r, word) => {
-    expect(expenseApprovalWord(r)).toBe(word);
+    expect(expenseApprovalWord(r === null ? null : TransportExpense.fromJson(r))).toBe(word);
   });
 
   it('writes times day/month without leading zeros, a zoned time on the local clock, other texts unchanged', () => {
@@ -152,16 +155,16 @@ describe('order and device filters', () => {
       { id: 3, date_time: '2024-03-05T10:00:00Z' },
       { id: 4 },
     ];
-    expect(sortExpenses(rows).map((r) => r.id)).toEqual([3, 1, 4, 2]);
+    expect(sortExpenses(records(rows)).map((r) => r.id)).toEqual([3, 1, 4, 2]);
   });
 
-  const ROWS: JsonMap[] = [
+  const ROWS = records([
     { id: 1, description: 'Toll', category: 'other', approval_status: 'pending', truck: { registration_number: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: 2019 } },
     { id: 2, description: 'Oil change', category: 'Maintenance', status: 'pending approval' },
     { id: 3, description: 'Parking', status: 'pending_approval', truck: 7 },
     { id: 4, description: 'Tyres', approval_status: 'APPROVED' },
     { id: 5, description: 'Keys' },
-  ];
+  ]);
   const ids = (search: string, category: string | null, status: string | null) => applyLocalFilters(ROWS, search, category, status).map((r) => r.id);
 
   it.each([
@@ -183,5 +186,39 @@ describe('order and device filters', () => {
   it('reads "approval_status", else "status", in any case; "Pending Approval" keeps its three spellings, and rows with neither stay', () => {
     expect(ids('', null, 'Pending Approval')).toEqual([1, 2, 3, 5]);
     expect(ids('', null, 'Approved')).toEqual([4, 5]);
+  });
+});
+
+describe('TransportExpense.fromJson', () => {
+  it.each<[string, JsonMap, object]>([
+    [
+      'a full record',
+      { id: 7, date_time: '2025-03-05T09:07:00Z', truck: { id: 3, registration_number: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: 2019 }, customer_order: 9101, expense_type: 'TOLL', expense_type_display: 'Toll Charges', description: 'Toll', total_amount: '1500.00', approval_status: 'pending', approval_status_display: 'Pending' },
+      { id: 7, openId: 7, dateTime: '2025-03-05T09:07:00Z', truck: { id: 3, registrationNumber: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: '2019' }, customerOrder: '9101', expenseType: 'TOLL', expenseTypeDisplay: 'Toll Charges', totalAmount: '1500.00', approvalValue: 'pending', formFill: { description: 'Toll', amount: '1500.00', expenseType: 'TOLL', truckId: 3, orderId: 9101 } },
+    ],
+    [
+      'missing keys',
+      { id: 1 },
+      { dateTime: null, instantMs: null, truck: null, customerOrder: null, expenseTypeDisplay: null, description: null, totalAmount: null, approvalValue: undefined, formFill: { description: '', amount: '', expenseType: null, truckId: null, orderId: null } },
+    ],
+    [
+      'nulls',
+      { id: null, date_time: null, truck: null, total_amount: null, approval_status: null, status: null, is_approved: true },
+      { id: null, openId: null, dateTime: null, truck: null, totalAmount: null, approvalStatus: null, approvalValue: true },
+    ],
+    [
+      'numbers and other types',
+      { id: 2.5, truck: 7, customer_order: { id: 1 }, expense_type: 5, expense_type_display: 5, description: ['odd'], total_amount: 12.5, approval_status_display: 3 },
+      { id: 2.5, openId: null, truck: null, customerOrder: '{"id":1}', expenseType: '5', expenseTypeDisplay: '5', description: '["odd"]', totalAmount: 12.5, approvalStatusDisplay: '3', formFill: { description: '', amount: '12.5', expenseType: null, truckId: null, orderId: null } },
+    ],
+    [
+      'a truck with odd values',
+      { truck: { id: '3', registration_number: 42, make: null } },
+      { truck: { id: null, registrationNumber: '42', make: null, model: null, year: null }, formFill: { truckId: null } },
+    ],
+    ['an unreadable time', { date_time: 'yesterday' }, { dateTime: 'yesterday', instantMs: null }],
+    ['a boolean amount', { total_amount: true }, { totalAmount: null, formFill: { amount: 'true' } }],
+  ])('reads %s', (_, json, want) => {
+    expect(TransportExpense.fromJson(json)).toMatchObject(want);
   });
 });

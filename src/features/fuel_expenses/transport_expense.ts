@@ -1,7 +1,7 @@
-// The transport expense as the expense screens read and write it, held as the
-// plain map the server sent: the list's filter options and query, its order and
-// device filters, the card and details texts, the form's checks and body, and
-// the words of a refused save or decision.
+// The transport expense as the expense screens read and write it: the record
+// (decoded once where the service answers), the list's filter options and query,
+// its order and device filters, the card and details texts, the form's checks and
+// body, and the words of a refused save or decision.
 import { format } from 'date-fns';
 import { tryParseJson } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
@@ -55,44 +55,129 @@ export function activeFilterCount(category: string | null, status: string | null
   return (isActive(category) ? 1 : 0) + (isActive(status) ? 1 : 0);
 }
 
+// ---------------------------------------------------------------- the record
+
+/** A value as the screens show it: its text form (a number or another non-text value too); null when missing or null. */
+function sentText(v: unknown): string | null {
+  return v === null || v === undefined ? null : textForm(v);
+}
+
+/** An amount as the server sent it: a number, or its text (read when shown); anything else is none. */
+export type SentAmount = number | string | null;
+
+/** The truck an expense names, read only when "truck" is an object. */
+export interface ExpenseTruck {
+  readonly id: number | null;
+  readonly registrationNumber: string | null;
+  readonly make: string | null;
+  readonly model: string | null;
+  readonly year: string | null;
+}
+
+/** What a loaded expense puts into the form: only values of the kind the form takes. */
+export interface ExpenseFormFill {
+  readonly description: string;
+  readonly amount: string;
+  /** The sent time, held as written so the form reads it by its own rule. */
+  readonly dateTime: unknown;
+  readonly expenseType: string | null;
+  readonly truckId: number | null;
+  readonly orderId: number | null;
+}
+
+export function wholeId(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** One transport expense; each shown value keeps its text form, the screens give the defaults. */
+export class TransportExpense {
+  private constructor(
+    /** A number of any kind orders the list; only a whole one opens the expense. */
+    readonly id: number | null,
+    /** The moment in epoch milliseconds, read once for the list's order; null when unreadable. */
+    readonly instantMs: number | null,
+    readonly dateTime: string | null,
+    readonly createdAt: string | null,
+    readonly updatedAt: string | null,
+    readonly truck: ExpenseTruck | null,
+    readonly customerOrder: string | null,
+    readonly expenseType: string | null,
+    readonly expenseTypeDisplay: string | null,
+    readonly description: string | null,
+    readonly totalAmount: SentAmount,
+    readonly approvalStatus: string | null,
+    readonly approvalStatusDisplay: string | null,
+    readonly status: string | null,
+    /** The first set of "approval_status", "status", "is_approved", as sent: the details' word is read from it. */
+    readonly approvalValue: unknown,
+    readonly category: string | null,
+    /** "amount": only the search reads it. */
+    readonly amount: string | null,
+    readonly formFill: ExpenseFormFill,
+  ) {}
+
+  get openId(): number | null {
+    return wholeId(this.id);
+  }
+
+  static fromJson(json: JsonMap): TransportExpense {
+    const t = isMap(json.truck) ? json.truck : null;
+    const id = typeof json.id === 'number' && Number.isFinite(json.id) ? json.id : null;
+    const total = json.total_amount;
+    return new TransportExpense(
+      id,
+      ServerTime.instantMs(json.date_time),
+      sentText(json.date_time),
+      sentText(json.created_at),
+      sentText(json.updated_at),
+      t ? { id: wholeId(t.id), registrationNumber: sentText(t.registration_number), make: sentText(t.make), model: sentText(t.model), year: sentText(t.year) } : null,
+      sentText(json.customer_order),
+      sentText(json.expense_type),
+      sentText(json.expense_type_display),
+      sentText(json.description),
+      typeof total === 'number' || typeof total === 'string' ? total : null,
+      sentText(json.approval_status),
+      sentText(json.approval_status_display),
+      sentText(json.status),
+      [json.approval_status, json.status, json.is_approved].find((x) => x !== null && x !== undefined),
+      sentText(json.category),
+      sentText(json.amount),
+      {
+        description: typeof json.description === 'string' ? json.description : '',
+        amount: textForm(total),
+        dateTime: json.date_time,
+        expenseType: typeof json.expense_type === 'string' ? json.expense_type : null,
+        truckId: t ? wholeId(t.id) : null,
+        orderId: wholeId(json.customer_order),
+      },
+    );
+  }
+}
+
 // ---------------------------------------------------------------- order and device filters
-
-// A bare number per row: a list of thousands builds no Date for its order.
-function instantOf(v: unknown): number | null {
-  return ServerTime.instantMs(v);
-}
-
-function idNumber(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
 
 /**
  * Newest first. A "date_time" that cannot be read counts as none, so one odd
  * row never fails the load; rows without a time follow the dated ones, each
  * group by the higher id first.
  */
-export function sortExpenses(rows: readonly JsonMap[]): JsonMap[] {
+export function sortExpenses(rows: readonly TransportExpense[]): TransportExpense[] {
   return rows
-    .map((r, i) => ({ r, i, t: instantOf(r.date_time), id: idNumber(r.id) }))
+    .map((r, i) => ({ r, i }))
     .sort((a, b) => {
-      if (a.t !== null && b.t !== null && a.t !== b.t) return b.t - a.t;
-      if ((a.t === null) !== (b.t === null)) return a.t === null ? 1 : -1;
-      if (a.id !== null && b.id !== null && a.id !== b.id) return b.id - a.id;
+      const ta = a.r.instantMs;
+      const tb = b.r.instantMs;
+      if (ta !== null && tb !== null && ta !== tb) return tb - ta;
+      if ((ta === null) !== (tb === null)) return ta === null ? 1 : -1;
+      if (a.r.id !== null && b.r.id !== null && a.r.id !== b.r.id) return b.r.id - a.r.id;
       return a.i - b.i;
     })
     .map((x) => x.r);
 }
 
-export function truckOf(r: JsonMap | null): JsonMap | null {
-  return r && isMap(r.truck) ? r.truck : null;
-}
-
-const lowerText = (v: unknown) => (v === null || v === undefined ? null : textForm(v).toLowerCase());
-
 /** The text a row's approval state is filtered by: "approval_status", else "status"; null with neither. */
-function statusText(r: JsonMap): string | null {
-  const v = r.approval_status ?? r.status;
-  return v === null || v === undefined ? null : textForm(v).toLowerCase();
+function statusText(r: TransportExpense): string | null {
+  return (r.approvalStatus ?? r.status)?.toLowerCase() ?? null;
 }
 
 /**
@@ -100,19 +185,19 @@ function statusText(r: JsonMap): string | null {
  * over description, category, amount and the truck's values; the category and
  * status only on rows that carry them.
  */
-export function applyLocalFilters(rows: readonly JsonMap[], search: string, category: string | null, status: string | null): JsonMap[] {
+export function applyLocalFilters(rows: readonly TransportExpense[], search: string, category: string | null, status: string | null): TransportExpense[] {
   let out = [...rows];
   const q = search.toLowerCase();
   if (q !== '') {
     out = out.filter((r) => {
-      const t = truckOf(r);
-      const values = [r.description, r.category, r.amount, t?.registration_number, t?.make, t?.model, t?.year];
-      return values.some((v) => lowerText(v)?.includes(q) === true);
+      const t = r.truck;
+      const values = [r.description, r.category, r.amount, t?.registrationNumber, t?.make, t?.model, t?.year];
+      return values.some((v) => v?.toLowerCase().includes(q) === true);
     });
   }
   if (isActive(category)) {
     const wanted = category.toLowerCase();
-    out = out.filter((r) => r.category === null || r.category === undefined || lowerText(r.category) === wanted);
+    out = out.filter((r) => r.category === null || r.category.toLowerCase() === wanted);
   }
   if (isActive(status)) {
     const wanted = status === PENDING_APPROVAL ? ['pending', 'pending approval', 'pending_approval'] : [status.toLowerCase()];
@@ -126,32 +211,31 @@ export function applyLocalFilters(rows: readonly JsonMap[], search: string, cate
 
 // ---------------------------------------------------------------- texts
 
-/** A value to show: its text form, or the fallback when missing or empty. */
 /** The details' status word: the first set of "approval_status", "status", "is_approved"; no expense reads "Unknown". */
-export function expenseApprovalWord(r: JsonMap | null): string {
-  return r ? approvalWordOf([r.approval_status, r.status, r.is_approved].find((x) => x !== null && x !== undefined)) : 'Unknown';
+export function expenseApprovalWord(r: TransportExpense | null): string {
+  return r ? approvalWordOf(r.approvalValue) : 'Unknown';
 }
 
-export function shown(v: unknown, fallback: string): string {
-  const t = textForm(v);
-  return t === '' ? fallback : t;
+/** A value to show, or the fallback when missing or empty. */
+export function shown(v: string | null, fallback: string): string {
+  return v === null || v === '' ? fallback : v;
 }
 
-export function expenseTypeText(r: JsonMap): string {
-  return shown(r.expense_type_display, shown(r.expense_type, 'N/A'));
+export function expenseTypeText(r: TransportExpense): string {
+  return shown(r.expenseTypeDisplay, shown(r.expenseType, 'N/A'));
 }
 
-export function registrationText(r: JsonMap | null): string {
-  return shown(truckOf(r)?.registration_number, 'N/A');
+export function registrationText(r: TransportExpense | null): string {
+  return shown(r?.truck?.registrationNumber ?? null, 'N/A');
 }
 
 /** The card's status text: the label, else the code, else "Unknown". */
-export function cardStatusText(r: JsonMap): string {
-  return shown(r.approval_status_display, shown(r.approval_status, 'Unknown'));
+export function cardStatusText(r: TransportExpense): string {
+  return shown(r.approvalStatusDisplay, shown(r.approvalStatus, 'Unknown'));
 }
 
-export function makeAndModel(truck: JsonMap): string {
-  return `${shown(truck.make, 'N/A')} ${textForm(truck.model)}`;
+export function makeAndModel(truck: ExpenseTruck): string {
+  return `${shown(truck.make, 'N/A')} ${truck.model ?? ''}`;
 }
 
 /**
@@ -159,23 +243,22 @@ export function makeAndModel(truck: JsonMap): string {
  * zeros; a time with a zone in the device's local time. A text that is no
  * time is shown as it came.
  */
-export function formatDateTime(v: unknown): string {
-  const text = textForm(v);
+export function formatDateTime(text: string): string {
   const t = ServerTime.parse(text);
   return t ? format(t.toLocal(), 'd/M/yyyy HH:mm') : text;
 }
 
 /** The details' rows: as the list, with "N/A" for none. */
-export function formatDetailDateTime(v: unknown): string {
-  return v === null || v === undefined ? 'N/A' : formatDateTime(v);
+export function formatDetailDateTime(v: string | null): string {
+  return v === null ? 'N/A' : formatDateTime(v);
 }
 
 /** The expense screens' currency. */
 export const EXPENSE_CURRENCY = 'KSh';
 
 /** "KSh " and two decimals, ungrouped; a value that is no number counts as 0. */
-export function formatCurrency(v: unknown): string {
-  const n = typeof v === 'number' ? v : readDecimal(textForm(v));
+export function formatCurrency(v: SentAmount): string {
+  const n = typeof v === 'number' ? v : readDecimal(v ?? '');
   return `${EXPENSE_CURRENCY} ${twoDecimals(n ?? 0)}`;
 }
 
@@ -227,10 +310,6 @@ export function expenseBody(v: ExpenseFormValues): JsonMap {
   if (v.truckId !== null) body.truck = v.truckId;
   if (v.orderId !== null) body.customer_order = v.orderId;
   return body;
-}
-
-export function wholeId(v: unknown): number | null {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
 // ---------------------------------------------------------------- failure words

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
+import { listStatusOf } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { AddTransportExpensePageState, type AddTransportExpenseDeps } from './add_transport_expense_page_state';
 import { EditTransportExpensePageState, NOT_FOUND, type EditTransportExpenseDeps } from './edit_transport_expense_page_state';
@@ -30,26 +31,26 @@ describe('the list', () => {
     const w = world();
     const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }) });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect(state.expenses.map((r) => r.id).slice(0, 3)).toEqual([7105, 7101, 7106]);
     const shown = state.expenses.length;
 
     await standin.fault({ path: PATH, method: 'GET', status: 500, count: 1 });
     expect(await state.loadExpenses()).toBe(false);
     expect(state.expenses).toHaveLength(shown);
-    expect(state.status).toBe('ready');
+    expect(listStatusOf(state.loader.state, (rows) => rows.length === 0)).toBe('ready');
     expect(w.errors.map((e) => e.message)).toEqual([UNEXPECTED]);
     w.errors[0].onRetry?.();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
 
     state.applyFilters('All', 'All');
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect([state.isFilterSet, state.badgeCount, state.expenses.length]).toEqual([true, 0, shown]);
     state.applyFilters('Maintenance', 'Pending Approval');
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect([state.badgeCount, state.expenses.map((r) => r.id)]).toEqual([2, [7112]]);
     state.clearFilters();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     expect([state.isFilterSet, state.isNarrowed, state.expenses.length]).toEqual([false, false, shown]);
     state.dispose();
   });
@@ -61,7 +62,7 @@ describe('the list', () => {
     const w = world();
     const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }), openForm: async () => saved });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     const reads = vi.spyOn(state, 'loadExpenses');
     await state.addExpense();
     expect([reads.mock.calls.length, w.snacks, w.errors]).toEqual([saved ? 1 : 0, [], []]);
@@ -187,14 +188,14 @@ describe('the details', () => {
   it('a 404 is "Expense not found" without a snack bar', async () => {
     const d = details(99999);
     d.state.mount();
-    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(d.state.loader.pending).toBe(false));
     expect([d.state.status, d.state.errorMessage, d.state.title, d.w.errors]).toEqual(['error', NOT_FOUND, 'Expense Details', []]);
   });
 
   it('an approval reloads and makes leaving return true; a rejection by ops@ is refused in the general words', async () => {
     const d = details(7110);
     d.state.mount();
-    await vi.waitFor(() => expect(d.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(d.state.loader.pending).toBe(false));
     expect([d.state.getApprovalStatus(), d.state.leaveResult]).toEqual(['Pending', undefined]);
     await d.state.askDecision('approve');
     expect([d.state.getApprovalStatus(), d.state.isApproving, d.w.snacks.map((s) => s.message)]).toEqual(['Approved', false, ['Transport expense approved successfully!']]);
@@ -204,7 +205,7 @@ describe('the details', () => {
     await standin.signIn('ops@quorvel.test');
     const o = details(7110);
     o.state.mount();
-    await vi.waitFor(() => expect(o.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(o.state.loader.pending).toBe(false));
     await o.state.askDecision('reject');
     expect([o.w.errors.map((e) => e.message), o.state.getApprovalStatus(), o.state.isRejecting]).toEqual([[UNEXPECTED], 'Approved', false]);
   });
@@ -212,7 +213,7 @@ describe('the details', () => {
   it('a decision someone else made first is said in the server\'s words, without Retry, and the expense reloads', async () => {
     const late = details(7108);
     late.state.mount();
-    await vi.waitFor(() => expect(late.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(late.state.loader.pending).toBe(false));
     expect(late.state.getApprovalStatus()).toBe('Pending');
     const first = details(7108);
     await first.state.approveExpense();

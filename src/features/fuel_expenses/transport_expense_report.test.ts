@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { ShareFacility, SharedFile, ShareResult } from '../../platform/share';
 import { firstPageToPng, pdfPageSize, pdfText } from '../../shared/pdf/pdf_test_support';
-import type { JsonMap } from './transport_expense';
+import { TransportExpense, type JsonMap } from './transport_expense';
 import { TransportExpenseReportHelper, TransportExpenseReportService } from './transport_expense_report';
 
 const service = new TransportExpenseReportService();
 const NOW = new Date(2025, 2, 5, 9, 7, 3);
 
-const ROWS: JsonMap[] = [
+const ROWS = ([
   { id: 1, date_time: '2025-03-05T09:07:00', truck: { registration_number: 'KDA 101A' }, expense_type_display: 'Maintenance', description: 'Engine rebuild', total_amount: '1234567.5', approval_status_display: 'Pending Approval', customer_order: 9101 },
   { id: 2, created_at: '2025-03-04T08:00:00', truck: 7, expense_type: 'TOLL', description: 'Expressway', total_amount: 100, approval_status: 'pending_approval' },
   { id: 3, truck: { registration_number: 42 }, expense_type_display: 5, description: ['odd'], total_amount: 'n/a' },
-];
+] as JsonMap[]).map((r) => TransportExpense.fromJson(r));
 
 function sink() {
   const shown: SnackBarRequest[] = [];

@@ -1,7 +1,6 @@
 // The transport expense report: the rows the list shows as one A4 table with
 // its total row and summary, handed to the share sheet (a download in the
 // browser). One odd row prints by its text form, never failing the report.
-import { textForm } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
 import { readDecimal } from '../../shared/decimal';
@@ -11,7 +10,7 @@ import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle
 import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
 import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../../shared/pdf/report_format';
 import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
-import { truckOf, type JsonMap } from './transport_expense';
+import type { SentAmount, TransportExpense } from './transport_expense';
 
 const log = Logger.get('TransportExpenseReport');
 
@@ -30,9 +29,8 @@ function two(n: number): string {
 }
 
 /** A value as the report prints it: its text form, or the fallback when missing or empty. */
-function printed(v: unknown, fallback: string): string {
-  const t = textForm(v);
-  return t === '' ? fallback : t;
+function printed(v: string | null | undefined, fallback: string): string {
+  return v === null || v === undefined || v === '' ? fallback : v;
 }
 
 export class TransportExpenseReportService {
@@ -42,21 +40,21 @@ export class TransportExpenseReportService {
   }
 
   /** DD/MM/YYYY HH:MM; a time with a zone on the local clock, a text that is no time as it came. */
-  formatDateTime(v: unknown): string {
-    if (v === null || v === undefined || v === '') return 'N/A';
+  formatDateTime(v: string | null): string {
+    if (v === null || v === '') return 'N/A';
     const t = ServerTime.parse(v);
-    return t ? formatPdfDateTime(t.toLocal()) : textForm(v);
+    return t ? formatPdfDateTime(t.toLocal()) : v;
   }
 
   /** A JSON number as it is; anything else read from its text, 0 when that is no number. */
-  parseDouble(v: unknown): number {
+  parseDouble(v: SentAmount): number {
     if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-    return readDecimal(textForm(v)) ?? 0;
+    return readDecimal(v ?? '') ?? 0;
   }
 
-  statusText(r: JsonMap): string {
-    const v = r.approval_status_display ?? r.approval_status;
-    return v === null || v === undefined || v === '' ? 'Unknown' : textForm(v).replace(/_/g, ' ').toUpperCase();
+  statusText(r: TransportExpense): string {
+    const v = r.approvalStatusDisplay ?? r.approvalStatus;
+    return v === null || v === '' ? 'Unknown' : v.replace(/_/g, ' ').toUpperCase();
   }
 
   timestamped(now: Date = new Date()): string {
@@ -64,23 +62,23 @@ export class TransportExpenseReportService {
   }
 
   /** The seven cells of one row, as texts. */
-  rowTexts(r: JsonMap): string[] {
+  rowTexts(r: TransportExpense): string[] {
     return [
-      this.formatDateTime(r.date_time ?? r.created_at),
-      printed(truckOf(r)?.registration_number, 'N/A'),
-      printed(r.expense_type_display ?? r.expense_type, 'N/A'),
+      this.formatDateTime(r.dateTime ?? r.createdAt),
+      printed(r.truck?.registrationNumber, 'N/A'),
+      printed(r.expenseTypeDisplay ?? r.expenseType, 'N/A'),
       printed(r.description, 'N/A'),
-      this.fmt(this.parseDouble(r.total_amount)),
+      this.fmt(this.parseDouble(r.totalAmount)),
       this.statusText(r),
-      printed(r.customer_order, '-'),
+      printed(r.customerOrder, '-'),
     ];
   }
 
-  total(rows: readonly JsonMap[]): number {
-    return rows.reduce((sum, r) => sum + this.parseDouble(r.total_amount), 0);
+  total(rows: readonly TransportExpense[]): number {
+    return rows.reduce((sum, r) => sum + this.parseDouble(r.totalAmount), 0);
   }
 
-  async generatePdfBytes(rows: readonly JsonMap[], now: Date = new Date()): Promise<Uint8Array> {
+  async generatePdfBytes(rows: readonly TransportExpense[], now: Date = new Date()): Promise<Uint8Array> {
     const theme = await loadReportTheme();
     const amountColumn = 4;
     const cellOf = (text: string, i: number) => listCell(text, i === amountColumn ? { alignment: 'right' } : {});
@@ -117,7 +115,7 @@ export class TransportExpenseReportHelper {
   static readonly service = new TransportExpenseReportService();
 
   /** "Generate Report": nothing is raised; each message waits for the screen to be still shown. */
-  static async generatePdfReport(context: ReportContext, rows: readonly JsonMap[], deps: Partial<TransportExpenseReportDeps> = {}): Promise<void> {
+  static async generatePdfReport(context: ReportContext, rows: readonly TransportExpense[], deps: Partial<TransportExpenseReportDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     const snacks = new ReportSnacks(context, d.sink);
     if (rows.length === 0) {

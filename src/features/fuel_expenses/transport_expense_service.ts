@@ -5,7 +5,7 @@ import { DEFAULT_TIMEOUT_MS, HttpError, signedInRequest, withQuery } from '../..
 import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { recordHeaders, recordUrl } from '../../shared/record_loader';
-import { decisionFailureText, fieldErrorText, listQuery, type ExpenseQuery } from './transport_expense';
+import { decisionFailureText, fieldErrorText, listQuery, TransportExpense, type ExpenseQuery } from './transport_expense';
 
 function expenseUrl(id: number, tail = ''): string {
   return recordUrl(ApiConstants.transportExpensesUrl, id) + tail;
@@ -18,18 +18,18 @@ export class TransportExpenseRequests {
   }
 
   /** The first page's rows; only an object holding "results" is an answer. */
-  static async fetchList(q: ExpenseQuery): Promise<JsonMap[]> {
+  static async fetchList(q: ExpenseQuery): Promise<TransportExpense[]> {
     const res = await sendWorded(TransportExpenseRequests.listUrl(q), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, (s) => `Failed to load expenses: ${s}`);
     if (!isMap(res.data) || !Array.isArray(res.data.results)) throw new ServiceError('Unexpected response format');
-    return res.data.results.filter(isMap);
+    return res.data.results.filter(isMap).map((r) => TransportExpense.fromJson(r));
   }
 
   /** One expense; null when the server does not know it (404). */
-  static async fetchExpense(id: number): Promise<JsonMap | null> {
+  static async fetchExpense(id: number): Promise<TransportExpense | null> {
     try {
       const res = await sendWorded(expenseUrl(id), { headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS }, (s) => `Failed to load expense details: ${s}`);
       if (!isMap(res.data)) throw new ServiceError('Failed to load expense details');
-      return res.data;
+      return TransportExpense.fromJson(res.data);
     } catch (e) {
       if (e instanceof ServiceError && e.status === 404) return null;
       throw e;

@@ -27,11 +27,12 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, truckOf, type JsonMap } from './transport_expense';
+import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, type TransportExpense } from './transport_expense';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { rowKey } from './list_screen_state';
+import { failedMessage, listStatusOf } from '../../shared/load_state';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -82,14 +83,15 @@ export function TransportExpensePage() {
   );
   return (
     <ListScreenFrame testId="transport-expenses-page" title="Transport Expenses" onBack={back} menu={menu} search={search} addLabel="Add Expense" onAdd={add}>
-      <WindowedList<JsonMap>
-        items={state.expenses}
+      <WindowedList<TransportExpense>
+        items={state.loader.data ?? []}
         itemKey={rowKey}
         renderItem={(r) => <ExpenseCard row={r} onView={() => void state.viewDetails(r)} />}
-        status={state.status}
+        // Every load shows the spinner in the rows' place.
+        status={state.loader.pending ? 'loading' : listStatusOf(state.loader.state, (rows) => rows.length === 0)}
         renderLoading={() => <Loading />}
         errorTitle="Could not load transport expenses"
-        errorMessage={state.errorMessage}
+        errorMessage={failedMessage(state.loader.state)}
         onRetry={() => void state.loadExpenses()}
         onRefresh={() => state.refreshExpenses()}
         renderEmpty={() => <EmptyState state={state} />}
@@ -220,12 +222,12 @@ function StatusChip({ text }: { text: string }) {
   );
 }
 
-export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void }) {
+export function ExpenseCard({ row, onView }: { row: TransportExpense; onView: () => void }) {
   const type = expenseTypeText(row);
   const reg = registrationText(row);
   const status = cardStatusText(row);
-  const truck = truckOf(row);
-  const amount = row.total_amount === null || row.total_amount === undefined ? '0' : row.total_amount;
+  const truck = row.truck;
+  const amount = row.totalAmount ?? '0';
   return (
     <Card>
       <article aria-label={`${type}, ${reg}`} data-testid="expense-card">
@@ -243,10 +245,10 @@ export function ExpenseCard({ row, onView }: { row: JsonMap; onView: () => void 
         </div>
         <div className="qrv-card-line">
           <CardInfo icon={<CardIcon name="truck" />} label="Truck" value={reg} />
-          <CardInfo icon={<CardIcon name="shoppingBag" />} label="Order" value={shown(row.customer_order, '-')} />
+          <CardInfo icon={<CardIcon name="shoppingBag" />} label="Order" value={shown(row.customerOrder, '-')} />
         </div>
         <div className="qrv-card-line">
-          <CardInfo icon={<CardIcon name="calendar" />} label="Date & Time" value={formatDateTime(row.date_time ?? '')} />
+          <CardInfo icon={<CardIcon name="calendar" />} label="Date & Time" value={formatDateTime(row.dateTime ?? '')} />
           <CardInfo icon={<CardIcon name="taskAlt" />} label="Status" value={status} />
         </div>
         <div className="qrv-card-line qrv-card-last">

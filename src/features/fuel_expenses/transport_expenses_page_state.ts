@@ -3,13 +3,13 @@
 // the report, and the ways to the form and to an expense's details.
 import { ErrorHandlingService, userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
+import { Loader } from '../../shared/load_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
 import { expenseListKey } from './first_loads';
-import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, wholeId, type ExpenseQuery, type JsonMap } from './transport_expense';
+import { activeFilterCount, applyLocalFilters, BRAND_GREEN, ERROR_TONE, sortExpenses, SUCCESS_TONE, type ExpenseQuery, type TransportExpense } from './transport_expense';
 import { GENERAL_WORDS } from './failure_words';
 import { SearchPause } from './list_screen_state';
 import { TransportExpenseRequests } from './transport_expense_service';
@@ -18,7 +18,7 @@ export const EXPENSE_SEARCH_PAUSE_MS = 500;
 export const EXPENSE_SEARCH_HINT = 'Search expenses by truck, type, or description...';
 
 export interface TransportExpensesDeps {
-  fetchList: (q: ExpenseQuery) => Promise<JsonMap[]>;
+  fetchList: (q: ExpenseQuery) => Promise<TransportExpense[]>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   openForm: (nav: Navigator | null) => Promise<unknown>;
@@ -26,7 +26,7 @@ export interface TransportExpensesDeps {
   /** The filter dialog: the two choices on "Apply", undefined when closed. */
   pickFilters: (category: string | null, status: string | null, nav: Navigator | null) => Promise<{ category: string | null; status: string | null } | undefined>;
   /** The report of the rows shown; its messages wait for this screen to be still shown. */
-  generateReport: (context: { readonly mounted: boolean }, rows: readonly JsonMap[]) => Promise<void>;
+  generateReport: (context: { readonly mounted: boolean }, rows: readonly TransportExpense[]) => Promise<void>;
 }
 
 export const defaultTransportExpensesDeps: TransportExpensesDeps = {
@@ -47,14 +47,14 @@ export class TransportExpensesPageState extends PageState {
   selectedStatus: string | null = null;
   navigator: Navigator | null = null;
   /** Holds exactly the rows shown: ordered and filtered on the device. */
-  readonly loader: Loader<JsonMap[]>;
+  readonly loader: Loader<TransportExpense[]>;
   private readonly searchPause = new SearchPause(this, EXPENSE_SEARCH_PAUSE_MS);
   private readonly deps: TransportExpensesDeps;
 
   constructor(deps: Partial<TransportExpensesDeps> = {}) {
     super();
     this.deps = { ...defaultTransportExpensesDeps, ...deps };
-    this.loader = new Loader<JsonMap[]>(this, {
+    this.loader = new Loader<TransportExpense[]>(this, {
       fetch: async () => {
         const search = this.searchText;
         const category = this.selectedCategory;
@@ -80,22 +80,9 @@ export class TransportExpensesPageState extends PageState {
     this.navigator = nav;
   }
 
-  get expenses(): JsonMap[] {
+  /** The rows shown, in their order: what the report prints. */
+  get expenses(): TransportExpense[] {
     return this.loader.data ?? [];
-  }
-
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The failed load's text; with no rows to keep, the body shows it with "Retry", never an empty list. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get status(): ListStatus {
-    if (this.isLoading) return 'loading';
-    return listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   /** A filter counts as set even when it holds "All". */
@@ -189,8 +176,8 @@ export class TransportExpensesPageState extends PageState {
     if (result === true && !this.isDisposed) await this.reloadAfterChange();
   }
 
-  async viewDetails(row: JsonMap): Promise<void> {
-    const id = wholeId(row.id);
+  async viewDetails(row: TransportExpense): Promise<void> {
+    const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
     if (result === true && !this.isDisposed) await this.reloadAfterChange();

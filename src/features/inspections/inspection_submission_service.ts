@@ -1,6 +1,7 @@
 // Sending a performed inspection: compliance checks, result records, and the
 // upload as JSON (no photos) or as one multipart form (photos shrunk first).
 import { AccountService } from '../../core/account_service';
+import type { Me } from '../../core/me';
 import { signedInRequest } from '../../core/http';
 import { DecodeError, HttpError, NetworkError } from '../../core/errors';
 import { Logger } from '../../core/logging';
@@ -8,7 +9,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
 import { extensionOf, ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
-import { baseUrl, isPlainObject, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
+import { baseUrl, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
 import { textForm } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
 
@@ -430,14 +431,9 @@ export class InspectionSubmissionService {
     }
   }
 
-  static async fetchUserDetails(): Promise<Record<string, unknown> | null> {
+  static async fetchUserDetails(): Promise<Me | null> {
     try {
-      const res = await AccountService.getMe({
-        json: true,
-        headers: jsonHeaders(),
-        timeoutMs: InspectionSubmissionService.timeouts.userDetails,
-      });
-      return isPlainObject(res.data) ? res.data : null;
+      return await AccountService.getMe({ headers: jsonHeaders(), timeoutMs: InspectionSubmissionService.timeouts.userDetails });
     } catch (e) {
       log.warning('[SUBMIT] Inspector details not loaded', e);
       return null;
@@ -448,7 +444,7 @@ export class InspectionSubmissionService {
     const given = textForm(data.inspector_signature);
     if (given) return given;
     const details = await InspectionSubmissionService.fetchUserDetails();
-    if (details && details['firstname'] !== undefined && details['firstname'] !== null) return textForm(details['firstname']) || null;
+    if (details?.firstnameText != null) return details.firstnameText || null;
     const user = signedInUser();
     if (!user) return null;
     const first = [user['name'], user['username'], user['email']].find((v) => v !== undefined && v !== null);

@@ -31,12 +31,9 @@ export async function verifyBackendRegistration(): Promise<boolean> {
   try {
     const user = UserService.currentUser;
     if (!user || !hasValue(user.token)) return false;
-    const res = await AccountService.getMe({ headers: authHeaders() });
-    if (res.status !== 200) return false;
-    const body = res.data as Record<string, unknown> | undefined;
-    const server = body && typeof body === 'object' ? body.fcm_token : undefined;
+    const server = (await AccountService.getMe({ headers: authHeaders() })).fcmToken;
     const local = await getStoredToken();
-    return typeof server === 'string' && server !== '' && local !== null && server === local;
+    return server !== null && server !== '' && local !== null && server === local;
   } catch (e) {
     log.warning(`FCM: Verification failed: ${e instanceof HttpError ? `status ${e.status}`: errorMessage(e)}`);
     return false;
@@ -90,10 +87,9 @@ export async function withdrawRegistration(): Promise<void> {
   try {
     const headers = authHeaders();
     const me = await AccountService.getMe({ headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
-    const server = (me.data as Record<string, unknown> | undefined)?.fcm_token;
     const local = storedToken();
     // Another device of the same account may hold the registration now: leave that one alone.
-    if (hasValue(server) && (local === null || server === local)) {
+    if (me.holdsFcmToken && (local === null || me.fcmToken === local)) {
       await AccountService.updateMe({ fcm_token: null }, { headers, timeoutMs: SIGN_OUT_TIMEOUT_MS });
       log.info('FCM: Push token withdrawn from the server');
     }

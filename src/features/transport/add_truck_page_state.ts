@@ -6,6 +6,7 @@ import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
+import type { Me } from '../../core/me';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
@@ -62,7 +63,7 @@ export interface AddTruckDeps {
   fetchTruck: (id: number) => Promise<unknown>;
   fetchDrivers: () => Promise<JsonMap[]>;
   fetchAvailablePartners: () => Promise<JsonMap[] | null>;
-  fetchCurrentUser: () => Promise<unknown>;
+  fetchCurrentUser: () => Promise<Me>;
   saveTruck: (id: number | null, body: JsonMap) => Promise<void>;
   /** The trucks a driver drives (the answer's body); throws on a failed request. */
   fetchDriverTrucks: (driverId: number) => Promise<unknown>;
@@ -313,8 +314,8 @@ export class AddTruckPageState extends PageState {
     try {
       const me = await this.deps.fetchCurrentUser();
       if (this.isDisposed) return;
-      const name = isMap(me) ? me.firstname : undefined;
-      if (typeof name === 'string' && name !== '') {
+      const name = me.firstname;
+      if (name !== null && name !== '') {
         this.setState(() => {
           this.selectedPartnerName = name;
           this.partnerCompany = name;

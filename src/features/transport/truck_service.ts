@@ -3,6 +3,7 @@
 // (the drivers, the partner companies, a partner's own company name).
 import { ApiConstants } from '../../core/api_constants';
 import { AccountService } from '../../core/account_service';
+import type { Me } from '../../core/me';
 import { DEFAULT_TIMEOUT_MS, HttpError, SessionExpiredError, signedInJson, signedInRequest } from '../../core/http';
 import { ServiceError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
@@ -107,7 +108,7 @@ export class TruckService {
   }
 
   /** The signed-in user's own record ("firstname" holds a partner's company name). */
-  static async fetchCurrentUser(): Promise<unknown> {
-    return (await AccountService.getMe({ json: true, headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS })).data;
+  static async fetchCurrentUser(): Promise<Me> {
+    return AccountService.getMe({ headers: await recordHeaders(), timeoutMs: DEFAULT_TIMEOUT_MS });
   }
 }

@@ -5,7 +5,8 @@ import type { FcReturn } from '../fc_return';
 import { fcStandInForSuite } from '../fc_test_support';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import { FcAuditPageState } from './fc_audit_page_state';
-import type { FcListState } from './fc_list_state';
+import { firstAnswerPending, type FcListState } from './fc_list_state';
+import { failedMessage, type LoadState } from '../../../shared/load_state';
 import { FcReportsPageState } from './fc_reports_page_state';
 import { FcReturnsPageState } from './fc_returns_page_state';
 import { BREAKDOWN_FAILED, InvoicesTabState, ThreePlTabState } from './fc_settlement_page_state';
@@ -133,7 +134,7 @@ describe('FcReportsPageState with the stand-in', () => {
   it('runs the chosen report for the range; a cancelled pick changes nothing; a failure is worded', async () => {
     const s = mounted(new FcReportsPageState({ pickRange: async () => undefined, now: () => new Date(2026, 11, 27, 10) }));
     s.choose({ ...s.report, key: 'sla', label: 'SLA performance', run: (f, t) => import('../fc_report_service').then((m) => m.FcReportService.slaPerformance(f, t)) });
-    await vi.waitFor(() => expect(s.running).toBe(false));
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
     expect(s.data && Object.keys(s.data).length).toBeGreaterThan(0);
     const q = received.filter((r) => r.path.includes('sla')).at(-1)!.query;
     expect([q.date_from, q.date_to, q.format]).toEqual(['2026-11-27', '2026-12-27', 'json']);
@@ -142,36 +143,37 @@ describe('FcReportsPageState with the stand-in', () => {
     expect(received.length).toBe(before);
     expect(s.pickerBounds().last).toEqual(new Date(2026, 11, 28));
     s.choose({ ...s.report, run: async () => Promise.reject(new FcError('', { status: 500 })) });
-    await vi.waitFor(() => expect(s.running).toBe(false));
-    expect([s.data, s.errorMessage]).toEqual([undefined, 'Could not run that report.']);
+    await vi.waitFor(() => expect(s.loader.pending).toBe(false));
+    expect([s.data, failedMessage(s.loader.state)]).toEqual([undefined, 'Could not run that report.']);
   });
 });
 
 describe('a pull on a back-office list', () => {
-  type Pulled = { state: { load(): Promise<void>; refresh(): Promise<void>; loading: boolean }; shown: () => readonly unknown[] };
+  type Pulled = { state: { load(): Promise<void>; refresh(): Promise<void> }; loading: () => boolean; shown: () => readonly unknown[] };
+  const listed = <T,>(s: FcListState<T>, shown: () => readonly unknown[]): Pulled => ({ state: s, loading: () => firstAnswerPending(s.loader.state), shown });
   const rows: Array<[string, () => Pulled]> = [
-    ['returns', () => ((s) => ({ state: s, shown: () => s.returns }))(mounted(new FcReturnsPageState({ askQuantity: async () => undefined })))],
-    ['payouts', () => ((s) => ({ state: s, shown: () => s.costs }))(mounted(new ThreePlTabState()))],
-    ['invoices', () => ((s) => ({ state: s, shown: () => s.invoices }))(mounted(new InvoicesTabState()))],
-    ['audit entries', () => ((s) => ({ state: s, shown: () => s.entries }))(mounted(new FcAuditPageState()))],
+    ['returns', () => ((s) => listed(s, () => s.returns))(mounted(new FcReturnsPageState({ askQuantity: async () => undefined })))],
+    ['payouts', () => ((s) => listed(s, () => s.costs))(mounted(new ThreePlTabState()))],
+    ['invoices', () => ((s) => listed(s, () => s.invoices))(mounted(new InvoicesTabState()))],
+    ['audit entries', () => ((s) => ({ state: s, loading: () => s.loading, shown: () => s.entries }))(mounted(new FcAuditPageState()))],
   ];
   it.each(rows)('keeps the %s shown while they are read again', async (_name, make) => {
     await world.signIn('admin@quorvel.test');
-    const { state, shown } = make();
+    const { state, loading, shown } = make();
     await state.load();
     const before = shown();
     expect(before.length).toBeGreaterThan(0);
     const pulled = state.refresh();
-    expect([state.loading, shown()]).toEqual([false, before]);
+    expect([loading(), shown()]).toEqual([false, before]);
     await pulled;
-    expect(state.loading).toBe(false);
+    expect(loading()).toBe(false);
   });
 });
 
 describe('a back-office list that fails', () => {
   const ok = <T,>(items: T[]) => new FcPaginated(items.length, undefined, items);
   const refused = (): Promise<FcPaginated<never>> => Promise.reject(new FcError('Try later', { status: 503 }));
-  type Shown = Pick<FcListState<unknown>, 'load' | 'refresh' | 'failed' | 'errorMessage' | 'items' | 'mounted'>;
+  type Shown = Pick<FcListState<unknown>, 'load' | 'refresh' | 'items' | 'mounted'> & { readonly loader: { readonly state: LoadState<unknown> } };
   type Listed = { state: Shown; fail: (on: boolean) => void };
   const rows: Array<[string, () => Listed]> = [
     ['returns', () => listed((list) => new FcReturnsPageState({ askQuantity: async () => undefined, list }))],
@@ -191,12 +193,12 @@ describe('a back-office list that fails', () => {
       await state.load();
       fail(true);
       await state.refresh();
-      expect([state.failed, state.items.length]).toEqual([false, 1]);
+      expect([state.loader.state.status === 'failed', state.items.length]).toEqual([false, 1]);
       expect(snack.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Try later', 'Retry']]);
       const other = make();
       other.fail(true);
       await other.state.load();
-      expect([other.state.failed, other.state.errorMessage, other.state.items]).toEqual([true, 'Try later', []]);
+      expect([other.state.loader.state.status === 'failed', failedMessage(other.state.loader.state), other.state.items]).toEqual([true, 'Try later', []]);
       // A header counts only what it loaded.
       if (other.state instanceof FcReturnsPageState) expect(other.state.subtitle).toBeUndefined();
     } finally {

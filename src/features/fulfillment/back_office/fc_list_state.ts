@@ -1,11 +1,16 @@
 // A back-office list read whole (payouts, invoices, returns): one loader, a
 // pull that keeps the shown rows, and a failed refresh told in a snack bar.
 import type { SnackBarRequest } from '../../../core/message_presenter';
-import { failedMessage, Loader } from '../../../shared/load_state';
+import { Loader, type LoadState } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { userMessage, type FailureWords } from '../../../core/error_handling_service';
 import { fcSnackBar } from '../fc_answer';
 import type { FcPaginated } from '../fc_answer';
+
+/** Until a list's first answer; a refresh keeps the shown rows instead. */
+export function firstAnswerPending(state: LoadState<unknown>): boolean {
+  return state.status === 'idle' || state.status === 'loading';
+}
 
 export abstract class FcListState<T> extends PageState {
   readonly loader: Loader<readonly T[]>;
@@ -25,19 +30,6 @@ export abstract class FcListState<T> extends PageState {
 
   get items(): readonly T[] {
     return this.loader.data ?? [];
-  }
-
-  /** Until the first answer; a refresh keeps the shown rows instead. */
-  get loading(): boolean {
-    return this.loader.state.status === 'idle' || this.loader.state.status === 'loading';
-  }
-
-  get failed(): boolean {
-    return this.loader.state.status === 'failed';
-  }
-
-  get errorMessage(): string | undefined {
-    return failedMessage(this.loader.state) || undefined;
   }
 
   async load(): Promise<void> {

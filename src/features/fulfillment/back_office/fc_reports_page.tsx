@@ -16,6 +16,7 @@ import { FcCard, FcEntrance, FcFilterChips, FcHeader, FcHeaderAction, FcPlacehol
 import { FcTheme } from '../widgets/fc_theme';
 import { showRangePicker } from './fc_range_dialog';
 import { accentFor, FC_REPORTS, FcReportsPageState, formatCell, formatValue, humanise, MAX_TABLE_ROWS, rangeLabel, rowCount, tileLabel, tilesPerRow, walkReport, type FcReportKey, type ReportTable } from './fc_reports_page_state';
+import { failedMessage } from '../../../shared/load_state';
 
 const REPORT_ICONS: Record<FcReportKey, ReactNode> = {
   tracking: <LocalShippingOutlinedIcon />,
@@ -81,7 +82,7 @@ function Table({ t }: { t: ReportTable }) {
 }
 
 function Body({ state }: { state: FcReportsPageState }) {
-  if (state.running) {
+  if (state.loader.pending) {
     return (
       <Box role="status" aria-busy="true" aria-label="Running the report" sx={{ p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         {[0, 1, 2, 3].map((i) => <FcShimmer key={i} height={84} />)}
@@ -89,7 +90,8 @@ function Body({ state }: { state: FcReportsPageState }) {
       </Box>
     );
   }
-  if (state.errorMessage !== undefined) return <FcPlaceholder icon={<ErrorOutlineIcon />} title="Report failed" message={state.errorMessage} accent={FcTheme.danger} onRetry={() => void state.run()} />;
+  const failure = failedMessage(state.loader.state);
+  if (failure !== null) return <FcPlaceholder icon={<ErrorOutlineIcon />} title="Report failed" message={failure} accent={FcTheme.danger} onRetry={() => void state.run()} />;
   const data: JsonMap | undefined = state.data;
   if (!data || Object.keys(data).length === 0) return <FcPlaceholder icon={<BarChartIcon />} title="No data" message="This report returned nothing for the selected range." />;
   const { figures, tables } = walkReport(data);
@@ -120,7 +122,7 @@ export function FcReportsPage() {
       <FcHeader title="Reports" subtitle={state.subtitle}
         actions={<>
           <FcHeaderAction icon={<DateRangeIcon />} tooltip="Change date range" onTap={() => void state.pickRange()} />
-          <FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.running ? undefined : () => void state.run()} />
+          <FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loader.pending ? undefined : () => void state.run()} />
         </>} />
       <Box sx={{ px: 2, py: 0.5, width: '100%', maxWidth: REPORT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' }}>
         <FcFilterChips values={FC_REPORTS} selected={state.report} labelOf={(r) => r.label} onSelected={(r) => r && state.choose(r)} label="Report" />

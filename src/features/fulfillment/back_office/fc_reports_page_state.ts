@@ -133,7 +133,7 @@ export interface FcReportsDeps {
 export class FcReportsPageState extends PageState {
   report: FcReport = FC_REPORTS[0];
   range: DateRange;
-  private readonly loader: Loader<JsonMap | undefined>;
+  readonly loader: Loader<JsonMap | undefined>;
   private readonly deps: FcReportsDeps;
 
   constructor(deps: Partial<FcReportsDeps> & Pick<FcReportsDeps, 'pickRange'>) {
@@ -161,14 +161,6 @@ export class FcReportsPageState extends PageState {
   get data(): JsonMap | undefined {
     const state = this.loader.state;
     return state.status === 'loaded' && !state.refreshing ? state.data : undefined;
-  }
-
-  get running(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | undefined {
-    return this.loader.state.status === 'failed' ? this.loader.state.message : undefined;
   }
 
   async run(): Promise<void> {

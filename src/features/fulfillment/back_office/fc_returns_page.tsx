@@ -14,6 +14,7 @@ import { FcReferenceService } from '../fc_reference_service';
 import type { FcReturn } from '../fc_return';
 import { FcCard, FcEntrance, FcHeader, FcHeaderAction, FcTagChip } from '../widgets/fc_controls';
 import { FcLoadStateView } from '../widgets/fc_load_state_view';
+import { firstAnswerPending } from './fc_list_state';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { promptForReason } from '../process/fc_queue_view';
 import { FcScrollArea } from './fc_scroll_area';
@@ -92,8 +93,8 @@ export function FcReturnsPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
       <FcHeader title="Returns" subtitle={state.subtitle} showBack={route.navigator.canPop()}
-        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
-      <FcScrollArea label="Returns list" onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>
+        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={firstAnswerPending(state.loader.state) ? undefined : () => void state.load()} />} />
+      <FcScrollArea label="Returns list" onRefresh={() => state.refresh()} canRefresh={!firstAnswerPending(state.loader.state)}>{body}</FcScrollArea>
     </Box>
   );
 }

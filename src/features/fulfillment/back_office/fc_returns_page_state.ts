@@ -6,7 +6,7 @@ import { FcReferenceService } from '../fc_reference_service';
 import type { FcLiabilityDeduction, FcReturn } from '../fc_return';
 import { FcReturnService } from '../fc_return_service';
 import { moneyText } from '../../../shared/money';
-import { FcListState } from './fc_list_state';
+import { firstAnswerPending, FcListState } from './fc_list_state';
 
 export const RETURN_COURSE = [
   { wire: 'INITIATED', label: 'Initiated', action: 'Mark in transit' },
@@ -103,8 +103,9 @@ export class FcReturnsPageState extends FcListState<FcReturn> {
 
   /** No count after a failed load: the header shows only what it loaded. */
   get subtitle(): string | undefined {
-    if (this.loading) return 'Loading…';
-    return this.failed ? undefined : `${this.returns.length} on record`;
+    const s = this.loader.state;
+    if (firstAnswerPending(s)) return 'Loading…';
+    return s.status === 'failed' ? undefined : `${this.returns.length} on record`;
   }
 
   async advance(ret: FcReturn): Promise<void> {

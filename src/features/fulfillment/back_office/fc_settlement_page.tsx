@@ -29,7 +29,7 @@ import { FcCard, FcEntrance, FcHeader, FcTagChip, readableOn } from '../widgets/
 import { FcLoadStateView, type FcPlaceholderText } from '../widgets/fc_load_state_view';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchText, InvoicesTabState, invoiceStatus, marginOverridden, marginText, money, payoutStatus, ThreePlTabState, waterfall } from './fc_settlement_page_state';
-import type { FcListState } from './fc_list_state';
+import { firstAnswerPending, type FcListState } from './fc_list_state';
 import { FcScrollArea } from './fc_scroll_area';
 import { swatch } from '../../../shared/theme/swatches';
 
@@ -126,7 +126,7 @@ function ListBody<T extends { readonly id: number }>({ state, what, empty, rende
       )}
     </FcLoadStateView>
   );
-  return <FcScrollArea label={`${what.charAt(0).toUpperCase()}${what.slice(1)} list`} onRefresh={() => state.refresh()} canRefresh={!state.loading}>{body}</FcScrollArea>;
+  return <FcScrollArea label={`${what.charAt(0).toUpperCase()}${what.slice(1)} list`} onRefresh={() => state.refresh()} canRefresh={!firstAnswerPending(state.loader.state)}>{body}</FcScrollArea>;
 }
 
 function ThreePlTab() {

@@ -18,6 +18,7 @@ import { FcCard, FcDetailRow, FcHeader, FcNotice, FcSectionHeader } from '../wid
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcClientPortalPageState, portalRowKey, portalStatus, portalText, type FcClientPortalDeps } from './fc_client_portal_page_state';
 import { swatch } from '../../../shared/theme/swatches';
+import { failedMessage } from '../../../shared/load_state';
 
 export const DETAIL_SNAPS = [0.45, 0.72, 0.94] as const;
 
@@ -108,12 +109,12 @@ export function FcClientPortalPage({ deps }: { deps?: Partial<FcClientPortalDeps
         <CircularProgress aria-label="Loading" sx={{ color: FcTheme.brand }} />
       </Box>
     );
-  else if (state.errorMessage !== undefined)
+  else if (failedMessage(state.loader.state) !== null)
     body = (
       <FcCard sx={{ textAlign: 'center' }}>
         <Box role="alert">
           <CloudOffOutlinedIcon sx={{ color: FcTheme.danger, fontSize: 36 }} />
-          <Typography sx={{ color: FcTheme.body, mt: 1, whiteSpace: 'pre-line' }}>{state.errorMessage}</Typography>
+          <Typography sx={{ color: FcTheme.body, mt: 1, whiteSpace: 'pre-line' }}>{failedMessage(state.loader.state)}</Typography>
         </Box>
         <Button onClick={() => void state.load()} sx={{ mt: 1, color: FcTheme.brandDeep, textTransform: 'none', fontWeight: 700 }}>
           Try again

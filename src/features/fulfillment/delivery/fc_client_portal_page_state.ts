@@ -3,7 +3,7 @@ import { userMessage } from '../../../core/error_handling_service';
 import type { JsonMap } from '../../../core/json';
 import { NavigationService } from '../../../shared/navigation/navigation_service';
 import type { SnackBarRequest } from '../../../core/message_presenter';
-import { failedMessage, Loader } from '../../../shared/load_state';
+import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { isWebUrl, UrlLauncherAdapter } from '../../../platform/url_launcher';
 import { fcSnackBar } from '../fc_answer';
@@ -82,10 +82,6 @@ export class FcClientPortalPageState extends PageState {
     const state = this.loader.state;
     if (state.status === 'loaded') return state.refreshing && state.data.search !== this.searchText.trim();
     return state.status !== 'failed';
-  }
-
-  get errorMessage(): string | undefined {
-    return failedMessage(this.loader.state) ?? undefined;
   }
 
   /** What an empty answer says, searched or not. */

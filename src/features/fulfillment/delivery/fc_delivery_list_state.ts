@@ -2,7 +2,7 @@
 // and outlet names from the reference lists, so the page draws again once those
 // are in, and the list itself comes through one loader.
 import type { SnackBarRequest } from '../../../core/message_presenter';
-import { failedMessage, Loader } from '../../../shared/load_state';
+import { Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { userMessage, type FailureWords } from '../../../core/error_handling_service';
 
@@ -34,16 +34,6 @@ export abstract class FcDeliveryListState<T> extends PageState {
       () => undefined,
     );
     void this.load();
-  }
-
-  /** Until the first answer, and while a refresh runs. */
-  get loading(): boolean {
-    return this.loader.pending;
-  }
-
-  /** The failed load's words: the server's, or empty for the page's fallback. */
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
   }
 
   async load(): Promise<void> {

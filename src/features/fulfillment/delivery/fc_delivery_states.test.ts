@@ -8,6 +8,7 @@ import { readAllPages } from '../fc_all_pages';
 import { FcClientPortalPageState, PORTAL_SEARCH_DELAY_MS, portalStatus, portalText } from './fc_client_portal_page_state';
 import { FcDriverDeliveryPageState, UPLOADED_TEXT, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
 import { FcPodReviewPageState, unidentifiedPodText, type FcPodReviewDeps } from './fc_pod_review_page_state';
+import { failedMessage } from '../../../shared/load_state';
 
 const order = (id: number, status: string, dispatch?: number) => FcOrder.fromJson({ id, reference_number: `FC-${id}`, status, dispatch: dispatch ?? null });
 const page = <T,>(items: T[], next?: string) => new FcPaginated(items.length, next, items);
@@ -65,7 +66,7 @@ describe('driver deliveries: who sees which orders', () => {
   it('both lists failing show the in-transit failure', async () => {
     const { s } = deliveries({ listOrders: async (_p, st) => failed(st === FcOrderStatus.inTransit ? 'Transit down' : 'Dropped down') });
     await loaded(s);
-    expect([s.view, s.errorMessage]).toEqual(['failed', 'Transit down']);
+    expect([s.view, failedMessage(s.loader.state)]).toEqual(['failed', 'Transit down']);
   });
 
   it('reads every page of the order and dispatch lists, following "next"', async () => {
@@ -103,7 +104,7 @@ describe('deliveries and POD review: a failed refresh', () => {
     expect([s.loader.state.status, ids(dropped(s))]).toEqual(['loaded', [5]]);
     expect(showSnackBar.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Down', 'Retry']]);
     const first = await loaded(open(vi.fn()));
-    expect([first.loader.state.status, first.errorMessage, ids(dropped(first))]).toEqual(['failed', 'Down', []]);
+    expect([first.loader.state.status, failedMessage<unknown>(first.loader.state), ids(dropped(first))]).toEqual(['failed', 'Down', []]);
   });
 });
 
@@ -312,7 +313,7 @@ describe('client portal', () => {
     const { s } = portal({ orders: vi.fn(async () => failed<JsonMap[]>('Server busy')).mockResolvedValueOnce([{ id: 1 }]), showSnackBar });
     await loaded(s);
     await s.load();
-    expect([s.orders.length, s.errorMessage]).toEqual([1, undefined]);
+    expect([s.orders.length, failedMessage(s.loader.state)]).toEqual([1, null]);
     expect(showSnackBar.mock.calls.map(([r]) => [r.message, r.action?.label])).toEqual([['Server busy', 'Retry']]);
   });
 
@@ -324,7 +325,7 @@ describe('client portal', () => {
     await loaded(s);
     s.searchText = 'FC-1';
     await s.load();
-    expect([s.orders.length, s.errorMessage, s.searchText]).toEqual([0, 'Could not load your deliveries.', 'FC-1']);
+    expect([s.orders.length, failedMessage(s.loader.state), s.searchText]).toEqual([0, 'Could not load your deliveries.', 'FC-1']);
     await s.showDetails({ id: '1' });
     expect(deps.showDetails).not.toHaveBeenCalled();
     expect(message).toHaveBeenLastCalledWith('Could not load order details.');

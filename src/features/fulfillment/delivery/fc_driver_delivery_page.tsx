@@ -128,7 +128,7 @@ export function FcDriverDeliveryPage({ embedded = false, deps }: FcDriverDeliver
           title="My deliveries"
           subtitle={state.subtitle}
           showBack
-          actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />}
+          actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loader.pending ? undefined : () => void state.load()} />}
         />
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>

@@ -78,7 +78,7 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
 
   /** No count after a failed load: the header shows only what it loaded. */
   get subtitle(): string | undefined {
-    if (this.loading) return 'Loading…';
+    if (this.loader.pending) return 'Loading…';
     if (this.loader.state.status === 'failed') return undefined;
     return `${this.inTransit.length} in transit · ${this.awaitingPod.length} awaiting POD`;
   }

@@ -75,7 +75,7 @@ export function FcPodReviewPage({ deps }: { deps?: Partial<FcPodReviewDeps> }) {
   );
   return (
     <Box data-testid="fc-pod-review" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: FcTheme.pageBackground }}>
-      <FcHeader title="POD review" subtitle={state.subtitle} showBack actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />} />
+      <FcHeader title="POD review" subtitle={state.subtitle} showBack actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loader.pending ? undefined : () => void state.load()} />} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

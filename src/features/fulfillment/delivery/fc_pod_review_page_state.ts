@@ -51,7 +51,7 @@ export class FcPodReviewPageState extends FcDeliveryListState<readonly FcOrder[]
 
   /** No count after a failed load: the header shows only what it loaded. */
   get subtitle(): string | undefined {
-    if (this.loading) return 'Loading…';
+    if (this.loader.pending) return 'Loading…';
     return this.loader.state.status === 'failed' ? undefined : `${this.orders.length} awaiting verification`;
   }
 

@@ -9,6 +9,7 @@ import {
   builderSubtitle, confirmedMessage, dispatchStatusColor, dispatchStatusLabel, dispatchSummary, missingReferenceNotice, notYetLoadedNotice, overrideReason,
 } from './fc_dispatch_texts';
 import { FcVehicleAssignmentTabState } from './fc_vehicle_assignment_tab_state';
+import { failedMessage } from '../../../shared/load_state';
 
 const dispatch = (json: Record<string, unknown> = {}) => FcDispatch.fromJson({ id: 9, reference: 'DSP-9', status: 'DRAFT', origin_branch: 1, vehicle: 1, driver: 1, order_ids: [], ...json });
 const truck = (id: number, reg: string, status: string | null = 'AVAILABLE') => FcFleetOption.fromTruck({ id, registration_number: reg, make: 'Isuzu', model: 'FVZ', status });
@@ -174,10 +175,10 @@ describe('load', () => {
   it('a reference list that throws shows the failure, and Retry reads the lists again', async () => {
     const branches = vi.fn(async () => [branch(1)]).mockRejectedValueOnce(new Error('offline'));
     const { state } = await loaded(undefined, {}, { branches });
-    expect([state.loading, state.loadFailure !== null, state.bottomBar]).toEqual([false, true, 'none']);
+    expect([state.loader.pending, failedMessage(state.loader.state) !== null, state.bottomBar]).toEqual([false, true, 'none']);
     state.retryLoad();
-    await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect([state.loadFailure, state.branches.map((b) => b.id)]).toEqual([null, [1]]);
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
+    expect([failedMessage(state.loader.state), state.branches.map((b) => b.id)]).toEqual([null, [1]]);
   });
 });
 
@@ -199,7 +200,7 @@ describe('bottomBar', () => {
 
   it('is hidden while loading', () => {
     const { state } = builder(dispatch({ order_ids: [] }));
-    expect(state.loading).toBe(true);
+    expect(state.loader.pending).toBe(true);
     expect(state.bottomBar).toBe('none');
   });
 });
@@ -305,7 +306,7 @@ describe('FcVehicleAssignmentTabState', () => {
   it('a failed list is reported with its message; the reference lists are asked for every load', async () => {
     const { state, deps } = station(async () => refused('Not available to your account.', { statusCode: 403 }));
     await state.load();
-    expect([state.loading, state.failed, state.errorMessage, state.dispatches]).toEqual([false, true, 'Not available to your account.', []]);
+    expect([state.loader.pending, failedMessage(state.loader.state), state.dispatches]).toEqual([false, 'Not available to your account.', []]);
     expect(deps.loadReference).toHaveBeenCalledOnce();
   });
 

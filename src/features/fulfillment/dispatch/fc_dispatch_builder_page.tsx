@@ -32,6 +32,7 @@ import { FcDispatchBuilderPageState, serviceDeps } from './fc_dispatch_builder_p
 import { builderSubtitle, builderTitle, driverEntry, loadWeight, missingReferenceNotice, notYetLoadedNotice, orderCount, truckEntry } from './fc_dispatch_texts';
 import { askMarginOverride } from './fc_margin_override_dialog';
 import { swatch } from '../../../shared/theme/swatches';
+import { failedMessage } from '../../../shared/load_state';
 
 const log = Logger.get('FcDispatchBuilderPage');
 
@@ -258,13 +259,13 @@ export function FcDispatchBuilderPage({ dispatch }: FcDispatchBuilderPageProps) 
       {/* Focusable: a read-only dispatch has no control to scroll it by keyboard. */}
       <Box component="main" tabIndex={0} aria-label={builderTitle(d)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: 2, maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {state.loading ? (
+          {state.loader.pending ? (
             <Box role="progressbar" aria-label="Loading" aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               <FcShimmer height={180} radius={14} />
               <FcShimmer height={120} radius={14} />
             </Box>
-          ) : state.loadFailure !== null ? (
-            <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this dispatch" message={state.loadFailure || FC_FAILED_FALLBACK} onRetry={state.loader.refused ? undefined : state.retryLoad} accent={FcTheme.danger} />
+          ) : failedMessage(state.loader.state) !== null ? (
+            <FcPlaceholder icon={<ErrorOutlineIcon />} title="Could not load this dispatch" message={failedMessage(state.loader.state) || FC_FAILED_FALLBACK} onRetry={state.loader.refused ? undefined : state.retryLoad} accent={FcTheme.danger} />
           ) : (
             <>
               <VehicleCard state={state} />

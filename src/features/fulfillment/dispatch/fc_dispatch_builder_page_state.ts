@@ -1,7 +1,7 @@
 // A truck trip put together: branch, truck and driver chosen, checked orders put on
 // it and taken off, and the draft confirmed once every order on it is loaded.
 import { userMessage, type FailureWords } from '../../../core/error_handling_service';
-import { failedMessage, isRefusal, Loader } from '../../../shared/load_state';
+import { isRefusal, Loader } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
 import { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
@@ -122,17 +122,6 @@ export class FcDispatchBuilderPageState extends PageState {
     this.loader = new Loader<BuilderLists>(this, { fetch: () => this.fetch(), onLoaded: (lists) => this.apply(lists) });
   }
 
-  /** Until the first answer and while the lists are read again after a change. */
-  get loading(): boolean {
-    const state = this.loader.state;
-    return state.status === 'idle' || state.status === 'loading' || (state.status === 'loaded' && state.refreshing);
-  }
-
-  /** The words of a load that threw (the lists' own failures offer nothing instead). */
-  get loadFailure(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
   retryLoad = (): void => this.loader.retry();
 
   override initState(): void {
@@ -170,7 +159,8 @@ export class FcDispatchBuilderPageState extends PageState {
 
   /** Assign while a selection exists, else confirm when it is possible, else no bar. */
   get bottomBar(): BottomBar {
-    if (this.loading) return 'none';
+    // Until the first answer and while the lists are read again after a change.
+    if (this.loader.pending) return 'none';
     if (this.editable && this.selectedIds.size > 0) return 'assign';
     return this.canConfirm ? 'confirm' : 'none';
   }

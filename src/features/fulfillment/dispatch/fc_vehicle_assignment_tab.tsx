@@ -15,7 +15,7 @@ import { usePageState } from '../../../shared/page_state';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcReferenceService } from '../fc_reference_service';
-import { listStatusOf } from '../../../shared/load_state';
+import { failedMessage, listStatusOf } from '../../../shared/load_state';
 import { FcCard, FcEntrance, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchStatusColor, dispatchStatusLabel, dispatchSummary } from './fc_dispatch_texts';
@@ -88,7 +88,7 @@ export function FcVehicleAssignmentTab() {
       <FcPlaceholder
         icon={<CloudOffOutlinedIcon />}
         title="Could not load dispatches"
-        message={state.errorMessage || 'Check your connection and try again.'}
+        message={failedMessage(state.loader.state) || 'Check your connection and try again.'}
         onRetry={state.loader.retry}
       />
     );

@@ -34,11 +34,6 @@ export class FcVehicleAssignmentTabState extends FcListState<FcDispatch> {
     return this.items;
   }
 
-  /** Also while a refresh runs: the station shows its skeleton again. */
-  override get loading(): boolean {
-    return this.loader.pending;
-  }
-
   /** The builder closes with true once the server took any change: the list is read again. */
   async openBuilder(dispatch?: FcDispatch): Promise<void> {
     const result = await this.deps.openBuilder(dispatch);

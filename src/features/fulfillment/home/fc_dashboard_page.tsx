@@ -261,7 +261,7 @@ export function FcDashboardPage({ deps }: FcDashboardPageProps = {}) {
       <FcHeader
         title="Fulfillment Centre"
         subtitle={state.roleSubtitle}
-        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.loading ? undefined : () => void state.load()} />}
+        actions={<FcHeaderAction icon={<RefreshIcon />} tooltip="Refresh" onTap={state.view === 'loading' ? undefined : () => void state.load()} />}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>

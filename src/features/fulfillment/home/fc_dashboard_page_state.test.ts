@@ -163,7 +163,7 @@ describe('FcDashboardPageState.load', () => {
   it('shows the skeleton at once, the figures when they come, and the skeleton again on a refresh', async () => {
     const g = gate();
     const s = page(g.load);
-    expect([s.view, s.loading, s.failed, s.lifecycleExpanded]).toEqual(['loading', true, false, true]);
+    expect([s.view, s.loader.state.status === 'failed', s.lifecycleExpanded]).toEqual(['loading', false, true]);
     g.calls[0].resolve(snap({ totalOrders: 64 }));
     await Promise.resolve();
     expect([s.view, s.snapshot.totalOrders]).toEqual(['shown', 64]);
@@ -188,7 +188,7 @@ describe('FcDashboardPageState.load', () => {
     const failing = s.load();
     g.calls[2].reject(new Error('boom'));
     await failing;
-    expect([s.view, s.failed, s.loading]).toEqual(['failed', true, false]);
+    expect([s.view, s.loader.state.status]).toEqual(['failed', 'failed']);
     // No status on the kept figures: the placeholder is the no-connection one.
     expect([s.snapshot, s.snapshot.errorStatus]).toEqual([good, undefined]);
   });
@@ -206,7 +206,7 @@ describe('FcDashboardPageState.load', () => {
     s.dispose();
     g.calls[2].reject(new Error('late'));
     await third;
-    expect([s.snapshot.totalOrders, s.failed]).toEqual([2, false]);
+    expect([s.snapshot.totalOrders, s.loader.state.status === 'failed']).toEqual([2, false]);
   });
 
   it('flips the lifecycle card', () => {

@@ -216,7 +216,7 @@ export class FcDashboardPageState extends PageState {
   snapshot: FcDashboardSnapshot = EMPTY_SNAPSHOT;
   lifecycleExpanded = true;
   private readonly deps: FcDashboardDeps;
-  private readonly loader: Loader<FcDashboardSnapshot>;
+  readonly loader: Loader<FcDashboardSnapshot>;
 
   constructor(deps: Partial<FcDashboardDeps> = {}) {
     super();
@@ -235,14 +235,6 @@ export class FcDashboardPageState extends PageState {
 
   get roleSubtitle(): string {
     return roleSubtitle(this.deps.roles);
-  }
-
-  get loading(): boolean {
-    return this.view === 'loading';
-  }
-
-  get failed(): boolean {
-    return this.loader.state.status === 'failed';
   }
 
   /** What the body shows. A snapshot whose order list failed shows its failure, not its zeros. */

@@ -47,7 +47,7 @@ describe('queue load', () => {
     });
     await s.load();
     expect(s.orders.map((o) => o.id)).toEqual(ids);
-    expect([s.failed, s.partial]).toEqual([failed, partial]);
+    expect([s.loader.state.status === 'failed', s.partial]).toEqual([failed, partial]);
     if (failed || partial) expect([s.errorStatusCode, s.errorMessage]).toEqual([503, failed ? 'down CREATED' : 'down CHECK_FAILED']);
   });
 
@@ -84,7 +84,7 @@ describe('queue load', () => {
     await pulled;
     answer = 'fail';
     await s.load();
-    expect([s.failed, s.orders.map((o) => o.id), snacks]).toEqual([false, [1], ['down · Retry']]);
+    expect([s.loader.state.status === 'failed', s.orders.map((o) => o.id), snacks]).toEqual([false, [1], ['down · Retry']]);
   });
 
   it('a search that fails shows the failure, not the orders of the last search; a pull then shows the loading', async () => {
@@ -94,12 +94,12 @@ describe('queue load', () => {
     answer = 'fail';
     s.searchText = 'PO-9';
     await s.load();
-    expect([s.failed, s.orders, s.errorStatusCode, s.errorMessage]).toEqual([true, [], 503, 'down']);
+    expect([s.loader.state.status === 'failed', s.orders, s.errorStatusCode, s.errorMessage]).toEqual([true, [], 503, 'down']);
     answer = 'ok';
     const retried = s.refresh();
     expect(s.loading).toBe(true);
     await retried;
-    expect([s.loading, s.failed]).toEqual([false, false]);
+    expect([s.loading, s.loader.state.status === 'failed']).toEqual([false, false]);
   });
 });
 

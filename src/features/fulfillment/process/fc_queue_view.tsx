@@ -90,7 +90,7 @@ export function FcQueueView({ statuses, emptyTitle, emptyMessage, searchHint, pr
 
   let body: ReactNode;
   if (state.loading) body = <FcOrderSkeleton count={4} />;
-  else if (state.failed)
+  else if (state.loader.state.status === 'failed')
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <FcErrorPlaceholder status={state.errorStatusCode} message={state.errorMessage} onRetry={reload} />

@@ -168,10 +168,6 @@ export class FcQueueViewState extends PageState {
     return state.status !== 'failed';
   }
 
-  get failed(): boolean {
-    return this.loader.state.status === 'failed';
-  }
-
   /** Some statuses answered and some did not: the list is incomplete. */
   get partial(): boolean {
     return this.loader.data?.failure !== undefined;
@@ -184,7 +180,7 @@ export class FcQueueViewState extends PageState {
   }
 
   get errorStatusCode(): number | undefined {
-    if (this.failed) return this.failedStatus;
+    if (this.loader.state.status === 'failed') return this.failedStatus;
     return this.loader.data?.failure?.status;
   }
 
