@@ -163,6 +163,16 @@ describe('kept answers and who asks', () => {
     ['/api/v1/transport/trucks/?page=1&ordering=-created_at', TRANSPORT, 'partner@quorvel.test'],
     ['/api/v1/quotation/quotes/', ADMIN, 'client@quorvel.test'],
     ['/api/v1/transport/orders/?page=1', TRANSPORT, 'client@quorvel.test'],
+    ['/api/v1/transport/orders/?page=1', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/drivers/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/drivers/', TRANSPORT, FC],
+    ['/api/v1/customers/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/partners/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/coload-groups/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/freights/air/', ADMIN, 'client@quorvel.test'],
+    ['/api/v1/freights/sea/', ADMIN, 'client@quorvel.test'],
+    ['/api/fc/dispatches/?page=1', FC, 'fc.driver@quorvel.test'],
+    ['/api/fc/audit-logs/?page=1&ordering=-timestamp', FC, 'fc.pods@quorvel.test'],
   ];
 
   it.each(PAIRS)('%s: %s and %s each get their own rows', async (url, first, second) => {
@@ -199,6 +209,53 @@ describe('kept answers and who asks', () => {
     expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(answers[0].json().count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM quotations').get() as { n: number }).n);
+  });
+});
+
+describe('answers shared by the accounts of one scope', () => {
+  let twins = 0;
+  /** A second account just like `email` (its roles, its company), under its own id, e-mail and token. */
+  async function twinOf(email: string): Promise<string> {
+    const twin = `twin-${++twins}.${email}`;
+    sql(
+      "INSERT INTO accounts (id, email, password_hash, profile) SELECT @id, @twin, password_hash, json_set(profile, '$.id', @id, '$.email', @twin) FROM accounts WHERE email = @email",
+      { id: 90_000 + twins, twin, email },
+    );
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: twin, password: 'pw' } });
+    expect(res.statusCode).toBe(200);
+    s.tokens[twin] = res.json().token;
+    return twin;
+  }
+
+  // The routes whose answer is shared by a scope, each asked by an account of a scope that shares it.
+  const SHARED_PATHS = new Set([
+    '/api/v1/transport/orders/', '/api/v1/transport/pnl-statements/orders/', '/api/v1/transport/drivers/', '/api/v1/customers/', '/api/v1/transport/partners/',
+    '/api/v1/transport/coload-groups/', '/api/v1/freights/air/', '/api/v1/freights/road/', '/api/v1/freights/sea/', '/api/v1/quotation/quotes/', '/api/fc/dispatches/', '/api/fc/audit-logs/',
+  ]);
+  const SHARED = CASES.filter(({ url }) => SHARED_PATHS.has(url.split('?')[0]));
+
+  it.each(SHARED)('$url: two accounts alike read one answer, and each sees a write on its next read', async ({ url, email, write }) => {
+    const twin = await twinOf(email);
+    const before = await read(url, email);
+    expect((await read(url, twin)).body).toBe(before.body);
+    const changed = await write(rowsOf(before.answer)[0]);
+    // The twin asks first after the write, then the account that built the kept answer.
+    for (const who of [twin, email]) {
+      const after = await read(url, who);
+      expect(after.body).not.toBe(before.body);
+      expect(rowsOf(after.answer).find((r) => r.id === changed.id)?.[changed.key]).toEqual(changed.value);
+    }
+  });
+
+  it.each([
+    ['/api/v1/transport/orders/?page=1', 'partner@quorvel.test'],
+    ['/api/v1/freights/air/', 'client@quorvel.test'],
+    ['/api/v1/customers/', 'partner@quorvel.test'],
+  ])('%s: %s and an account like it that holds none of its rows never share an answer', async (url, email) => {
+    // Made before either reads: making an account is a write, and would leave nothing kept.
+    const other = await twinOf(email);
+    expect((await read(url, email)).answer.count).toBeGreaterThan(0);
+    expect((await read(url, other)).answer.count).toBe(0);
   });
 });
 
@@ -266,5 +323,34 @@ describe('kept answers gzipped', () => {
     const small = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'nobody@quorvel.test', password: 'x' }, headers: { 'accept-encoding': 'gzip' } });
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('values kept by the tables they read', () => {
+  it('a write to one of its tables, a reset or the clock builds it again; a write to another table leaves it kept', async () => {
+    let builds = 0;
+    type Named = { id: number; name: string };
+    const customers = () => s.ctx.kept('test: customers', () => (builds++, s.ctx.db.prepare("SELECT id, json_extract(record, '$.name') AS name FROM transport_customers ORDER BY id").all() as Named[]), ['transport_customers']);
+    const first = customers();
+    expect(customers()).toBe(first);
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    expect(customers()).toBe(first);
+    expect(builds).toBe(1);
+
+    setText('transport_customers', 'name', 'Lamu Traders', first[0].id);
+    expect(customers()[0].name).toBe('Lamu Traders');
+    sql("INSERT INTO transport_customers (id, record) VALUES (99001, json_object('id', 99001, 'name', 'Kilifi Grain'))");
+    expect(customers().map((c) => c.name)).toContain('Kilifi Grain');
+    sql('DELETE FROM transport_customers WHERE id = 99001');
+    expect(customers().map((c) => c.name)).not.toContain('Kilifi Grain');
+
+    const before = customers();
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/clock', payload: {} })).statusCode).toBe(200);
+    expect(customers()).not.toBe(before);
+  });
+
+  it('a table made after the server started cannot be named', () => {
+    sql('CREATE TABLE IF NOT EXISTS made_later (id INTEGER PRIMARY KEY)');
+    expect(() => s.ctx.kept('test: later', () => 1, ['made_later'])).toThrow(/not counted/);
   });
 });

@@ -8,6 +8,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { accountHolds, isClientAccount } from './accounts';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
+import { sharedAnswers } from '../core/answer_cache';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -132,7 +133,7 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
     return storedFreights(ctx, mode)
       .map((f) => ({ ...f, at: at(f.record) }))
       .sort((x, y) => y.at - x.at);
-  });
+  }, ['freight_consignments']);
   const results = sorted
     .filter(({ ownerId }) => visibleTo(a, ownerId))
     .map(({ record }) => record)
@@ -341,7 +342,8 @@ export const freightsModule: StandInModule = {
   tables: ['freight_files', 'freight_consignments'],
   seed,
   register(app: FastifyInstance, ctx: StandInContext) {
-    for (const mode of FREIGHT_MODES) app.get(`/api/v1/freights/${mode}/`, async (req, reply) => list(ctx, mode, req, reply));
+    // Staff read every consignment alike.
+    for (const mode of FREIGHT_MODES) app.get(`/api/v1/freights/${mode}/`, sharedAnswers((a) => (isClientAccount(a) ? null : 'staff')), async (req, reply) => list(ctx, mode, req, reply));
     app.get('/media/freights/:key/:name', async (req, reply) => mediaFile(ctx, req, reply));
   },
 };

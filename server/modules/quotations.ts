@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -333,7 +334,8 @@ export const quotationsModule: StandInModule = {
 
     // Without "page" or "page_size": {"status", "count", "data"} (the analytics and the booking
     // forms read it). With either, or "?envelope=results": the paged shape. "?envelope=list": a bare array.
-    app.get('/quotation/quotes/', async (req, reply) => {
+    // Everyone who reads every quotation reads the same list.
+    app.get('/quotation/quotes/', sharedAnswers((a) => (readsOwnQuotationsOnly(a) ? null : 'all')), async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       const query = (req.query ?? {}) as Record<string, string | undefined>;

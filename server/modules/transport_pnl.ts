@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
@@ -397,7 +398,8 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/transport/pnl-statements/orders/', async (req, reply) => {
+  // The statements are a function of the account's order scope and the query alone.
+  app.get('/transport/pnl-statements/orders/', sharedAnswers((a) => JSON.stringify(orderScopeParams(ctx, a))), async (req, reply) => {
     const a = reader(ctx, req, reply);
     return a ? listRows(ctx, req, reply, a) : reply;
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
 import { fcPage, keyAsText, queryText } from './paging';
 import { prepared } from '../../core/statements';
+import { sharedAnswers } from '../../core/answer_cache';
 import { hasFcRight, mayReviewPods } from './rights';
 import type { FcRecord } from './store';
 
@@ -34,7 +35,11 @@ export function auditJson(e: FcRecord): Record<string, unknown> {
 }
 
 export function registerAuditLogs(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/audit-logs/', async (req, reply) => {
+  // The trail an account reads is a function of the models it may see.
+  app.get('/audit-logs/', sharedAnswers((a) => {
+    const may = readable(a);
+    return may === null ? null : JSON.stringify(may);
+  }), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const may = readable(a)!;
