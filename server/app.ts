@@ -70,11 +70,12 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     origin(req) {
       return `${req.protocol}://${req.headers.host ?? req.hostname}`;
     },
-    kept: (key, build, tables) => keptValues.get(key, build, tables),
+    // Nothing is kept until every module has made its tables (and the triggers that count their writes).
+    kept: (key, build, tables) => (keptValues ? keptValues.get(key, build, tables) : build()),
   };
 
   const answers = new AnswerCache(db);
-  const keptValues = new KeptValues(() => answers.generation(), () => answers.outsideChanges(), new TableWrites(db));
+  let keptValues: KeptValues | null = null;
   const seedAll = () => {
     for (const m of mods) m.seed?.(ctx);
   };
@@ -120,6 +121,8 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
       { prefix },
     );
   }
+  // After the modules' routes: some remake an older data folder's table as they mount.
+  keptValues = new KeptValues(() => answers.generation(), () => answers.outsideChanges(), new TableWrites(db));
 
   if (opts.staticDir) {
     const { registerStatic } = await import('./core/static');

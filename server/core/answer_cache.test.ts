@@ -314,6 +314,20 @@ describe('kept answers gzipped', () => {
     expect(gzippedJson(await ask(url, 'gzip'))).toBe(refused.body);
   });
 
+  it('a long answer made again the same after a write elsewhere goes gzipped as the same JSON; a write to its rows changes it', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const plain = (await ask(url, 'identity')).body;
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(plain);
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(plain);
+    expect((await ask(url, 'identity')).body).toBe(plain);
+    sql('UPDATE quotations SET destination = ? WHERE id = (SELECT MAX(id) FROM quotations)', 'Lamu');
+    const changed = gzippedJson(await ask(url, 'gzip'));
+    expect(changed).not.toBe(plain);
+    expect(changed).toContain('Lamu');
+    expect((await ask(url, 'identity')).body).toBe(changed);
+  });
+
   it('answers outside the kept lists go gzipped too, from the first ask; a small one goes as it is', async () => {
     const transport = (url: string, encoding: string) => ask(url, encoding, TRANSPORT);
     for (const url of ['/api/v1/customers/', '/api/v1/transport/drivers/']) {

@@ -69,8 +69,17 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
 const MAX_BYTES = 96 * 1024 * 1024;
 
+/**
+ * A list's text may be made again, the same, after a write elsewhere (a value kept by its tables): its bytes
+ * and gzipped copy are made once for the last few long texts, so a long answer costs a copy, not a gzip.
+ */
+const REUSED_FROM_BYTES = 64 * 1024;
+const REUSED_TEXTS = 4;
+
 interface Entry {
   generation: string;
+  /** The answer as the handler made it. */
+  text: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
@@ -81,6 +90,8 @@ interface Entry {
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  /** The last long texts kept, by their text: their bytes and gzipped copy. */
+  private readonly made = new Map<string, { body: Buffer; gzipped?: Promise<Buffer | undefined> }>();
   private bytes = 0;
   private bumps = 0;
   private readonly changes: Database.Statement;
@@ -129,17 +140,19 @@ export class AnswerCache {
   }
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
-    e.gzipped ??= gzipBody(e.body).then(
-      (out) => {
+    if (!e.gzipped) {
+      const made = this.made.get(e.text);
+      const z = made?.gzipped ?? gzipBody(e.body).then((out) => out, () => undefined);
+      if (made) made.gzipped = z;
+      e.gzipped = z.then((out) => {
         // Counted only beside the answer it was made from, if that is still kept.
-        if (this.entries.get(key) === e) {
+        if (out && this.entries.get(key) === e) {
           e.gzippedBytes = out.length;
           this.bytes += out.length;
         }
         return out;
-      },
-      () => undefined,
-    );
+      });
+    }
     return e.gzipped;
   }
 
@@ -154,16 +167,31 @@ export class AnswerCache {
 
   /** Keeps an answer built at `generation`; false when it is already stale (or too big to keep). */
   set(key: string, generation: string, text: string): boolean {
-    const body = Buffer.from(text, 'utf8');
-    if (generation !== this.generation() || body.length > MAX_BYTES) return false;
+    if (generation !== this.generation()) return false;
+    const body = this.madeOf(text);
+    if (body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, body, gzippedBytes: 0 });
+    this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
     this.bytes += body.length;
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
     }
     return this.entries.has(key);
+  }
+
+  /** The bytes of a text, the same Buffer for a long text made again (its gzipped copy goes with it). */
+  private madeOf(text: string): Buffer {
+    const made = this.made.get(text);
+    if (made) return made.body;
+    const body = Buffer.from(text, 'utf8');
+    if (body.length < REUSED_FROM_BYTES) return body;
+    this.made.set(text, { body });
+    for (const [t] of this.made) {
+      if (this.made.size <= REUSED_TEXTS) break;
+      this.made.delete(t);
+    }
+    return body;
   }
 
   private drop(key: string): void {

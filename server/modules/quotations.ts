@@ -347,9 +347,17 @@ export const quotationsModule: StandInModule = {
         const page = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
         return pagedAnswer(req, reply, ctx, { count, fetch: (limit, offset) => (page.all({ ...params, limit, offset }) as QuotationRow[]).map(quotationJson) }, query);
       }
-      const items = (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
+      const all = () => (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
+      if (envelope === 'data') {
+        // Every quotation in one answer: its text is made once until a quotation is written, for every reader of it.
+        const text = ctx.kept(`quotations, whole ${JSON.stringify(params)}`, () => {
+          const items = all();
+          return JSON.stringify({ status: 'success', count: items.length, data: items });
+        }, ['quotations']);
+        return reply.type('application/json; charset=utf-8').send(text);
+      }
+      const items = all();
       if (envelope === 'list') return items;
-      if (envelope === 'data') return { status: 'success', count: items.length, data: items };
       return pagedAnswer(req, reply, ctx, items, query);
     });
 
