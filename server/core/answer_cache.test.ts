@@ -363,6 +363,43 @@ describe('values kept by the tables they read', () => {
     expect(customers()).not.toBe(before);
   });
 
+  // The statements read their orders' particulars, costs and trucks: a write to any of them is in the next answer.
+  const PNL = '/api/v1/transport/pnl-statements/orders/';
+  const statementOf = async (id: number): Promise<Row> => rowsOf((await read(`${PNL}?page_size=1000`, ADMIN)).answer).find((r) => r.id === id)!;
+  it.each([
+    ['particulars', async (): Promise<number> => (sql("UPDATE pnl_particulars SET record = json_set(record, '$.account_manager', 'Zawadi Mwangi') WHERE order_id = 9301"), 9301)],
+    [
+      'a truck of its own fields',
+      async (): Promise<number> => {
+        const company = (await statementOf(9301)).company === 'PARTNER' ? 'MWD' : 'PARTNER';
+        sql("INSERT INTO transport_truck_fields (truck_id, fields) VALUES (13, json_object('owner', ?)) ON CONFLICT (truck_id) DO UPDATE SET fields = json_set(fields, '$.owner', ?)", company, company);
+        return 9301;
+      },
+    ],
+    [
+      'an approved cost',
+      async (): Promise<number> => {
+        const r = s.ctx.db
+          .prepare(
+            `SELECT r.id, o.id AS o FROM transport_request_records r
+             JOIN transport_orders o ON o.id = json_extract(r.record, '$.customer_order') JOIN pnl_particulars p ON p.order_id = o.id
+             WHERE r.kind IN ('fuel', 'expense') AND lower(json_extract(r.record, '$.approval_status')) = 'approved'
+             ORDER BY r.id LIMIT 1`,
+          )
+          .get() as { id: number; o: number };
+        // More than any order's rate: no worked-out other expense can take it up.
+        sql("UPDATE transport_request_records SET record = json_set(record, '$.total_amount', json_extract(record, '$.total_amount') + 90000000) WHERE id = ?", r.id);
+        return r.o;
+      },
+    ],
+  ] as const)('P&L statements: a write to %s is in the next answer', async (_what, write) => {
+    const before = (await read(`${PNL}?page_size=1000`, ADMIN)).answer;
+    const id = await write();
+    const was = rowsOf(before).find((r) => r.id === id);
+    expect(was).toBeDefined();
+    expect(await statementOf(id)).not.toEqual(was);
+  });
+
   it('a table made after the server started cannot be named', () => {
     sql('CREATE TABLE IF NOT EXISTS made_later (id INTEGER PRIMARY KEY)');
     expect(() => s.ctx.kept('test: later', () => 1, ['made_later'])).toThrow(/not counted/);
