@@ -24,8 +24,9 @@ const WHERE = `WHERE kind = 'audit'
   AND (@models IS NULL OR (json_type(record, '$.target_model') = 'text' AND json_extract(record, '$.target_model') IN (SELECT value FROM json_each(@models))))
   AND (@search = '' OR ${SEARCHED.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})`;
 
-/** The trail's order (either way round) as an index, so a page reads its entries in order. */
-export const AUDIT_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_time ON fc_records (kind, ${keyAsText('timestamp')}, id);`;
+/** The trail's order (either way round) as an index, so a page reads its entries in order; and its models, so a role's count reads no records. */
+export const AUDIT_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_time ON fc_records (kind, ${keyAsText('timestamp')}, id);
+CREATE INDEX IF NOT EXISTS fc_records_by_model ON fc_records (kind, json_extract(record, '$.target_model'), json_type(record, '$.target_model'));`;
 
 export function auditJson(e: FcRecord): Record<string, unknown> {
   return {

@@ -51,6 +51,9 @@ const DISPATCH_WHERE = `WHERE kind = 'dispatch'
   AND (@status = '' OR json_extract(record, '$.status') = @status)
   AND (@drivers IS NULL OR (json_type(record, '$.driver') IN ('integer', 'real') AND json_extract(record, '$.driver') IN (SELECT value FROM json_each(@drivers))))`;
 
+/** The list's order (either way round) as an index, so a page reads its dispatches in order instead of sorting them all. */
+export const DISPATCH_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_created ON fc_records (kind, ${keyAsText('created_at')}, id);`;
+
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
   // Everyone but a driver on its own runs reads every dispatch.
   app.get('/dispatches/', sharedAnswers((a) => (drivesOnly(a) ? null : 'all')), async (req, reply) => {
