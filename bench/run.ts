@@ -542,9 +542,14 @@ async function main(): Promise<void> {
         if (at2000) {
           const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
           row(`${z.route.name}: a write before each read, 2,000 → 20,000 records`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×');
+          // A write to the list's own rows: the kept rows it reads are made again (a write elsewhere leaves them kept).
+          if (!Number.isNaN(z.ownWriteMs)) {
+            const own = z.ownWriteMs / Math.max(at2000.ownWriteP50, 0.5);
+            row(`${z.route.name}: a write to its own rows before each read, 2,000 → 20,000 records, 1 client p50`, `${ms(at2000.ownWriteP50)} → ${ms(z.ownWriteMs)} (×${own.toFixed(1)})`, '(shown)');
+          }
         }
       }
-      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; a write is one change to a fuelling station; the 50 accounts are copies of the route's own, each with its own token; ${loadNote()})`);
+      console.log(`  (each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; a write is one change to a fuelling station (a list's own write, one to its first row); the 50 accounts are copies of the route's own, each with its own token; ${loadNote()})`);
     }
     if (wanted('orders')) {
       // The stand-in alone, on its own server (no CPU slowdown: it is the server's time).

@@ -27,7 +27,11 @@ export interface ListRoute {
   whole: boolean;
   /** Why a whole answer is kept whole, printed beside its size. */
   why?: string;
+  /** A change to one of the list's own rows (SQL over @n), for the first ask after a write the list reads. */
+  ownWrite?: string;
 }
+
+const touchJson = (table: string, key: string, where = '') => `UPDATE ${table} SET record = json_set(record, '$.${key}', 'bench ' || @n) WHERE id = (SELECT MIN(id) FROM ${table}${where ? ` WHERE ${where}` : ''})`;
 
 const TRANSPORT = 'transport.admin@quorvel.test';
 
@@ -35,23 +39,30 @@ const TRANSPORT = 'transport.admin@quorvel.test';
 export const LIST_ROUTES: ListRoute[] = [
   // Seven stations at any scale: the floor the other lists are read beside.
   { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: TRANSPORT, whole: true, why: 'seven stations at any scale: the floor' },
-  { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false },
-  { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: false },
+  { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_orders', 'destination') },
+  { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('transport_orders', 'destination') },
   { name: 'fuel records', path: '/api/v1/transport/fuels/', email: TRANSPORT, whole: false },
   { name: 'transport expenses', path: '/api/v1/transport/transport-expenses/', email: TRANSPORT, whole: false },
   { name: 'damage reports', path: '/api/v1/transport/damages/', email: TRANSPORT, whole: false },
   { name: 'trucks', path: '/api/v1/transport/trucks/?page=1&ordering=-created_at', email: TRANSPORT, whole: false },
-  { name: 'drivers', path: '/api/v1/transport/drivers/', email: TRANSPORT, whole: false },
-  { name: 'customers', path: '/api/v1/customers/', email: TRANSPORT, whole: false },
-  { name: 'partners', path: '/api/v1/transport/partners/', email: TRANSPORT, whole: false },
-  { name: 'co-load groups', path: '/api/v1/transport/coload-groups/', email: TRANSPORT, whole: false },
-  { name: 'air consignments', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', whole: false },
-  { name: 'road consignments', path: '/api/v1/freights/road/', email: 'admin@quorvel.test', whole: false },
-  { name: 'sea consignments', path: '/api/v1/freights/sea/', email: 'admin@quorvel.test', whole: false },
+  { name: 'drivers', path: '/api/v1/transport/drivers/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_drivers', 'phone') },
+  { name: 'customers', path: '/api/v1/customers/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_customers', 'name') },
+  { name: 'partners', path: '/api/v1/transport/partners/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_partners', 'name') },
+  { name: 'co-load groups', path: '/api/v1/transport/coload-groups/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_coload_groups', 'special_instructions') },
+  { name: 'air consignments', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'air'") },
+  { name: 'road consignments', path: '/api/v1/freights/road/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'road'") },
+  { name: 'sea consignments', path: '/api/v1/freights/sea/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'sea'") },
   { name: 'parts inventory, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
   { name: 'quotations, paged', path: '/api/v1/quotation/quotes/?page=1&page_size=20', email: 'admin@quorvel.test', whole: false },
   // The analytics' counts and the booking forms read every quotation from this one answer.
-  { name: 'quotations, whole', path: '/api/v1/quotation/quotes/', email: 'admin@quorvel.test', whole: true, why: 'the analytics and the booking forms read every quotation from it, so it is kept whole' },
+  {
+    name: 'quotations, whole',
+    path: '/api/v1/quotation/quotes/',
+    email: 'admin@quorvel.test',
+    whole: true,
+    why: 'the analytics and the booking forms read every quotation from it, so it is kept whole',
+    ownWrite: "UPDATE quotations SET destination = 'bench ' || @n WHERE id = (SELECT MIN(id) FROM quotations)",
+  },
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC dispatches', path: '/api/fc/dispatches/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },
@@ -68,6 +79,8 @@ interface Bench {
   crowds: Map<string, string[]>;
   /** Any write makes every kept answer stale, as a user's change does. */
   write(): void;
+  /** A change to one of the route's own rows (none when it names none). */
+  ownWrite(r: ListRoute): (() => void) | null;
 }
 
 async function serverWith(records: number): Promise<Bench> {
@@ -94,7 +107,18 @@ async function serverWith(records: number): Promise<Bench> {
   }
   const touch = db.prepare("UPDATE transport_fueling_stations SET record = json_set(record, '$.bench_write', @n) WHERE id = (SELECT MIN(id) FROM transport_fueling_stations)");
   let writes = 0;
-  return { server, base, tokens, crowds, write: () => void touch.run({ n: ++writes }) };
+  return {
+    server,
+    base,
+    tokens,
+    crowds,
+    write: () => void touch.run({ n: ++writes }),
+    ownWrite: (r) => {
+      if (!r.ownWrite) return null;
+      const own = db.prepare(r.ownWrite);
+      return () => void own.run({ n: ++writes });
+    },
+  };
 }
 
 function percentile(xs: number[], p: number): number {
@@ -119,6 +143,21 @@ export interface RouteFigures {
   /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
   afterWriteP99: number;
   afterWriteErrors: number;
+  /** One client, the first ask after a write to the list's own rows: p50 (NaN when the route names no such write). */
+  ownWriteP50: number;
+}
+
+/** The first ask of one client after each of a few writes to the list's own rows: p50. */
+async function afterOwnWrites(b: Bench, r: ListRoute): Promise<number> {
+  const write = b.ownWrite(r);
+  if (!write) return NaN;
+  const token = b.tokens.get(r.email)!;
+  const xs: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    write();
+    xs.push((await timed(b.base, r, token)).ms);
+  }
+  return percentile(xs, 50);
 }
 
 /** Rounds of a write and then one ask by each of the 50 accounts at once. */
@@ -217,6 +256,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
         afterWriteP50: w.p50,
         afterWriteP99: w.p99,
         afterWriteErrors: w.errors,
+        ownWriteP50: await afterOwnWrites(b, r),
       });
     }
     return out;
@@ -231,6 +271,8 @@ export interface SizeFigures {
   gzipped: number;
   /** The first ask after a write, one client: p50. */
   afterWriteMs: number;
+  /** The first ask after a write to the list's own rows, one client: p50 (NaN when it names none). */
+  ownWriteMs: number;
 }
 
 /** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write. */
@@ -250,7 +292,7 @@ export async function listSizes(records = 20_000): Promise<SizeFigures[]> {
         b.write();
         xs.push((await timed(b.base, r, token)).ms);
       }
-      out.push({ route: r, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50) });
+      out.push({ route: r, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), ownWriteMs: await afterOwnWrites(b, r) });
     }
     return out;
   } finally {

@@ -8,7 +8,7 @@ import { IDEMPOTENCY_SCHEMA, installIdempotency } from './core/idempotency';
 import { registerSqlFunctions } from './core/statements';
 import { installFreeTextLimit } from './core/text_limits';
 import { collectRoutes, installAccess } from './core/access';
-import { AnswerCache, installAnswerCache, KeptValues } from './core/answer_cache';
+import { AnswerCache, installAnswerCache, KeptValues, TableWrites } from './core/answer_cache';
 import { installCompression } from './core/compress';
 import type { StandInContext, StandInModule } from './core/types';
 import { modules as defaultModules } from './modules/index';
@@ -70,11 +70,12 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     origin(req) {
       return `${req.protocol}://${req.headers.host ?? req.hostname}`;
     },
-    kept: (key, build) => keptValues.get(key, build),
+    // Nothing is kept until every module has made its tables (and the triggers that count their writes).
+    kept: (key, build, tables) => (keptValues ? keptValues.get(key, build, tables) : build()),
   };
 
   const answers = new AnswerCache(db);
-  const keptValues = new KeptValues(() => answers.generation());
+  let keptValues: KeptValues | null = null;
   const seedAll = () => {
     for (const m of mods) m.seed?.(ctx);
   };
@@ -120,6 +121,8 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
       { prefix },
     );
   }
+  // After the modules' routes: some remake an older data folder's table as they mount.
+  keptValues = new KeptValues(() => answers.generation(), () => answers.outsideChanges(), new TableWrites(db));
 
   if (opts.staticDir) {
     const { registerStatic } = await import('./core/static');

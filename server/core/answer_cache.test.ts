@@ -163,6 +163,18 @@ describe('kept answers and who asks', () => {
     ['/api/v1/transport/trucks/?page=1&ordering=-created_at', TRANSPORT, 'partner@quorvel.test'],
     ['/api/v1/quotation/quotes/', ADMIN, 'client@quorvel.test'],
     ['/api/v1/transport/orders/?page=1', TRANSPORT, 'client@quorvel.test'],
+    ['/api/v1/transport/orders/?page=1', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/damages/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/transport-expenses/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/drivers/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/drivers/', TRANSPORT, FC],
+    ['/api/v1/customers/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/partners/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/transport/coload-groups/', TRANSPORT, 'partner@quorvel.test'],
+    ['/api/v1/freights/air/', ADMIN, 'client@quorvel.test'],
+    ['/api/v1/freights/sea/', ADMIN, 'client@quorvel.test'],
+    ['/api/fc/dispatches/?page=1', FC, 'fc.driver@quorvel.test'],
+    ['/api/fc/audit-logs/?page=1&ordering=-timestamp', FC, 'fc.pods@quorvel.test'],
   ];
 
   it.each(PAIRS)('%s: %s and %s each get their own rows', async (url, first, second) => {
@@ -199,6 +211,56 @@ describe('kept answers and who asks', () => {
     expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(answers[0].json().count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM quotations').get() as { n: number }).n);
+  });
+});
+
+describe('answers shared by the accounts of one scope', () => {
+  let twins = 0;
+  /** A second account just like `email` (its roles, its company), under its own id, e-mail and token. */
+  async function twinOf(email: string): Promise<string> {
+    const twin = `twin-${++twins}.${email}`;
+    sql(
+      "INSERT INTO accounts (id, email, password_hash, profile) SELECT @id, @twin, password_hash, json_set(profile, '$.id', @id, '$.email', @twin) FROM accounts WHERE email = @email",
+      { id: 90_000 + twins, twin, email },
+    );
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: twin, password: 'pw' } });
+    expect(res.statusCode).toBe(200);
+    s.tokens[twin] = res.json().token;
+    return twin;
+  }
+
+  // The routes whose answer is shared by a scope, each asked by an account of a scope that shares it.
+  const SHARED_PATHS = new Set([
+    '/api/v1/transport/orders/', '/api/v1/transport/pnl-statements/orders/', '/api/v1/transport/drivers/', '/api/v1/customers/', '/api/v1/transport/partners/',
+    '/api/v1/transport/fuels/', '/api/v1/transport/transport-expenses/', '/api/v1/transport/damages/',
+    '/api/v1/transport/coload-groups/', '/api/v1/freights/air/', '/api/v1/freights/road/', '/api/v1/freights/sea/', '/api/v1/quotation/quotes/', '/api/fc/dispatches/', '/api/fc/audit-logs/',
+  ]);
+  const SHARED = CASES.filter(({ url }) => SHARED_PATHS.has(url.split('?')[0]));
+
+  it.each(SHARED)('$url: two accounts alike read one answer, and each sees a write on its next read', async ({ url, email, write }) => {
+    const twin = await twinOf(email);
+    const before = await read(url, email);
+    expect((await read(url, twin)).body).toBe(before.body);
+    const changed = await write(rowsOf(before.answer)[0]);
+    // The twin asks first after the write, then the account that built the kept answer.
+    for (const who of [twin, email]) {
+      const after = await read(url, who);
+      expect(after.body).not.toBe(before.body);
+      expect(rowsOf(after.answer).find((r) => r.id === changed.id)?.[changed.key]).toEqual(changed.value);
+    }
+  });
+
+  it.each([
+    ['/api/v1/transport/orders/?page=1', 'partner@quorvel.test'],
+    ['/api/v1/freights/air/', 'client@quorvel.test'],
+    ['/api/v1/customers/', 'partner@quorvel.test'],
+    ['/api/v1/transport/fuels/', 'fuel@quorvel.test'],
+    ['/api/v1/transport/damages/', 'partner@quorvel.test'],
+  ])('%s: %s and an account like it that holds none of its rows never share an answer', async (url, email) => {
+    // Made before either reads: making an account is a write, and would leave nothing kept.
+    const other = await twinOf(email);
+    expect((await read(url, email)).answer.count).toBeGreaterThan(0);
+    expect((await read(url, other)).answer.count).toBe(0);
   });
 });
 
@@ -257,6 +319,20 @@ describe('kept answers gzipped', () => {
     expect(gzippedJson(await ask(url, 'gzip'))).toBe(refused.body);
   });
 
+  it('a long answer made again the same after a write elsewhere goes gzipped as the same JSON; a write to its rows changes it', async () => {
+    const url = '/api/v1/quotation/quotes/';
+    const plain = (await ask(url, 'identity')).body;
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(plain);
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    expect(gzippedJson(await ask(url, 'gzip'))).toBe(plain);
+    expect((await ask(url, 'identity')).body).toBe(plain);
+    sql('UPDATE quotations SET destination = ? WHERE id = (SELECT MAX(id) FROM quotations)', 'Lamu');
+    const changed = gzippedJson(await ask(url, 'gzip'));
+    expect(changed).not.toBe(plain);
+    expect(changed).toContain('Lamu');
+    expect((await ask(url, 'identity')).body).toBe(changed);
+  });
+
   it('answers outside the kept lists go gzipped too, from the first ask; a small one goes as it is', async () => {
     const transport = (url: string, encoding: string) => ask(url, encoding, TRANSPORT);
     for (const url of ['/api/v1/customers/', '/api/v1/transport/drivers/']) {
@@ -266,5 +342,71 @@ describe('kept answers gzipped', () => {
     const small = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'nobody@quorvel.test', password: 'x' }, headers: { 'accept-encoding': 'gzip' } });
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('values kept by the tables they read', () => {
+  it('a write to one of its tables, a reset or the clock builds it again; a write to another table leaves it kept', async () => {
+    let builds = 0;
+    type Named = { id: number; name: string };
+    const customers = () => s.ctx.kept('test: customers', () => (builds++, s.ctx.db.prepare("SELECT id, json_extract(record, '$.name') AS name FROM transport_customers ORDER BY id").all() as Named[]), ['transport_customers']);
+    const first = customers();
+    expect(customers()).toBe(first);
+    sql("UPDATE transport_fueling_stations SET record = json_set(record, '$.name', 'Lamu Jetty Fuel') WHERE id = 1");
+    expect(customers()).toBe(first);
+    expect(builds).toBe(1);
+
+    setText('transport_customers', 'name', 'Lamu Traders', first[0].id);
+    expect(customers()[0].name).toBe('Lamu Traders');
+    sql("INSERT INTO transport_customers (id, record) VALUES (99001, json_object('id', 99001, 'name', 'Kilifi Grain'))");
+    expect(customers().map((c) => c.name)).toContain('Kilifi Grain');
+    sql('DELETE FROM transport_customers WHERE id = 99001');
+    expect(customers().map((c) => c.name)).not.toContain('Kilifi Grain');
+
+    const before = customers();
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/clock', payload: {} })).statusCode).toBe(200);
+    expect(customers()).not.toBe(before);
+  });
+
+  // The statements read their orders' particulars, costs and trucks: a write to any of them is in the next answer.
+  const PNL = '/api/v1/transport/pnl-statements/orders/';
+  const statementOf = async (id: number): Promise<Row> => rowsOf((await read(`${PNL}?page_size=1000`, ADMIN)).answer).find((r) => r.id === id)!;
+  it.each([
+    ['particulars', async (): Promise<number> => (sql("UPDATE pnl_particulars SET record = json_set(record, '$.account_manager', 'Zawadi Mwangi') WHERE order_id = 9301"), 9301)],
+    [
+      'a truck of its own fields',
+      async (): Promise<number> => {
+        const company = (await statementOf(9301)).company === 'PARTNER' ? 'MWD' : 'PARTNER';
+        sql("INSERT INTO transport_truck_fields (truck_id, fields) VALUES (13, json_object('owner', ?)) ON CONFLICT (truck_id) DO UPDATE SET fields = json_set(fields, '$.owner', ?)", company, company);
+        return 9301;
+      },
+    ],
+    [
+      'an approved cost',
+      async (): Promise<number> => {
+        const r = s.ctx.db
+          .prepare(
+            `SELECT r.id, o.id AS o FROM transport_request_records r
+             JOIN transport_orders o ON o.id = json_extract(r.record, '$.customer_order') JOIN pnl_particulars p ON p.order_id = o.id
+             WHERE r.kind IN ('fuel', 'expense') AND lower(json_extract(r.record, '$.approval_status')) = 'approved'
+             ORDER BY r.id LIMIT 1`,
+          )
+          .get() as { id: number; o: number };
+        // More than any order's rate: no worked-out other expense can take it up.
+        sql("UPDATE transport_request_records SET record = json_set(record, '$.total_amount', json_extract(record, '$.total_amount') + 90000000) WHERE id = ?", r.id);
+        return r.o;
+      },
+    ],
+  ] as const)('P&L statements: a write to %s is in the next answer', async (_what, write) => {
+    const before = (await read(`${PNL}?page_size=1000`, ADMIN)).answer;
+    const id = await write();
+    const was = rowsOf(before).find((r) => r.id === id);
+    expect(was).toBeDefined();
+    expect(await statementOf(id)).not.toEqual(was);
+  });
+
+  it('a table made after the server started cannot be named', () => {
+    sql('CREATE TABLE IF NOT EXISTS made_later (id INTEGER PRIMARY KEY)');
+    expect(() => s.ctx.kept('test: later', () => 1, ['made_later'])).toThrow(/not counted/);
   });
 });

@@ -6,17 +6,42 @@
 // has inserted, updated or deleted, and its data version (a commit by any other connection), plus an
 // explicit bump for changes that neither counts (the test clock, a reset). Any write anywhere makes every
 // stored answer stale, so no route has to name the tables it reads. An answer is kept per account and
-// per full request address (path, query and host): two callers never share one, so a cached answer is
-// exactly what that account's own request built, its row scope included. Who may call the route at all is
+// per full request address (path, query and host), so a cached answer is exactly what that account's own
+// request built, its row scope included; a route whose answer depends only on a scope it can name (staff
+// see every row) gives it as `answerScope` in its config, and the accounts of one scope share one answer:
+// 50 office accounts after a write cost one build and one gzip, not 50. Who may call the route at all is
 // still checked on every request before this runs (the access hook), as is the token. A kept answer is
 // gzipped once, off the event loop, as it is first sent to a client that takes gzip (the app's web view
 // does), and that copy goes to every later one.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { acceptsGzip, compressible, gzipBody } from './compress';
-import type { StandInContext } from './types';
+import type { Account, StandInContext } from './types';
 
 export { acceptsGzip };
+
+/**
+ * What an account's answer of a list depends on, beside the request's address: accounts of one scope get the
+ * very same answer (same rows, same fields), so they share it. Null: the account's own answer.
+ */
+export type AnswerScope = (a: Account) => string | null;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    answerScope?: AnswerScope;
+  }
+}
+
+/** Route options for a kept list whose answer depends only on `scope` of the account. */
+export function sharedAnswers(scope: AnswerScope): { config: { answerScope: AnswerScope } } {
+  return { config: { answerScope: scope } };
+}
+
+/** The cache's key for an account's answer at an address: its scope's, when the route names one. */
+export function answerKey(a: Account, scope: AnswerScope | undefined, address: string): string {
+  const shared = scope?.(a) ?? null;
+  return shared === null ? `account ${a.id} ${address}` : `scope ${JSON.stringify(shared)} ${address}`;
+}
 
 /** The list routes whose answers are kept ("GET /path/" as the server mounts them). */
 export const CACHED_LISTS: ReadonlySet<string> = new Set([
@@ -44,8 +69,17 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */
 const MAX_BYTES = 96 * 1024 * 1024;
 
+/**
+ * A list's text may be made again, the same, after a write elsewhere (a value kept by its tables): its bytes
+ * and gzipped copy are made once for the last few long texts, so a long answer costs a copy, not a gzip.
+ */
+const REUSED_FROM_BYTES = 64 * 1024;
+const REUSED_TEXTS = 4;
+
 interface Entry {
   generation: string;
+  /** The answer as the handler made it. */
+  text: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
@@ -56,6 +90,8 @@ interface Entry {
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  /** The last long texts kept, by their text: their bytes and gzipped copy. */
+  private readonly made = new Map<string, { body: Buffer; gzipped?: Promise<Buffer | undefined> }>();
   private bytes = 0;
   private bumps = 0;
   private readonly changes: Database.Statement;
@@ -71,6 +107,11 @@ export class AnswerCache {
     const n = (this.changes.get() as { n: number }).n;
     const v = (this.version.get() as { data_version: number }).data_version;
     return `${n}.${v}.${this.bumps}`;
+  }
+
+  /** Changes no table's write count shows: another connection's commit, a reset, a scenario, the clock. */
+  outsideChanges(): string {
+    return `${(this.version.get() as { data_version: number }).data_version}.${this.bumps}`;
   }
 
   /** Every stored answer is stale from now on. */
@@ -99,17 +140,19 @@ export class AnswerCache {
   }
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
-    e.gzipped ??= gzipBody(e.body).then(
-      (out) => {
+    if (!e.gzipped) {
+      const made = this.made.get(e.text);
+      const z = made?.gzipped ?? gzipBody(e.body).then((out) => out, () => undefined);
+      if (made) made.gzipped = z;
+      e.gzipped = z.then((out) => {
         // Counted only beside the answer it was made from, if that is still kept.
-        if (this.entries.get(key) === e) {
+        if (out && this.entries.get(key) === e) {
           e.gzippedBytes = out.length;
           this.bytes += out.length;
         }
         return out;
-      },
-      () => undefined,
-    );
+      });
+    }
     return e.gzipped;
   }
 
@@ -124,16 +167,31 @@ export class AnswerCache {
 
   /** Keeps an answer built at `generation`; false when it is already stale (or too big to keep). */
   set(key: string, generation: string, text: string): boolean {
-    const body = Buffer.from(text, 'utf8');
-    if (generation !== this.generation() || body.length > MAX_BYTES) return false;
+    if (generation !== this.generation()) return false;
+    const body = this.madeOf(text);
+    if (body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, body, gzippedBytes: 0 });
+    this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
     this.bytes += body.length;
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
     }
     return this.entries.has(key);
+  }
+
+  /** The bytes of a text, the same Buffer for a long text made again (its gzipped copy goes with it). */
+  private madeOf(text: string): Buffer {
+    const made = this.made.get(text);
+    if (made) return made.body;
+    const body = Buffer.from(text, 'utf8');
+    if (body.length < REUSED_FROM_BYTES) return body;
+    this.made.set(text, { body });
+    for (const [t] of this.made) {
+      if (this.made.size <= REUSED_TEXTS) break;
+      this.made.delete(t);
+    }
+    return body;
   }
 
   private drop(key: string): void {
@@ -149,23 +207,72 @@ export class AnswerCache {
   }
 }
 
-/** Values built from the data, each kept until the next write (by the same generation as the answers). */
-export class KeptValues {
-  private values = new Map<string, unknown>();
-  private at = '';
+/**
+ * Rows written to each table, counted by triggers on every table the schemas made: a value read from a few
+ * tables outlives a write to the others (a fuelling station's change leaves the parsed customers kept).
+ */
+export class TableWrites {
+  private readonly counts = new Map<string, number>();
 
-  constructor(private readonly generation: () => string) {}
-
-  get<T>(key: string, build: () => T): T {
-    const g = this.generation();
-    if (g !== this.at) {
-      this.values = new Map();
-      this.at = g;
+  constructor(db: Database.Database) {
+    db.function('standin_table_written', { deterministic: false }, (name: unknown) => {
+      const t = String(name);
+      this.counts.set(t, (this.counts.get(t) ?? 0) + 1);
+      return null;
+    });
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
+    for (const { name } of tables) {
+      this.counts.set(name, 0);
+      // Temporary: they live with this connection, beside the function they call.
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "written_${name}_${event.toLowerCase()}" AFTER ${event} ON main."${name}" BEGIN SELECT standin_table_written('${name}'); END`);
+      }
     }
-    if (this.values.has(key)) return this.values.get(key) as T;
+  }
+
+  /** The tables' write counts; a table made after the server started has none and cannot be named. */
+  stamp(tables: readonly string[]): string {
+    return tables
+      .map((t) => {
+        const n = this.counts.get(t);
+        if (n === undefined) throw new Error(`writes to ${t} are not counted`);
+        return n;
+      })
+      .join('.');
+  }
+}
+
+interface KeptValue {
+  stamp: string;
+  value: unknown;
+}
+
+/**
+ * Values built from the data. Without tables, each is kept until the next write anywhere (by the same
+ * generation as the answers); with the tables its build reads, until one of those is written, or a reset,
+ * a scenario, the clock or another connection changes the data.
+ */
+export class KeptValues {
+  private readonly values = new Map<string, KeptValue>();
+
+  constructor(
+    private readonly generation: () => string,
+    private readonly outside: () => string,
+    private readonly tables: TableWrites,
+  ) {}
+
+  private stampOf(tables: readonly string[] | undefined): string {
+    return tables ? `tables ${this.outside()} ${this.tables.stamp(tables)}` : `all ${this.generation()}`;
+  }
+
+  get<T>(key: string, build: () => T, tables?: readonly string[]): T {
+    const stamp = this.stampOf(tables);
+    const kept = this.values.get(key);
+    if (kept?.stamp === stamp) return kept.value as T;
+    this.values.delete(key);
     const value = build();
     // A build that wrote (or raced a write) is not kept.
-    if (this.generation() === g) this.values.set(key, value);
+    if (this.stampOf(tables) === stamp) this.values.set(key, { stamp, value });
     return value;
   }
 }
@@ -195,7 +302,7 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     if (req.method !== 'GET' || !CACHED_LISTS.has(`GET ${req.routeOptions.url}`)) return;
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
-    const key = `${a.id} ${req.protocol}://${req.headers.host ?? ''}${req.url}`;
+    const key = answerKey(a, req.routeOptions.config.answerScope, `${req.protocol}://${req.headers.host ?? ''}${req.url}`);
     for (;;) {
       const kept = await cache.answer(key, acceptsGzip(req.headers['accept-encoding']));
       if (kept !== undefined) {

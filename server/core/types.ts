@@ -30,9 +30,10 @@ export interface StandInContext {
   /**
    * What `build` makes of the data as it stands, made once until anything is written (as the kept list
    * answers are): many accounts asking one list after a write share the work of reading its rows. The
-   * value is shared: callers never change it.
+   * value is shared: callers never change it. Given every table `build` reads, it is kept until one of those
+   * is written instead (or a reset, a scenario or the clock changes the data).
    */
-  kept<T>(key: string, build: () => T): T;
+  kept<T>(key: string, build: () => T, tables?: readonly string[]): T;
 }
 
 /** One file as it arrived at an upload endpoint: the client's name and type, and the type stored. */

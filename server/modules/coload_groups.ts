@@ -8,6 +8,7 @@ import { accountHolds, mayManageTransport } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
+import { sharedAnswers } from '../core/answer_cache';
 import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
 import { driverIdOf, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
@@ -238,6 +239,9 @@ export function storedGroup(ctx: StandInContext, id: number): StoredGroup | null
   return row ? (JSON.parse(row.record) as StoredGroup) : null;
 }
 
+// localeCompare's own order, without building a collator for each comparison.
+const byText = new Intl.Collator();
+
 export function storedGroups(ctx: StandInContext): StoredGroup[] {
   const rows = ctx.db.prepare('SELECT record FROM transport_coload_groups ORDER BY id').all() as Array<{ record: string }>;
   return rows.map((r) => JSON.parse(r.record) as StoredGroup);
@@ -376,13 +380,14 @@ function sequenceOf(g: StoredGroup, body: unknown): { ids?: number[]; text?: str
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/transport/coload-groups/', async (req, reply) => {
+  // Staff read every group alike.
+  app.get('/transport/coload-groups/', sharedAnswers((a) => (isGroupStaff(a) ? 'staff' : null)), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status !== '' ? status.toUpperCase() : null;
     // Sorted once until the next write; a stable sort, so filtering after it keeps the same order.
-    const sorted = ctx.kept('coload groups, newest first', () => storedGroups(ctx).sort((x, y) => (y.created_at ?? '').localeCompare(x.created_at ?? '') || y.id - x.id));
+    const sorted = ctx.kept('coload groups, newest first', () => storedGroups(ctx).sort((x, y) => byText.compare(y.created_at ?? '', x.created_at ?? '') || y.id - x.id), ['transport_coload_groups']);
     const groups = sorted.filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted));
     // The office's list comes in the server's paged shape; only the page's groups are built.
     const source = { count: groups.length, fetch: (limit: number, offset: number) => groups.slice(offset, offset + limit).map((g) => groupJson(ctx, g, false)) };

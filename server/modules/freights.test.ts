@@ -44,6 +44,27 @@ describe('the freight lists', () => {
     expect((await list(mode, 'admin@quorvel.test', search)).results.map((r) => r.shipment_refno)).toEqual(refs);
   });
 
+  it('lists newest first by "created_at", records it cannot date last in the order they were stored, searched or not', async () => {
+    const db = s.ctx.db;
+    const base = (db.prepare("SELECT MAX(id) AS m FROM freight_consignments").get() as { m: number }).m + 1;
+    // Text dates, a number, a boolean, an object and no date at all; "ZZ-" refs so a search finds them alone.
+    const dates: unknown[] = ['2026-01-02T08:00:00Z', true, '2030-05-01', { at: '2031-01-01' }, 1767225600000, '2029-12-31T23:59:59Z', 'not a date', undefined, '2030-05-01'];
+    const add = db.prepare("INSERT INTO freight_consignments (id, mode, owner_id, record) VALUES (?, 'air', NULL, ?)");
+    dates.forEach((d, i) => add.run(base + i, JSON.stringify({ id: base + i, shipment_refno: `ZZ-${i}`, ...(d === undefined ? {} : { created_at: d }) })));
+    try {
+      const refs = (rs: Rec[]) => rs.map((r) => r.shipment_refno).filter((r) => String(r).startsWith('ZZ-'));
+      // The dated ones newest first (equal dates as stored), then the rest after every seeded dated record.
+      const expected = ['ZZ-2', 'ZZ-8', 'ZZ-5', 'ZZ-0', 'ZZ-1', 'ZZ-3', 'ZZ-4', 'ZZ-6', 'ZZ-7'];
+      const all = await list('air', 'admin@quorvel.test');
+      expect(refs(all.results)).toEqual(expected);
+      const undated = all.results.findIndex((r) => r.shipment_refno === 'ZZ-1');
+      expect(all.results.slice(undated).every((r) => !(typeof r.created_at === 'string' && Date.parse(r.created_at)) || String(r.shipment_refno).startsWith('ZZ-'))).toBe(true);
+      expect(refs((await list('air', 'admin@quorvel.test', 'zz-')).results)).toEqual(expected);
+    } finally {
+      db.prepare('DELETE FROM freight_consignments WHERE id >= ?').run(base);
+    }
+  });
+
   it('serves a bill of lading at its address on this server, without a token, as a PDF that cannot run', async () => {
     const [bl] = (await list('sea', 'admin@quorvel.test', 'SSH-24002')).results;
     const url = new URL(String(bl.bill_of_lading));

@@ -8,6 +8,8 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
 import { accountHolds, isClientAccount } from './accounts';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
+import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -35,9 +37,9 @@ const CLIENT_ID = 9;
 
 // ---------------------------------------------------------------- the store
 
-export function storedFreights(ctx: StandInContext, mode: FreightMode): Array<{ record: FreightRecord; ownerId: number | null }> {
-  const rows = ctx.db.prepare('SELECT record, owner_id FROM freight_consignments WHERE mode = ? ORDER BY id').all(mode) as Array<{ record: string; owner_id: number | null }>;
-  return rows.map((r) => ({ record: JSON.parse(r.record) as FreightRecord, ownerId: r.owner_id }));
+export function storedFreights(ctx: StandInContext, mode: FreightMode): Array<{ rowId: number; record: FreightRecord; ownerId: number | null }> {
+  const rows = ctx.db.prepare('SELECT id, record, owner_id FROM freight_consignments WHERE mode = ? ORDER BY id').all(mode) as Array<{ id: number; record: string; owner_id: number | null }>;
+  return rows.map((r) => ({ rowId: r.id, record: JSON.parse(r.record) as FreightRecord, ownerId: r.owner_id }));
 }
 
 export function storedFreight(ctx: StandInContext, id: number): { mode: FreightMode; record: FreightRecord; ownerId: number | null } | null {
@@ -120,25 +122,40 @@ function withOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
+// The list's order is read from each record's date alone (a date is text or a number; anything else is undated).
+const FREIGHT_ORDER_SQL = `SELECT id, owner_id, CASE WHEN json_type(record, '$.created_at') IN ('text', 'integer', 'real') THEN json_extract(record, '$.created_at') END AS created
+  FROM freight_consignments WHERE mode = ? ORDER BY id`;
+
+/** The records of these rows, in this order. */
+function pageRecords(ctx: StandInContext, ids: number[]): FreightRecord[] {
+  const rows = prepared(ctx.db, 'SELECT id, record FROM freight_consignments WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as Array<{ id: number; record: string }>;
+  const byId = new Map(rows.map((r) => [r.id, JSON.parse(r.record) as FreightRecord]));
+  return ids.map((id) => byId.get(id)!);
+}
+
 function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply: FastifyReply) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
   const raw = (req.query as Record<string, unknown>).search;
   const search = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-  // Newest first, as the operator's server lists them; undated records last. Sorted once until the next
-  // write; the sort is stable, so filtering after it keeps the same order.
-  const sorted = ctx.kept(`${mode} consignments, newest first`, () => {
-    const at = (r: FreightRecord) => Date.parse(text(r.created_at)) || 0;
-    return storedFreights(ctx, mode)
-      .map((f) => ({ ...f, at: at(f.record) }))
-      .sort((x, y) => y.at - x.at);
-  });
-  const results = sorted
-    .filter(({ ownerId }) => visibleTo(a, ownerId))
-    .map(({ record }) => record)
-    .filter((r) => search === '' || SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)));
+  // Newest first, as the operator's server lists them; undated records last. Worked out once until the
+  // consignments are written, from the dates alone; the sort is stable, so filtering after it keeps the order.
+  const order = ctx.kept(`${mode} consignments, newest first`, () => {
+    const rows = prepared(ctx.db, FREIGHT_ORDER_SQL).all(mode) as Array<{ id: number; owner_id: number | null; created: string | number | null }>;
+    return rows.map((r) => ({ id: r.id, ownerId: r.owner_id, at: Date.parse(text(r.created)) || 0 })).sort((x, y) => y.at - x.at);
+  }, ['freight_consignments']);
+  const visible = order.filter(({ ownerId }) => visibleTo(a, ownerId)).map(({ id }) => id);
+  // The plain list parses only its page; a search reads every record, parsed once until the next write to them.
+  let count = visible.length;
+  let pageOf = (limit: number, offset: number) => pageRecords(ctx, visible.slice(offset, offset + limit));
+  if (search !== '') {
+    const byId = ctx.kept(`${mode} consignments by id`, () => new Map(storedFreights(ctx, mode).map((f) => [f.rowId, f.record])), ['freight_consignments']);
+    const found = visible.map((id) => byId.get(id)!).filter((r) => SEARCHED[mode].some((k) => text(r[k]).toLowerCase().includes(search)));
+    count = found.length;
+    pageOf = (limit, offset) => found.slice(offset, offset + limit);
+  }
   // Only the page's records get their file links.
-  const source = { count: results.length, fetch: (limit: number, offset: number) => results.slice(offset, offset + limit).map((r) => withOrigin(r, ctx.origin(req))) };
+  const source = { count, fetch: (limit: number, offset: number) => pageOf(limit, offset).map((r) => withOrigin(r, ctx.origin(req))) };
   return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, source, LIST_PAGE_SIZE) ?? reply;
 }
 
@@ -341,7 +358,8 @@ export const freightsModule: StandInModule = {
   tables: ['freight_files', 'freight_consignments'],
   seed,
   register(app: FastifyInstance, ctx: StandInContext) {
-    for (const mode of FREIGHT_MODES) app.get(`/api/v1/freights/${mode}/`, async (req, reply) => list(ctx, mode, req, reply));
+    // Staff read every consignment alike.
+    for (const mode of FREIGHT_MODES) app.get(`/api/v1/freights/${mode}/`, sharedAnswers((a) => (isClientAccount(a) ? null : 'staff')), async (req, reply) => list(ctx, mode, req, reply));
     app.get('/media/freights/:key/:name', async (req, reply) => mediaFile(ctx, req, reply));
   },
 };

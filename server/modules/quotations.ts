@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -333,7 +334,8 @@ export const quotationsModule: StandInModule = {
 
     // Without "page" or "page_size": {"status", "count", "data"} (the analytics and the booking
     // forms read it). With either, or "?envelope=results": the paged shape. "?envelope=list": a bare array.
-    app.get('/quotation/quotes/', async (req, reply) => {
+    // Everyone who reads every quotation reads the same list.
+    app.get('/quotation/quotes/', sharedAnswers((a) => (readsOwnQuotationsOnly(a) ? null : 'all')), async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       const query = (req.query ?? {}) as Record<string, string | undefined>;
@@ -345,9 +347,17 @@ export const quotationsModule: StandInModule = {
         const page = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
         return pagedAnswer(req, reply, ctx, { count, fetch: (limit, offset) => (page.all({ ...params, limit, offset }) as QuotationRow[]).map(quotationJson) }, query);
       }
-      const items = (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
+      const all = () => (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
+      if (envelope === 'data') {
+        // Every quotation in one answer: its text is made once until a quotation is written, for every reader of it.
+        const text = ctx.kept(`quotations, whole ${JSON.stringify(params)}`, () => {
+          const items = all();
+          return JSON.stringify({ status: 'success', count: items.length, data: items });
+        }, ['quotations']);
+        return reply.type('application/json; charset=utf-8').send(text);
+      }
+      const items = all();
       if (envelope === 'list') return items;
-      if (envelope === 'data') return { status: 'success', count: items.length, data: items };
       return pagedAnswer(req, reply, ctx, items, query);
     });
 

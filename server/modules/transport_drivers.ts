@@ -8,6 +8,7 @@ import { MAX_PAGE_SIZE, PARTNER, paged } from './transport_access';
 import { fcRunOf } from './fulfillment/people';
 import { driverRecord, trucksOfDriver } from './transport_truck_records';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -141,7 +142,9 @@ function mayReadDriver(ctx: StandInContext, a: Account, d: Record<string, unknow
 }
 
 export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/transport/drivers/', async (req, reply) => {
+  // Outside a partner's or a fulfillment driver's own scope, the list differs only in the fields fulfillment staff get.
+  const driverScope = (a: Account) => (isPartnerOnly(a) || fcRunOf(ctx, a) ? null : isFulfillmentOnly(a) ? 'fulfillment' : 'office');
+  app.get('/transport/drivers/', sharedAnswers(driverScope), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const run = fcRunOf(ctx, a);

@@ -8,7 +8,7 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkValue, isDateTimeText } from '../core/values';
 import { truckRecordById } from './transport_truck_records';
 import { storedOrder } from './transport_order_records';
-import { drivesOrderOf, listFor, readerScope } from './transport_requests';
+import { drivesOrderOf, everyRecordReaders, listFor, readerScope } from './transport_requests';
 
 type Row = Record<string, unknown>;
 type FieldErrors = Record<string, string[]>;
@@ -128,7 +128,7 @@ function changesOf(ctx: StandInContext, b: Row): { changes: Row; truckId?: numbe
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
   const base = '/transport/transport-expenses/';
-  app.get(base, async (req, reply) => listFor(ctx, req, reply, 'expense', 'transport expenses', filterExpenses));
+  app.get(base, everyRecordReaders('expense'), async (req, reply) => listFor(ctx, req, reply, 'expense', 'transport expenses', filterExpenses));
 
   const one = `${base}:id/`;
   app.get(one, async (req, reply) => {

@@ -25,6 +25,7 @@ import {
 } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { checkValue, figureOf, type ValueKind } from '../core/values';
 import { MAX_AMOUNT } from '../../src/shared/amount_bounds';
 import { sendCreated } from '../core/idempotency';
@@ -366,7 +367,8 @@ function createOrder(ctx: StandInContext, req: FastifyRequest, reply: FastifyRep
 // ---------------------------------------------------------------- routes
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/transport/orders/', async (req, reply) => {
+  // The list is a function of the account's order scope and the query alone.
+  app.get('/transport/orders/', sharedAnswers((a) => JSON.stringify(orderScopeParams(ctx, a))), async (req, reply) => {
     const a = signedInReader(ctx, req, reply);
     return a ? listOrders(ctx, req, reply, a) : reply;
   });

@@ -6,7 +6,9 @@ import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isPartnerOnly } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { isOrderStaff, mayReadOrder, storedOrders } from './transport_order_records';
-import { LIST_PAGE_SIZE, paged } from './transport_access';
+import { LIST_PAGE_SIZE, paged, type PagedSource } from './transport_access';
+import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -189,6 +191,13 @@ function records(ctx: StandInContext, table: 'transport_customers' | 'transport_
   return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
 }
 
+/** Every row of the table in id order, paged in the query: the plain list parses only its page. */
+function everyRow(ctx: StandInContext, table: 'transport_customers' | 'transport_partners'): PagedSource<Record<string, unknown>> {
+  const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const page = prepared(ctx.db, `SELECT record FROM ${table} ORDER BY id LIMIT ? OFFSET ?`);
+  return { count, fetch: (limit, offset) => (page.all(limit, offset) as Array<{ record: string }>).map((r) => JSON.parse(r.record) as Record<string, unknown>) };
+}
+
 function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): Account | null {
   return ctx.authenticate(req, reply);
 }
@@ -204,9 +213,13 @@ function oneRecord(ctx: StandInContext, table: 'transport_customers' | 'transpor
   return row ? (JSON.parse(row.record) as Record<string, unknown>) : null;
 }
 
+function readsAllCustomers(a: Account): boolean {
+  return !isPartnerOnly(a) && !(isFleetDriver(a) && !isOrderStaff(a));
+}
+
 /** The customers a partner or a driver may read, those of the orders it sees; null for all. */
 function visibleCustomers(ctx: StandInContext, a: Account): Set<number> | null {
-  if (!isPartnerOnly(a) && !(isFleetDriver(a) && !isOrderStaff(a))) return null;
+  if (readsAllCustomers(a)) return null;
   const own = storedOrders(ctx).filter((o) => mayReadOrder(ctx, a, o));
   return new Set(own.map((o) => o.customer).filter((c): c is number => typeof c === 'number'));
 }
@@ -219,14 +232,17 @@ function mayReadPartner(a: Account, p: Record<string, unknown>): boolean {
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/customers/', async (req, reply) => {
+  // Those who read every customer (or partner) read the same list.
+  app.get('/customers/', sharedAnswers((a) => (readsAllCustomers(a) ? 'all' : null)), async (req, reply) => {
     const search = queryText(req, 'search');
     const status = queryText(req, 'status');
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const mine = visibleCustomers(ctx, a);
-    const results = ctx.kept('customers', () => records(ctx, 'transport_customers')).filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
-    return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
+    const base = `${ctx.origin(req)}${req.url.split('?')[0]}`;
+    if (mine === null && search === '' && status === '') return paged(req, reply, base, everyRow(ctx, 'transport_customers'), LIST_PAGE_SIZE) ?? reply;
+    const results = ctx.kept('customers', () => records(ctx, 'transport_customers'), ['transport_customers']).filter((c) => (mine === null || mine.has(c.id as number)) && customerMatches(c, search, status));
+    return paged(req, reply, base, results, LIST_PAGE_SIZE) ?? reply;
   });
 
   app.get('/customers/:id/', async (req, reply) => {
@@ -237,12 +253,14 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     return record && (mine === null || mine.has(record.id as number)) ? record : reply.code(404).send({ detail: 'Not found.' });
   });
 
-  app.get('/transport/partners/', async (req, reply) => {
+  app.get('/transport/partners/', sharedAnswers((a) => (isPartnerOnly(a) ? null : 'all')), async (req, reply) => {
     const a = reader(ctx, req, reply);
     if (!a) return reply;
     const search = queryText(req, 'search');
-    const results = ctx.kept('partners', () => records(ctx, 'transport_partners')).filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)));
-    return paged(req, reply, `${ctx.origin(req)}${req.url.split('?')[0]}`, results, LIST_PAGE_SIZE) ?? reply;
+    const base = `${ctx.origin(req)}${req.url.split('?')[0]}`;
+    if (!isPartnerOnly(a) && search === '') return paged(req, reply, base, everyRow(ctx, 'transport_partners'), LIST_PAGE_SIZE) ?? reply;
+    const results = ctx.kept('partners', () => records(ctx, 'transport_partners'), ['transport_partners']).filter((p) => mayReadPartner(a, p) && (search === '' || textMatches(p, PARTNER_SEARCH_KEYS, search)));
+    return paged(req, reply, base, results, LIST_PAGE_SIZE) ?? reply;
   });
 
   app.get('/transport/partners/:id/', async (req, reply) => {

@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
@@ -333,6 +334,9 @@ function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): 
   return ctx.authenticate(req, reply);
 }
 
+/** What the statements are read from: the orders, their particulars and costs, and their trucks as the truck answer gives them. */
+const STATEMENT_TABLES = ['transport_orders', 'pnl_particulars', 'transport_request_records', 'transport_trucks', 'transport_truck_fields', 'transport_drivers', 'transport_partners'];
+
 /** The statements the account may read (the co-load groups' orders of the driver workspace have none), in one query. */
 function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): Array<Record<string, unknown>> {
   const rows = prepared(ctx.db, STATEMENTS_SQL).all(scope) as Array<{ fields: string; particulars: string } & Costs>;
@@ -379,8 +383,10 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
   // The account's statements, newest first, made once until the next write for every account of its
   // scope; the sort is stable, so filtering after it keeps the same order.
   const scope = orderScopeParams(ctx, a);
-  const sorted = ctx.kept(`statements ${JSON.stringify(scope)}`, () =>
-    readableStatements(ctx, scope).sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number)),
+  const sorted = ctx.kept(
+    `statements ${JSON.stringify(scope)}`,
+    () => readableStatements(ctx, scope).sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number)),
+    STATEMENT_TABLES,
   );
   const results = sorted
     .filter((r) => {
@@ -397,7 +403,8 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/transport/pnl-statements/orders/', async (req, reply) => {
+  // The statements are a function of the account's order scope and the query alone.
+  app.get('/transport/pnl-statements/orders/', sharedAnswers((a) => JSON.stringify(orderScopeParams(ctx, a))), async (req, reply) => {
     const a = reader(ctx, req, reply);
     return a ? listRows(ctx, req, reply, a) : reply;
   });

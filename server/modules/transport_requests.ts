@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
+import { sharedAnswers } from '../core/answer_cache';
 import { checkValue, isDateTimeText } from '../core/values';
 import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
@@ -259,6 +260,11 @@ export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string,
   return o !== null && mayReadOrder(ctx, a, o);
 }
 
+/** Those who read every record of a list (a fuel clerk reads only its own) read the same list. */
+export function everyRecordReaders(kind: RequestKind) {
+  return sharedAnswers((a) => (readerScope(a, kind) === 'everything' && !(kind === 'fuel' && isFuelClerk(a)) ? 'everything' : null));
+}
+
 type RowFilter = (rows: Array<Record<string, unknown>>, q: Record<string, unknown>) => Array<Record<string, unknown>>;
 
 /** The query keys that only page: a list asked with no other key, by an account that reads every row, pages in the database. */
@@ -455,7 +461,7 @@ function registerFuelRecord(app: FastifyInstance, ctx: StandInContext): void {
 }
 
 function register(app: FastifyInstance, ctx: StandInContext): void {
-  for (const [path, kind, words] of PATHS) app.get(path, async (req, reply) => listFor(ctx, req, reply, kind, words));
+  for (const [path, kind, words] of PATHS) app.get(path, everyRecordReaders(kind), async (req, reply) => listFor(ctx, req, reply, kind, words));
   registerFuelRecord(app, ctx);
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account, StandInContext } from '../../core/types';
 import { fcPage, keyAsText, queryText } from './paging';
 import { prepared } from '../../core/statements';
+import { sharedAnswers } from '../../core/answer_cache';
 import { hasFcRight, mayReviewPods } from './rights';
 import type { FcRecord } from './store';
 
@@ -23,8 +24,9 @@ const WHERE = `WHERE kind = 'audit'
   AND (@models IS NULL OR (json_type(record, '$.target_model') = 'text' AND json_extract(record, '$.target_model') IN (SELECT value FROM json_each(@models))))
   AND (@search = '' OR ${SEARCHED.map((k) => `instr(folded(json_extract(record, '$.${k}')), @search) > 0`).join(' OR ')})`;
 
-/** The trail's order (either way round) as an index, so a page reads its entries in order. */
-export const AUDIT_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_time ON fc_records (kind, ${keyAsText('timestamp')}, id);`;
+/** The trail's order (either way round) as an index, so a page reads its entries in order; and its models, so a role's count reads no records. */
+export const AUDIT_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_time ON fc_records (kind, ${keyAsText('timestamp')}, id);
+CREATE INDEX IF NOT EXISTS fc_records_by_model ON fc_records (kind, json_extract(record, '$.target_model'), json_type(record, '$.target_model'));`;
 
 export function auditJson(e: FcRecord): Record<string, unknown> {
   return {
@@ -34,7 +36,11 @@ export function auditJson(e: FcRecord): Record<string, unknown> {
 }
 
 export function registerAuditLogs(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/audit-logs/', async (req, reply) => {
+  // The trail an account reads is a function of the models it may see.
+  app.get('/audit-logs/', sharedAnswers((a) => {
+    const may = readable(a);
+    return may === null ? null : JSON.stringify(may);
+  }), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const may = readable(a)!;

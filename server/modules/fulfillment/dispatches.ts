@@ -8,6 +8,7 @@ import { applyMove } from './orders';
 import { fcPage, keyAsText, queryText } from './paging';
 import { driverRecordsOf, drivesOnly } from './people';
 import { prepared } from '../../core/statements';
+import { sharedAnswers } from '../../core/answer_cache';
 import { bodyMap, fcAll, fcGet, fcInsert, fcPut, pathId, type FcRecord } from './store';
 import { syncTruckStatus } from './truck_trips';
 import { sendCreated } from '../../core/idempotency';
@@ -50,8 +51,12 @@ const DISPATCH_WHERE = `WHERE kind = 'dispatch'
   AND (@status = '' OR json_extract(record, '$.status') = @status)
   AND (@drivers IS NULL OR (json_type(record, '$.driver') IN ('integer', 'real') AND json_extract(record, '$.driver') IN (SELECT value FROM json_each(@drivers))))`;
 
+/** The list's order (either way round) as an index, so a page reads its dispatches in order instead of sorting them all. */
+export const DISPATCH_INDEX = `CREATE INDEX IF NOT EXISTS fc_records_by_created ON fc_records (kind, ${keyAsText('created_at')}, id);`;
+
 export function registerDispatches(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/dispatches/', async (req, reply) => {
+  // Everyone but a driver on its own runs reads every dispatch.
+  app.get('/dispatches/', sharedAnswers((a) => (drivesOnly(a) ? null : 'all')), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const params = { status: queryText(req, 'status'), drivers: drivesOnly(a) ? JSON.stringify(driverRecordsOf(ctx, a)) : null };
