@@ -114,10 +114,13 @@ const MOUNT_PER_FRAME = 4;
 /**
  * The time one frame's new cards may take to render, commit and lay out, so the frame still comes
  * near its time. Each tick takes as many as the cards drawn so far say fit in it (at least one): the
- * window's lead gives the ticks the frames they need.
+ * window's lead gives the ticks the frames they need. A card's cost is what its render took past the
+ * list's own render without new cards, timed from the render's start: timed from the tick's frame, the
+ * wait for React's task and the page's paint count as the card's, and a slow phone gets one card a frame.
  */
 const MOUNT_BUDGET_MS = 10;
 const FIRST_CARD_GUESS_MS = 8;
+const FIRST_LIST_GUESS_MS = 2;
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
@@ -218,7 +221,9 @@ function ScrollingRows<T>({
   const [granted, setGranted] = useState<ReadonlySet<string>>(NO_KEYS);
   // What a card has cost to draw so far, and the tick whose cards are being drawn.
   const cardMs = useRef(FIRST_CARD_GUESS_MS);
-  const tick = useRef<{ at: number } | null>(null);
+  const listMs = useRef(FIRST_LIST_GUESS_MS);
+  const tick = useRef<boolean>(false);
+  const renderAt = performance.now();
   const hadCard = withCard.current;
   const fromRest = itemsDrawn.current === null || (itemsDrawn.current !== items && !virtualizer.isScrolling);
   // From rest, the rows in the viewport draw at once; those just outside it follow.
@@ -233,12 +238,13 @@ function ScrollingRows<T>({
   }
   useLayoutEffect(() => {
     // After the children's refs measured them, so the cards' layout is in the figure.
-    const t = tick.current;
+    const took = performance.now() - renderAt;
     let added = 0;
     for (const key of drawn) if (!withCard.current.has(key)) added++;
-    if (t && added > 0) {
-      tick.current = null;
-      cardMs.current = (cardMs.current + (performance.now() - t.at) / added) / 2;
+    if (added === 0) listMs.current = (listMs.current + took) / 2;
+    else if (tick.current) {
+      tick.current = false;
+      cardMs.current = (cardMs.current + Math.max(0.5, (took - listMs.current) / added)) / 2;
     }
     withCard.current = drawn;
     if (drawn.size) itemsDrawn.current = items;
@@ -267,7 +273,7 @@ function ScrollingRows<T>({
       const blankInView = next.filter((v) => inView(v.index)).length;
       const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
       const keys = next.slice(0, n).map((v) => v.key as string);
-      tick.current = { at: performance.now() };
+      tick.current = true;
       setGranted(new Set(keys));
     });
   }, [waitingKeys, granted, mountPerFrame, virtualizer]);
