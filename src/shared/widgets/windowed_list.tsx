@@ -104,13 +104,15 @@ const OVERSCAN = 2;
  * BEHIND_VIEWPORTS the other way): the ticks give those rows their cards a frame or two at a time
  * while a fling is still on its way to them, instead of all at once when they come into view.
  */
-const AHEAD_VIEWPORTS = 2.5;
+const AHEAD_VIEWPORTS = 3.5;
 const BEHIND_VIEWPORTS = 0.5;
-const KEEP_AHEAD_VIEWPORTS = 1.5;
+const KEEP_AHEAD_VIEWPORTS = 2;
 const KEEP_BEHIND_VIEWPORTS = 1.5;
 
 /** Cards mounted per frame while scrolling, at most. */
 const MOUNT_PER_FRAME = 4;
+/** Ticks further apart than this are not one scroll's pace. */
+const PACE_WINDOW_MS = 250;
 /**
  * The time one frame's new cards may take to render, commit and lay out, so the frame still comes
  * near its time. Each tick takes as many as the cards drawn so far say fit in it (at least one): the
@@ -254,6 +256,7 @@ function ScrollingRows<T>({
   // every frame, and a tick put off by each render would never run, leaving the rows blank.
   const waitingNow = useRef(waiting);
   const pendingTick = useRef<number | null>(null);
+  const lastTick = useRef<{ at: number; offset: number } | null>(null);
   useLayoutEffect(() => {
     waitingNow.current = waiting;
   });
@@ -271,12 +274,21 @@ function ScrollingRows<T>({
       // The rows blank in the viewport come first, even past the time budget (up to mountPerFrame): a fling
       // slower than the budget would otherwise leave them blank for several frames.
       const blankInView = next.filter((v) => inView(v.index)).length;
-      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
+      // And as many as the scroll passed since the last tick: on a loaded phone frames come late, and a
+      // budget's worth a frame falls behind a fling the compositor keeps moving.
+      const at = performance.now();
+      const offset = virtualizer.scrollOffset ?? 0;
+      const last = lastTick.current;
+      const shown = virtualizer.getVirtualItems();
+      const rowPx = shown.length ? Math.max(1, shown.reduce((sum, v) => sum + v.size, 0) / shown.length) : estimateSize;
+      const passed = last && at - last.at < PACE_WINDOW_MS ? Math.ceil(Math.abs(offset - last.offset) / rowPx) : 0;
+      lastTick.current = { at, offset };
+      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, passed, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
       const keys = next.slice(0, n).map((v) => v.key as string);
       tick.current = true;
       setGranted(new Set(keys));
     });
-  }, [waitingKeys, granted, mountPerFrame, virtualizer]);
+  }, [waitingKeys, granted, mountPerFrame, virtualizer, estimateSize]);
   useEffect(
     () => () => {
       if (pendingTick.current !== null) cancelAnimationFrame(pendingTick.current);
