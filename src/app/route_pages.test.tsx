@@ -27,7 +27,7 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a page not fetched ahead waits for its code, and one whose rows come alongside always takes that path', async () => {
+  it('a page not fetched ahead waits for its code; one fetched ahead with its rows asks for them and draws in the same render', async () => {
     const ask = vi.fn();
     const rowsCode = vi.fn(async () => ({ ask }));
     const Plain = lazyPage(async () => ({ Hello }), 'Hello');
@@ -46,6 +46,14 @@ describe('lazyPage', () => {
     expect(screen.getByText('Hello plain')).toBeTruthy();
     expect(screen.getByText('Hello rows')).toBeTruthy();
     expect(ask).toHaveBeenCalledTimes(1);
+
+    // Shown again later: the page draws at once and asks for its rows again.
+    cleanup();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    shown(<WithRows who="again" />);
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(ask).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 
   it('rows asked for without their code fetched ahead go out once it is in; a failing ask is left to the screen', async () => {

@@ -35,9 +35,10 @@ import type { RouteRow } from './route_row';
 export type WarmPage<C> = C & { preload(): Promise<void> };
 
 /**
- * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched (a list's
- * first rows). Once `preload` has brought the code, a page shown afterwards renders at once, without
- * the frame of nothing that a suspended lazy page shows while React waits for its code.
+ * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
+ * is shown once its code is in (a list's first rows). Once `preload` has brought the code, a page shown
+ * afterwards renders at once, without the frame of nothing that a suspended lazy page shows while
+ * React waits for its code.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows): WarmPage<M[K]> {
@@ -53,13 +54,19 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     ));
   const Lazy = lazyScreen(() => code().then((c) => ({ default: c })), undefined, alongside && (() => alongside.ask()));
   function Page(props: object) {
-    // Chosen once per page: switching between the two would mount the page afresh. A page whose rows
-    // are asked for alongside its code keeps the lazy path, which asks for them.
-    const [ready] = useState(() => (alongside ? null : loaded));
+    // Chosen once per page: switching between the two would mount the page afresh. A page whose code is
+    // in draws in the render that shows it (its rows asked for first), not in a retry after a fallback.
+    const [ready] = useState(() => {
+      if (loaded) alongside?.ask();
+      return loaded;
+    });
     return ready ? createElement(ready, props) : createElement(Lazy, props);
   }
   return Object.assign(Page as unknown as M[K], { preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined) });
 }
+
+/** Asks this close together are one showing's. */
+const ONE_SHOWING_MS = 1000;
 
 /** A list's first rows, asked for as its screen's code is fetched; its own code comes with the page's preload. */
 export interface FirstRows {
@@ -74,8 +81,13 @@ export interface FirstRows {
  */
 export function firstRows<M>(load: () => Promise<M>, ask: (m: M) => void): FirstRows {
   let loaded: M | null = null;
+  let askedAt = -Infinity;
   const fetch = () => load().then((m) => (loaded = m));
   const askWith = (m: M) => {
+    // A first render React throws away and does again (a sibling suspended, or the code came in
+    // meanwhile) asks again: the answer already on its way serves that showing.
+    if (Date.now() - askedAt < ONE_SHOWING_MS) return;
+    askedAt = Date.now();
     try {
       ask(m);
     } catch {
