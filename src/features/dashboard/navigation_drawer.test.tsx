@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe('NavigationDrawer', () => {
   it('fetches the pages of a group once it is opened, not before, and a failed fetch leaves the item working', async () => {
-    const routeCode = vi.fn(async () => {
+    const routeCode = vi.fn(async (_route: string) => {
       throw new Error('offline');
     });
     NavigationService.routeCode = routeCode;
