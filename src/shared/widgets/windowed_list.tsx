@@ -23,7 +23,8 @@
 // of a fling that leaves the window as it is only scrolls. While the list
 // scrolls, rows coming into the window first hold their space (the measured
 // or estimated height) and get their card a few per frame, as many as fit a
-// small time budget, those in view first, then nearest ahead: a fling never
+// small time budget and no fewer than the scroll passed since the last frame,
+// those in view first, then nearest ahead: a fling never
 // mounts a screenful of cards in one task, and meets cards already drawn. A
 // window shown from rest (first render, new rows) draws the cards in the
 // viewport at once.
