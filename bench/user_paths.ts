@@ -127,6 +127,8 @@ export interface TapFigures {
 export async function drawerTapToDrawn(browser: Browser, touchPage: TouchPage, base: string, d: DrawerItem): Promise<TapFigures> {
   const { ctx, page } = await touchPage(browser, { hasTouch: true });
   try {
+    // The tap's figures read the resource entries: a warm app has fetched more than the 250 the buffer keeps by default.
+    await page.addInitScript('performance.setResourceTimingBufferSize(5000)');
     await warmApp(page, base, d.email);
     await page.getByRole('button', { name: 'Open menu' }).tap();
     const drawer = page.getByTestId('navigation-drawer');

@@ -15,7 +15,8 @@ import { QrvTheme } from '../shared/theme/qrv_theme';
 import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
 import { RootNavigator } from '../shared/navigation/root_navigator';
-import { appRoutes } from './routes';
+import { NavigationService } from '../shared/navigation/navigation_service';
+import { appRoutes, preloadRoutePage } from './routes';
 import { SessionAwareWidget } from './session_aware_widget';
 
 const log = Logger.get('QuorvelApp');
@@ -51,8 +52,10 @@ export function QuorvelApp() {
     }
     AppLifecycle.addObserver(forwardLifecycle);
     AppLifecycle.start();
+    NavigationService.routeCode = preloadRoutePage;
     return () => {
       AppLifecycle.removeObserver(forwardLifecycle);
+      if (NavigationService.routeCode === preloadRoutePage) NavigationService.routeCode = null;
       // Deferred so StrictMode's trial unmount does not stop the service's timers.
       pendingDispose.current = setTimeout(() => UnifiedStateService.dispose(), 0);
     };

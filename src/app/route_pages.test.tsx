@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
-import { lazyPage } from './route_pages';
+import { firstRows, lazyPage } from './route_pages';
 
 afterEach(cleanup);
 
@@ -27,10 +27,11 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a page not fetched ahead waits for its code, and one whose rows come alongside always takes that path', async () => {
-    const alongside = vi.fn();
+  it('a page not fetched ahead waits for its code; one fetched ahead with its rows asks for them and draws in the same render', async () => {
+    const ask = vi.fn();
+    const rowsCode = vi.fn(async () => ({ ask }));
     const Plain = lazyPage(async () => ({ Hello }), 'Hello');
-    const WithRows = lazyPage(async () => ({ Hello }), 'Hello', alongside);
+    const WithRows = lazyPage(async () => ({ Hello }), 'Hello', firstRows(rowsCode, (m) => m.ask()));
     await WithRows.preload();
     shown(
       <>
@@ -38,11 +39,33 @@ describe('lazyPage', () => {
         <WithRows who="rows" />
       </>,
     );
+    // The rows' code came with the page's: the rows are asked for in the first render, not a task later.
+    expect(ask).toHaveBeenCalledTimes(1);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('Hello plain')).toBeTruthy();
     expect(screen.getByText('Hello rows')).toBeTruthy();
-    expect(alongside).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    // Shown again later: the page draws at once and asks for its rows again.
+    cleanup();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    shown(<WithRows who="again" />);
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(ask).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('rows asked for without their code fetched ahead go out once it is in; a failing ask is left to the screen', async () => {
+    const ask = vi.fn(() => {
+      throw new Error('no session');
+    });
+    const WithRows = lazyPage(async () => ({ Hello }), 'Hello', firstRows(async () => ({ ask }), (m) => m.ask()));
+    shown(<WithRows who="rows" />);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Hello rows')).toBeTruthy();
   });
 
   it('a failed fetch ahead is asked again when the page is shown', async () => {

@@ -35,12 +35,13 @@ import type { RouteRow } from './route_row';
 export type WarmPage<C> = C & { preload(): Promise<void> };
 
 /**
- * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched (a list's
- * first rows). Once `preload` has brought the code, a page shown afterwards renders at once, without
- * the frame of nothing that a suspended lazy page shows while React waits for its code.
+ * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
+ * is shown once its code is in (a list's first rows). Once `preload` has brought the code, a page shown
+ * afterwards renders at once, without the frame of nothing that a suspended lazy page shows while
+ * React waits for its code.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: () => void): WarmPage<M[K]> {
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows): WarmPage<M[K]> {
   let loaded: M[K] | null = null;
   let pending: Promise<M[K]> | null = null;
   const code = (): Promise<M[K]> =>
@@ -51,18 +52,56 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
         throw e;
       },
     ));
-  const Lazy = lazyScreen(() => code().then((c) => ({ default: c })), undefined, alongside);
+  const Lazy = lazyScreen(() => code().then((c) => ({ default: c })), undefined, alongside && (() => alongside.ask()));
   function Page(props: object) {
-    // Chosen once per page: switching between the two would mount the page afresh. A page whose rows
-    // are asked for alongside its code keeps the lazy path, which asks for them.
-    const [ready] = useState(() => (alongside ? null : loaded));
+    // Chosen once per page: switching between the two would mount the page afresh. A page whose code is
+    // in draws in the render that shows it (its rows asked for first), not in a retry after a fallback.
+    const [ready] = useState(() => {
+      if (loaded) alongside?.ask();
+      return loaded;
+    });
     return ready ? createElement(ready, props) : createElement(Lazy, props);
   }
-  return Object.assign(Page as unknown as M[K], { preload: () => code().then(() => undefined) });
+  return Object.assign(Page as unknown as M[K], { preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined) });
 }
 
-/** Asks for a list's first rows while its screen's code is fetched; a failure here is the screen's own load's to show. */
-const firstRows = (ask: () => Promise<unknown>) => () => void ask().catch(() => undefined);
+/** Asks this close together are one showing's. */
+const ONE_SHOWING_MS = 1000;
+
+/** A list's first rows, asked for as its screen's code is fetched; its own code comes with the page's preload. */
+export interface FirstRows {
+  ask(): void;
+  preload(): Promise<void>;
+}
+
+/**
+ * Asks for a list's first rows while its screen's code is fetched; a failure here is the screen's own
+ * load's to show. Once the asking code is in, the ask goes out at once: an import of a module already
+ * fetched still waits for a task of its own, which a page rendering in slices puts off until it is drawn.
+ */
+export function firstRows<M>(load: () => Promise<M>, ask: (m: M) => void): FirstRows {
+  let loaded: M | null = null;
+  let askedAt = -Infinity;
+  const fetch = () => load().then((m) => (loaded = m));
+  const askWith = (m: M) => {
+    // A first render React throws away and does again (a sibling suspended, or the code came in
+    // meanwhile) asks again: the answer already on its way serves that showing.
+    if (Date.now() - askedAt < ONE_SHOWING_MS) return;
+    askedAt = Date.now();
+    try {
+      ask(m);
+    } catch {
+      // The screen's own load asks again and shows what fails.
+    }
+  };
+  return {
+    ask: () => {
+      if (loaded) askWith(loaded);
+      else fetch().then(askWith, () => undefined);
+    },
+    preload: () => fetch().then(() => undefined),
+  };
+}
 
 const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
 const LoginPage = lazyPage(() => import('../features/auth/login_screen'), 'LoginPage');
@@ -86,10 +125,10 @@ const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'Truc
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
-const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load').then((m) => m.askOrdersAhead())));
+const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()));
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads').then((m) => m.askFuelRecordsAhead())));
-const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads').then((m) => m.askExpensesAhead())));
+const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()));
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()));
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');
@@ -236,6 +275,15 @@ const FIRST_SCREENS: Readonly<Record<string, { preload(): Promise<void> }>> = {
 /** Fetches the code of a first screen ahead of its showing; other routes load when shown. */
 export function preloadFirstScreen(route: string): Promise<void> {
   return FIRST_SCREENS[route]?.preload() ?? Promise.resolve();
+}
+
+/**
+ * Fetches a route's page code without showing it: the page its row builds, when that page loads lazily
+ * (the row's guard and arguments play no part in which code it needs). Other routes have nothing to fetch.
+ */
+export function preloadRoute(route: string): Promise<void> {
+  const page = PAGE_OF[route]?.(undefined).type as Partial<WarmPage<object>> | undefined;
+  return typeof page?.preload === 'function' ? page.preload() : Promise.resolve();
 }
 
 /** Each row's page by route name; "/" is built by the table itself. */

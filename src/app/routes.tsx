@@ -157,6 +157,11 @@ async function preloadNextScreen(): Promise<void> {
   await pages.preloadFirstScreen(next);
 }
 
+/** A route's page code, fetched ahead of its showing (the drawer asks for its items' pages). */
+export function preloadRoutePage(route: string): Promise<void> {
+  return loadRoutePages().then((m) => m.preloadRoute(route));
+}
+
 /** The table as the navigator reads it. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map(
   ROUTES.map((row): [string, RouteBuilder] => [

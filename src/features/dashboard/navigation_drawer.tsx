@@ -1,5 +1,5 @@
 // The slide-in menu of the narrow dashboard (its content; the page owns the drawer).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -39,6 +39,7 @@ function buildDrawerItem(icon: string, label: string, route: string | null, sele
     <ButtonBase
       key={label}
       onClick={() => route && go(route)}
+      onPointerDown={() => route && NavigationService.prefetchRoute(route)}
       aria-current={selected ? 'page' : undefined}
       sx={navItemSx(selected, { py: 1.1, dim: DIM, hover: swatch.whiteA12 })}
     >
@@ -67,6 +68,10 @@ function buildSubDrawerItem(sub: DrawerSubItem, s: Sizes) {
 
 function ExpandableDrawerItem({ label, icon, items, s }: { label: string; icon: string; items: readonly DrawerSubItem[]; s: Sizes }) {
   const [expanded, setExpanded] = useState(false);
+  // An opened group's pages are fetched while the user picks one: the tap then waits for the page's own work.
+  useEffect(() => {
+    if (expanded) for (const sub of items) NavigationService.prefetchRoute(sub.route);
+  }, [expanded, items]);
   return (
     <Box>
       <ButtonBase

@@ -77,6 +77,17 @@ export class NavigationService {
   static readonly navigatorKey: NavigatorKey = new MutableNavigatorKey();
   /** Set by the dialog host once the app is built. */
   static dialogPresenter: ((req: DialogRequest) => Promise<string | undefined>) | null = null;
+  /** Fetches a named route's screen code without showing it; set by the app's route table. */
+  static routeCode: ((routeName: string) => Promise<void>) | null = null;
+
+  /**
+   * Fetches the code of a route the user is about to open (the drawer's items once their group shows),
+   * so the tap waits for the screen's own work only. Asks nothing of the server; a failure is left to
+   * the route's own load when it is opened.
+   */
+  static prefetchRoute(routeName: string): void {
+    NavigationService.routeCode?.(routeName).catch((e: unknown) => debug(`NavigationService: Could not fetch the code of ${routeName}: ${String(e)}`));
+  }
 
   static showSnackBar(req: SnackBarRequest): void {
     NavigationService.messageArea.show(req);

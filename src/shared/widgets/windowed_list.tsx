@@ -23,7 +23,8 @@
 // of a fling that leaves the window as it is only scrolls. While the list
 // scrolls, rows coming into the window first hold their space (the measured
 // or estimated height) and get their card a few per frame, as many as fit a
-// small time budget, those in view first, then nearest ahead: a fling never
+// small time budget and no fewer than the scroll passed since the last frame,
+// those in view first, then nearest ahead: a fling never
 // mounts a screenful of cards in one task, and meets cards already drawn. A
 // window shown from rest (first render, new rows) draws the cards in the
 // viewport at once.
@@ -104,20 +105,25 @@ const OVERSCAN = 2;
  * BEHIND_VIEWPORTS the other way): the ticks give those rows their cards a frame or two at a time
  * while a fling is still on its way to them, instead of all at once when they come into view.
  */
-const AHEAD_VIEWPORTS = 2.5;
+const AHEAD_VIEWPORTS = 3.5;
 const BEHIND_VIEWPORTS = 0.5;
-const KEEP_AHEAD_VIEWPORTS = 1.5;
+const KEEP_AHEAD_VIEWPORTS = 2;
 const KEEP_BEHIND_VIEWPORTS = 1.5;
 
 /** Cards mounted per frame while scrolling, at most. */
 const MOUNT_PER_FRAME = 4;
+/** Ticks further apart than this are not one scroll's pace. */
+const PACE_WINDOW_MS = 250;
 /**
  * The time one frame's new cards may take to render, commit and lay out, so the frame still comes
  * near its time. Each tick takes as many as the cards drawn so far say fit in it (at least one): the
- * window's lead gives the ticks the frames they need.
+ * window's lead gives the ticks the frames they need. A card's cost is what its render took past the
+ * list's own render without new cards, timed from the render's start: timed from the tick's frame, the
+ * wait for React's task and the page's paint count as the card's, and a slow phone gets one card a frame.
  */
 const MOUNT_BUDGET_MS = 10;
 const FIRST_CARD_GUESS_MS = 8;
+const FIRST_LIST_GUESS_MS = 2;
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
@@ -218,7 +224,9 @@ function ScrollingRows<T>({
   const [granted, setGranted] = useState<ReadonlySet<string>>(NO_KEYS);
   // What a card has cost to draw so far, and the tick whose cards are being drawn.
   const cardMs = useRef(FIRST_CARD_GUESS_MS);
-  const tick = useRef<{ at: number } | null>(null);
+  const listMs = useRef(FIRST_LIST_GUESS_MS);
+  const tick = useRef<boolean>(false);
+  const renderAt = performance.now();
   const hadCard = withCard.current;
   const fromRest = itemsDrawn.current === null || (itemsDrawn.current !== items && !virtualizer.isScrolling);
   // From rest, the rows in the viewport draw at once; those just outside it follow.
@@ -233,12 +241,13 @@ function ScrollingRows<T>({
   }
   useLayoutEffect(() => {
     // After the children's refs measured them, so the cards' layout is in the figure.
-    const t = tick.current;
+    const took = performance.now() - renderAt;
     let added = 0;
     for (const key of drawn) if (!withCard.current.has(key)) added++;
-    if (t && added > 0) {
-      tick.current = null;
-      cardMs.current = (cardMs.current + (performance.now() - t.at) / added) / 2;
+    if (added === 0) listMs.current = (listMs.current + took) / 2;
+    else if (tick.current) {
+      tick.current = false;
+      cardMs.current = (cardMs.current + Math.max(0.5, (took - listMs.current) / added)) / 2;
     }
     withCard.current = drawn;
     if (drawn.size) itemsDrawn.current = items;
@@ -248,6 +257,7 @@ function ScrollingRows<T>({
   // every frame, and a tick put off by each render would never run, leaving the rows blank.
   const waitingNow = useRef(waiting);
   const pendingTick = useRef<number | null>(null);
+  const lastTick = useRef<{ at: number; offset: number } | null>(null);
   useLayoutEffect(() => {
     waitingNow.current = waiting;
   });
@@ -265,12 +275,21 @@ function ScrollingRows<T>({
       // The rows blank in the viewport come first, even past the time budget (up to mountPerFrame): a fling
       // slower than the budget would otherwise leave them blank for several frames.
       const blankInView = next.filter((v) => inView(v.index)).length;
-      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
+      // And as many as the scroll passed since the last tick: on a loaded phone frames come late, and a
+      // budget's worth a frame falls behind a fling the compositor keeps moving.
+      const at = performance.now();
+      const offset = virtualizer.scrollOffset ?? 0;
+      const last = lastTick.current;
+      const shown = virtualizer.getVirtualItems();
+      const rowPx = shown.length ? Math.max(1, shown.reduce((sum, v) => sum + v.size, 0) / shown.length) : estimateSize;
+      const passed = last && at - last.at < PACE_WINDOW_MS ? Math.ceil(Math.abs(offset - last.offset) / rowPx) : 0;
+      lastTick.current = { at, offset };
+      const n = Math.max(1, Math.min(mountPerFrame, Math.max(blankInView, passed, Math.floor(MOUNT_BUDGET_MS / cardMs.current))));
       const keys = next.slice(0, n).map((v) => v.key as string);
-      tick.current = { at: performance.now() };
+      tick.current = true;
       setGranted(new Set(keys));
     });
-  }, [waitingKeys, granted, mountPerFrame, virtualizer]);
+  }, [waitingKeys, granted, mountPerFrame, virtualizer, estimateSize]);
   useEffect(
     () => () => {
       if (pendingTick.current !== null) cancelAnimationFrame(pendingTick.current);
