@@ -21,6 +21,19 @@ import { FailureView } from '../../shared/widgets/failure_view';
 import { swatch } from '../../shared/theme/swatches';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+
+/**
+ * What the transport lists' cards do differently from the shared card look (`listCardStyle`): a wider head,
+ * a 16 px title, title and subtitle in the theme's body text without its extra spacing, and a last line that
+ * ends in the card's menu (`.qrv-card-end`, spaced when a line follows).
+ */
+export const TRANSPORT_CARD_RULES = {
+  '& .qrv-card-head': { gap: 12 },
+  '& h2': { fontSize: 16, letterSpacing: 'normal' },
+  '& .qrv-card-sub': { letterSpacing: 'normal' },
+  '& .qrv-card-end': { display: 'flex', gap: 8, alignItems: 'center' },
+  '& .qrv-card-end.qrv-card-spaced': { marginBottom: 10 },
+} as const;
 export { ColumnHeader, RowDetailsMenu, type RowDetailsMenuProps } from '../../shared/widgets/list_row_parts';
 
 export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
