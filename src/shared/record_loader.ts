@@ -5,24 +5,27 @@
 //                                    anything else throws InvalidRecordIdError before any request.
 //   RecordAnswer                     what an area's service answers for one record: { found: true, record }
 //                                    for a JSON object, { found: false } for a 404; it throws otherwise.
-//   class RecordDetailsState         a PageState on a Loader: isLoading (true until the first answer and
-//                                    while a load runs), errorMessage, record; initState starts load() once.
-//                                    The record stays until an answer replaces it; 404 → errorMessage = the
-//                                    screen's not-found text, no snack bar; any other failure → the text of
-//                                    userMessage with NETWORK_WORDS, shown in the error state and
-//                                    in the red snack bar whose "Retry" runs load() again. Only the latest
-//                                    load's answer counts, and nothing happens once the screen is closed.
+//   class RecordDetailsState<R>      a PageState on a public `loader` (the view reads its spinner, `pending`
+//                                    until the first answer and while a load runs, and its failure,
+//                                    `failedMessage(loader.state)`), `status` (loading, error or ready) and
+//                                    `record`, the answer decoded once by the screen's `decode`; initState
+//                                    starts load() once. The record stays until an answer replaces it;
+//                                    404 → the failure is the screen's not-found text, no snack bar; any other
+//                                    failure → the text of userMessage with NETWORK_WORDS, shown in the error
+//                                    state and in the red snack bar whose "Retry" runs load() again. Only the
+//                                    latest load's answer counts, and nothing happens once the screen is closed.
 //
-// A details screen extends RecordDetailsState with its service's fetch and its not-found text:
-//   class CustomerDetailsPageState extends RecordDetailsState {
+// A details screen extends RecordDetailsState with its service's fetch, its record and its not-found text:
+//   class CustomerDetailsPageState extends RecordDetailsState<CustomerDetails> {
 //     constructor(id: number, deps?: Partial<RecordDetailsDeps>) {
-//       super({ notFoundText: 'Customer not found' }, { fetchRecord: () => CustomerService.fetchCustomer(id), ...deps });
+//       super({ notFoundText: 'Customer not found', decode: CustomerDetails.fromJson },
+//             { fetchRecord: () => CustomerService.fetchCustomer(id), ...deps });
 //     }
 //   }
 import { jsonCsrfHeaders } from '../core/csrf_headers';
 import type { JsonMap } from '../core/json';
 import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../core/error_handling_service';
-import { failedMessage, Loader } from './load_state';
+import { Loader, type ListStatus } from './load_state';
 import { PageState } from './page_state';
 
 /** An id that cannot be written into a record's address. */
@@ -59,30 +62,31 @@ export const defaultRecordDetailsDeps: Omit<RecordDetailsDeps, 'fetchRecord'> = 
   wordFailure: (e) => userMessage(e, NETWORK_WORDS),
 };
 
-export interface RecordSource {
+export interface RecordSource<R> {
   /** The error text of a 404. */
   notFoundText: string;
+  /** The screen's record from the answer's object. */
+  decode: (json: JsonMap) => R;
 }
-
-export type DetailsStatus = 'loading' | 'shown' | 'failed';
 
 /** A 404: worded with the screen's not-found text and told in the page only. */
 class RecordNotFound extends Error {}
 
-export class RecordDetailsState extends PageState {
+export class RecordDetailsState<R> extends PageState {
   protected readonly deps: RecordDetailsDeps;
-  private readonly loader: Loader<JsonMap>;
+  /** The record's load: the view reads its spinner and failure from it. */
+  readonly loader: Loader<R>;
   /** The last record the server gave; it stays shown under a later failure. */
-  private shown: JsonMap | null = null;
+  private shown: R | null = null;
 
-  constructor(source: RecordSource, deps: Partial<RecordDetailsDeps> & Pick<RecordDetailsDeps, 'fetchRecord'>) {
+  constructor(source: RecordSource<R>, deps: Partial<RecordDetailsDeps> & Pick<RecordDetailsDeps, 'fetchRecord'>) {
     super();
     this.deps = { ...defaultRecordDetailsDeps, ...deps };
-    this.loader = new Loader<JsonMap>(this, {
+    this.loader = new Loader<R>(this, {
       fetch: async () => {
         const answer = await this.deps.fetchRecord();
         if (!answer.found) throw new RecordNotFound(source.notFoundText);
-        return answer.record;
+        return source.decode(answer.record);
       },
       onLoaded: (record) => (this.shown = record),
       describe: (e) => (e instanceof RecordNotFound ? source.notFoundText : this.deps.wordFailure(e)),
@@ -98,21 +102,14 @@ export class RecordDetailsState extends PageState {
     void this.load();
   }
 
-  get isLoading(): boolean {
-    return this.loader.pending;
-  }
-
-  get errorMessage(): string | null {
-    return failedMessage(this.loader.state);
-  }
-
-  get record(): JsonMap | null {
+  get record(): R | null {
     return this.shown;
   }
 
-  get status(): DetailsStatus {
-    if (this.isLoading) return 'loading';
-    return this.errorMessage === null ? 'shown' : 'failed';
+  /** Every load shows the spinner, a reload's too; a record has no empty case. */
+  get status(): Exclude<ListStatus, 'empty'> {
+    if (this.loader.pending) return 'loading';
+    return this.loader.state.status === 'failed' ? 'error' : 'ready';
   }
 
   async load(): Promise<void> {

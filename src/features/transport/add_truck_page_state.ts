@@ -18,6 +18,8 @@ import {
   refusalText,
   REQUIRED,
   TEXT_KEYS,
+  TruckFormDriver,
+  TruckFormPartner,
   truckRequestBody,
   validateCapacity,
   validateMsrp,
@@ -104,7 +106,7 @@ export const defaultAddTruckDeps: AddTruckDeps = {
 
 /** The drivers as loaded and as the picker lists them. */
 interface DriverList {
-  drivers: JsonMap[];
+  drivers: TruckFormDriver[];
   options: DriverOption[];
 }
 
@@ -139,7 +141,7 @@ export class AddTruckPageState extends PageState {
   /** The drivers to choose from; a failed load leaves none, with the failure and its Retry in their place. */
   readonly driversLoader: Loader<DriverList>;
   /** The partner companies a staff user chooses from. */
-  readonly partnersLoader: Loader<JsonMap[]>;
+  readonly partnersLoader: Loader<TruckFormPartner[]>;
 
   texts: Record<FieldKey, string> = {
     registration: '',
@@ -202,8 +204,8 @@ export class AddTruckPageState extends PageState {
     });
     this.driversLoader = new Loader<DriverList>(this, {
       fetch: async () => {
-        const list = await this.deps.fetchDrivers();
-        return { drivers: list, options: list.map((d) => ({ id: typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null, name: typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver' })) };
+        const drivers = (await this.deps.fetchDrivers()).map(TruckFormDriver.fromJson);
+        return { drivers, options: drivers.map((d) => ({ id: d.id, name: d.name })) };
       },
       describe: (e) => userMessage(e, TRUCK_FORM_FAILURE_WORDS.drivers),
       keepsShown: () => false,
@@ -213,9 +215,9 @@ export class AddTruckPageState extends PageState {
       },
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
-    this.partnersLoader = new Loader<JsonMap[]>(this, {
+    this.partnersLoader = new Loader<TruckFormPartner[]>(this, {
       // An answer that is no list changes nothing.
-      fetch: async () => (await this.deps.fetchAvailablePartners()) ?? this.availablePartners,
+      fetch: async () => (await this.deps.fetchAvailablePartners())?.map(TruckFormPartner.fromJson) ?? this.availablePartners,
       describe: (e) => userMessage(e, TRUCK_FORM_FAILURE_WORDS.partners),
       onFailed: (message) => this.deps.showErrorSnackBar(message),
     });
@@ -231,7 +233,7 @@ export class AddTruckPageState extends PageState {
     return this.isEditMode ? 'Edit Truck' : 'Add New Truck';
   }
 
-  get drivers(): JsonMap[] {
+  get drivers(): TruckFormDriver[] {
     return this.driversLoader.data?.drivers ?? [];
   }
 
@@ -239,12 +241,12 @@ export class AddTruckPageState extends PageState {
     return this.driversLoader.data?.options ?? [];
   }
 
-  get availablePartners(): JsonMap[] {
+  get availablePartners(): TruckFormPartner[] {
     return this.partnersLoader.data ?? [];
   }
 
   get partnerNames(): string[] {
-    return this.availablePartners.map((p) => textForm(p.name));
+    return this.availablePartners.map((p) => p.nameText);
   }
 
   /** The save is offered once the form holds what it edits. */
@@ -440,7 +442,7 @@ export class AddTruckPageState extends PageState {
   private partnerId(): number | null {
     if (this.isPartnerUser) return this.deps.currentUserId();
     const match = this.availablePartners.find((p) => p.name === this.selectedPartnerName);
-    return match && typeof match.id === 'number' ? match.id : null;
+    return match?.id ?? null;
   }
 
   requestBody(): JsonMap {
@@ -494,8 +496,7 @@ export class AddTruckPageState extends PageState {
     const chosen = this.selectedDriver;
     const d = chosen && chosen.id !== null ? this.drivers.find((x) => x.id === chosen.id) : undefined;
     if (!d) return { success: true };
-    const t = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
-    return { success: true, assigned_driver: { name: t(d.name), phone: t(d.phone), email: t(d.email) } };
+    return { success: true, assigned_driver: { ...d.contact } };
   }
 
   cancel(): void {

@@ -19,7 +19,7 @@ import UpdateIcon from '@mui/icons-material/Update';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { DetailRows, DetailSection, InfoTile } from '../../shared/widgets/detail_section';
-import { customerSections, CustomerDetailsPageState, type CustomerRowIcon, type CustomerSection } from './customer_details_page_state';
+import { CustomerDetailsPageState, type CustomerRowIcon, type CustomerSection } from './customer_details_page_state';
 import { DetailsFrame, ProfileHeader } from './transport_list_parts';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -31,7 +31,7 @@ export interface CustomerDetailsPageProps {
 export function CustomerDetailsPage({ customerId }: CustomerDetailsPageProps) {
   const route = useMaybeRoute();
   const state = usePageState(() => new CustomerDetailsPageState(customerId));
-  const c = state.customerData;
+  const c = state.customer;
   return (
     <DetailsFrame state={state} title={state.title} testId="customer-details-page" errorTitle="Error Loading Customer" onBack={() => route?.navigator.pop()}>
       {c ? (
@@ -46,7 +46,7 @@ export function CustomerDetailsPage({ customerId }: CustomerDetailsPageProps) {
             testId="customer-profile-header"
             badgeTestId="account-badge"
           />
-          {customerSections(c).map((s) => (
+          {c.sections.map((s) => (
             <Section key={s.title} section={s} />
           ))}
         </>

@@ -71,15 +71,40 @@ export function customerSections(c: JsonMap): CustomerSection[] {
   return sections;
 }
 
-export class CustomerDetailsPageState extends RecordDetailsState {
+/** One customer's record as the details view shows it: the header's fields and the sections, worded once. */
+export class CustomerDetails {
+  private constructor(
+    /** The record's "name" when it is a text that is not empty; never "full_name". */
+    readonly name: string | null,
+    /** "name", else "full_name", else "N/A". */
+    readonly nameText: string,
+    /** First letter of the name upper-cased; "C" without one. */
+    readonly letter: string,
+    /** Whether the account's "is_active" holds true. */
+    readonly accountActive: boolean,
+    readonly sections: readonly CustomerSection[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a customer of defaults. */
+  static fromJson(json: unknown): CustomerDetails {
+    const c: JsonMap = isMap(json) ? json : {};
+    const u = c.user_details;
+    return new CustomerDetails(typeof c.name === 'string' && c.name !== '' ? c.name : null, customerName(c), customerLetter(c), isMap(u) && u.is_active === true, customerSections(c));
+  }
+}
+
+export class CustomerDetailsPageState extends RecordDetailsState<CustomerDetails> {
   constructor(
     readonly customerId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ notFoundText: CUSTOMER_NOT_FOUND }, { fetchRecord: () => CustomerService.fetchCustomer(customerId), ...deps });
+    super({ notFoundText: CUSTOMER_NOT_FOUND, decode: CustomerDetails.fromJson }, { fetchRecord: () => CustomerService.fetchCustomer(customerId), ...deps });
   }
 
-  get customerData(): JsonMap | null {
+  /** The shown customer; null before the first answer. */
+  get customer(): CustomerDetails | null {
     return this.record;
   }
 
@@ -89,20 +114,18 @@ export class CustomerDetailsPageState extends RecordDetailsState {
 
   /** The record's "name" only; never "full_name". */
   get title(): string {
-    const name = this.record?.name;
-    return typeof name === 'string' && name !== '' ? name : 'Customer Details';
+    return this.record?.name ?? 'Customer Details';
   }
 
   get avatarLetter(): string {
-    return customerLetter(this.record ?? {});
+    return this.record?.letter ?? 'C';
   }
 
   get headerName(): string {
-    return customerName(this.record ?? {});
+    return this.record?.nameText ?? 'N/A';
   }
 
   get accountActive(): boolean {
-    const u = this.record?.user_details;
-    return isMap(u) && u.is_active === true;
+    return this.record?.accountActive ?? false;
   }
 }

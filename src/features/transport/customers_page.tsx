@@ -24,9 +24,10 @@ import { CUSTOMER_STATUSES, getStatusColor, getStatusGradient, type CustomerReco
 import { CUSTOMER_SEARCH_HINT, CustomersPageState, type CustomersDeps } from './customers_page_state';
 import { shown } from './driver_record';
 import { TrucksPageState } from './trucks_page_state';
-import { ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, TRANSPORT_CARD_RULES, useScreenWidth } from './transport_list_parts';
 import { TransportListScreen } from './transport_list_screen';
-import { keyTapProps } from '../../shared/widgets/list_cards';
+import { keyTapProps, listCardStyle } from '../../shared/widgets/list_cards';
+import { styled } from '@mui/material/styles';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -124,37 +125,32 @@ function StatusPill({ status, shadow }: { status: string; shadow?: boolean }) {
   );
 }
 
+// A customer's card opens on a tap.
+const Card = styled('div')(listCardStyle({ ...TRANSPORT_CARD_RULES, '& > article': { cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${operatorPalette.brand}` } } }));
+
 function CustomerCard({ state, customer }: { state: CustomersPageState; customer: CustomerRecord }) {
   const name = customer.nameText;
   const groups = customer.groups.length;
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box
-        component="article"
-        aria-label={name}
-        data-testid="customer-card"
-        {...keyTapProps(() => void state.openCustomer(customer))}
-        sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${operatorPalette.brand}` } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{`${groups} groups`}</Typography>
-          </Box>
+    <Card>
+      <article aria-label={name} data-testid="customer-card" {...keyTapProps(() => void state.openCustomer(customer))}>
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{name}</h2>
+            <p className="qrv-card-sub">{`${groups} groups`}</p>
+          </div>
           <StatusPill status={customer.status} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(customer.phone), operatorPalette.ink)}
           {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(customer.email), operatorPalette.ink)}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        </div>
+        <div className="qrv-card-end">
           {TrucksPageState.buildInfoItem(<LocationOnOutlinedIcon />, 'Address', shown(customer.address), operatorPalette.ink)}
           <RowMenu state={state} customer={customer} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </article>
+    </Card>
   );
 }
 

@@ -17,7 +17,8 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { ProfileHeader } from './transport_list_parts';
-import { documentsInOrder, driverSections, DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
+import { DriverDetailsPageState, type DetailRow, type DetailSection } from './driver_details_page_state';
+import { failedMessage } from '../../shared/load_state';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -47,10 +48,10 @@ function Body({ state }: { state: DriverDetailsPageState }) {
       </Box>
     );
   }
-  if (state.status === 'failed') return <ErrorState message={state.errorMessage ?? ''} onRetry={() => void state.fetchDriverDetails()} />;
-  const d = state.driverData;
+  if (state.status === 'error') return <ErrorState message={failedMessage(state.loader.state) ?? ''} onRetry={() => void state.fetchDriverDetails()} />;
+  const d = state.driver;
   if (!d) return null;
-  const { before, record } = driverSections(d);
+  const { before, record } = d.sections;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
       <ProfileHeader
@@ -66,7 +67,7 @@ function Body({ state }: { state: DriverDetailsPageState }) {
       {before.map((s) => (
         <Section key={s.title} section={s} />
       ))}
-      <DocumentSummary inOrder={documentsInOrder(d)} />
+      <DocumentSummary inOrder={d.documentsInOrder} />
       <Section section={record} />
     </Box>
   );

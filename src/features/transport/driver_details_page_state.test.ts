@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { UserService } from '../../core/user_service';
 import { standInForSuite } from '../../test_support/standin';
-import { DeviceZone, documentsInOrder, driverSections, DriverDetailsPageState, formatDate, formatDateTime, getPartnerDisplayName } from './driver_details_page_state';
+import { DeviceZone, documentsInOrder, DriverDetails, driverSections, DriverDetailsPageState, formatDate, formatDateTime, getPartnerDisplayName } from './driver_details_page_state';
 import { InvalidRecordIdError, recordUrl } from '../../shared/record_loader';
+import { failedMessage } from '../../shared/load_state';
 
 const world = standInForSuite();
 const DRIVER = (id: number) => `/api/v1/transport/drivers/${id}/`;
@@ -11,16 +12,16 @@ const DRIVER = (id: number) => `/api/v1/transport/drivers/${id}/`;
 function opened(id: number) {
   const snacks: Array<{ message: string; onRetry: () => void }> = [];
   const state = new DriverDetailsPageState(id, { showErrorSnackBar: (message, onRetry) => void snacks.push({ message, onRetry }) });
-  expect([state.isLoading, state.errorMessage, state.driverData]).toEqual([true, null, null]);
+  expect([state.loader.pending, failedMessage(state.loader.state), state.driver]).toEqual([true, null, null]);
   state.mount();
-  return { state, snacks, settled: () => vi.waitFor(() => expect(state.isLoading).toBe(false)) };
+  return { state, snacks, settled: () => vi.waitFor(() => expect(state.loader.pending).toBe(false)) };
 }
 
 describe('fetchDriverDetails', () => {
   it('shows the record the server holds', async () => {
     const { state, snacks, settled } = opened(8);
     await settled();
-    expect([state.status, state.title, state.avatarLetter, state.driverData?.id]).toEqual(['shown', 'Samuel Mwangi', 'S', 8]);
+    expect([state.status, state.title, state.avatarLetter, state.driver?.id]).toEqual(['ready', 'Samuel Mwangi', 'S', 8]);
     expect(snacks).toEqual([]);
   });
 
@@ -36,7 +37,7 @@ describe('fetchDriverDetails', () => {
     if (fault) await world.fault({ path: DRIVER(id), ...fault });
     const { state, snacks, settled } = opened(id);
     await settled();
-    expect([state.status, state.errorMessage, state.driverData]).toEqual(['failed', message, null]);
+    expect([state.status, failedMessage(state.loader.state), state.driver]).toEqual(['error', message, null]);
     expect(snacks.map((s) => s.message)).toEqual(snack ? [message] : []);
   });
 
@@ -47,7 +48,7 @@ describe('fetchDriverDetails', () => {
     await settled();
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
-    expect([state.errorMessage, snacks.length]).toEqual([NETWORK_TEXTS.unexpected, 1]);
+    expect([failedMessage(state.loader.state), snacks.length]).toEqual([NETWORK_TEXTS.unexpected, 1]);
   });
 
   it('the snack bar\'s Retry loads again and shows the driver', async () => {
@@ -55,7 +56,7 @@ describe('fetchDriverDetails', () => {
     const { state, snacks, settled } = opened(3);
     await settled();
     snacks[0].onRetry();
-    await vi.waitFor(() => expect(state.status).toBe('shown'));
+    await vi.waitFor(() => expect(state.status).toBe('ready'));
     expect(state.title).toBe('Grace Wanjiru');
   });
 
@@ -64,7 +65,7 @@ describe('fetchDriverDetails', () => {
     const { state, snacks } = opened(8);
     state.dispose();
     await new Promise((r) => setTimeout(r, 400));
-    expect([state.isLoading, state.errorMessage, snacks]).toEqual([true, null, []]);
+    expect([state.loader.pending, failedMessage(state.loader.state), snacks]).toEqual([true, null, []]);
   });
 
   it('only a whole number becomes part of the address', () => {
@@ -78,7 +79,7 @@ describe('fetchDriverDetails', () => {
     await settled();
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
-    expect(state.errorMessage).toBe(NETWORK_TEXTS.unexpected);
+    expect(failedMessage(state.loader.state)).toBe(NETWORK_TEXTS.unexpected);
   });
 });
 
@@ -102,8 +103,8 @@ describe('what the details view shows', () => {
   it('the header follows "documents_valid" even where the summary disagrees', async () => {
     const { state, settled } = opened(3);
     await settled();
-    expect([state.documentsValid, documentsInOrder(state.driverData!)]).toEqual([true, false]);
-    expect(rowOf(state.driverData!, 'Driving License', 'License Status')).toEqual({ label: 'License Status', valid: false });
+    expect([state.documentsValid, state.driver!.documentsInOrder]).toEqual([true, false]);
+    expect(state.driver!.sections.before.find((s) => s.title === 'Driving License')?.rows.find((r) => r.label === 'License Status')).toEqual({ label: 'License Status', valid: false });
   });
 
   it('the user account and partner rows appear only with their keys', () => {
@@ -158,5 +159,27 @@ describe('date formats, the device in UTC-1', () => {
   ])('%j', (text, date, dateTime) => {
     expect(formatDate(text)).toBe(date);
     expect(formatDateTime(text)).toBe(dateTime);
+  });
+});
+
+describe('DriverDetails.fromJson', () => {
+  const valid = { medical_is_valid: true, dl_is_valid: true, dd_is_valid: true };
+  const read = (json: unknown) => {
+    const d = DriverDetails.fromJson(json);
+    const rows = d.sections.before[0].rows;
+    return [d.id, d.name, d.letter, d.documentsValid, d.documentsInOrder, rows[0], rows[1], d.sections.before.map((s) => s.title).includes('User Account')];
+  };
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a full record', { id: 8, name: 'samuel', national_id_no: 123, documents_valid: true, ...valid, user: {} }, [8, 'samuel', 'S', true, true, { label: 'Full Name', value: 'samuel' }, { label: 'National ID', value: '123' }, true]],
+    ['missing keys', {}, [null, null, 'U', false, false, { label: 'Full Name', value: 'N/A' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['nulls', { id: null, name: null, documents_valid: null, user: null }, [null, null, 'U', false, false, { label: 'Full Name', value: 'N/A' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['flags and id as text', { id: '8', documents_valid: 'true', medical_is_valid: 'true', dl_is_valid: true, dd_is_valid: true }, [null, null, 'U', false, false, { label: 'Full Name', value: 'N/A' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['a name that is a number: shown as sent, no title', { name: 42 }, [null, null, 'U', false, false, { label: 'Full Name', value: '42' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['an empty name', { name: '' }, [null, null, 'U', false, false, { label: 'Full Name', value: '' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['a user that is no object', { user: 'x' }, [null, null, 'U', false, false, { label: 'Full Name', value: 'N/A' }, { label: 'National ID', value: 'N/A' }, false]],
+    ['no object at all', [1, 2], [null, null, 'U', false, false, { label: 'Full Name', value: 'N/A' }, { label: 'National ID', value: 'N/A' }, false]],
+  ])('%s', (_, json, fields) => {
+    expect(read(json)).toEqual(fields);
   });
 });

@@ -124,15 +124,42 @@ export function driverSections(d: JsonMap): { before: DetailSection[]; record: D
   return { before, record };
 }
 
-export class DriverDetailsPageState extends RecordDetailsState {
+/** One driver's record as the details view shows it: the header's fields and the sections, worded once. */
+export class DriverDetails {
+  private constructor(
+    /** The id as sent when it is a number; null otherwise. */
+    readonly id: number | null,
+    /** A text name that is not empty; null otherwise (the title and header then show their defaults). */
+    readonly name: string | null,
+    /** Upper-cased first letter of a text name, "U" without one. */
+    readonly letter: string,
+    /** The header's badge: "documents_valid" itself, true only when it holds true. */
+    readonly documentsValid: boolean,
+    /** The summary: the three documents' own flags. */
+    readonly documentsInOrder: boolean,
+    readonly sections: { readonly before: readonly DetailSection[]; readonly record: DetailSection },
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a driver of defaults. */
+  static fromJson(json: unknown): DriverDetails {
+    const d: JsonMap = isMap(json) ? json : {};
+    const name = typeof d.name === 'string' && d.name !== '' ? d.name : null;
+    return new DriverDetails(typeof d.id === 'number' ? d.id : null, name, avatarLetter(d.name), isValidFlag(d.documents_valid), documentsInOrder(d), driverSections(d));
+  }
+}
+
+export class DriverDetailsPageState extends RecordDetailsState<DriverDetails> {
   constructor(
     readonly driverId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ notFoundText: DRIVER_NOT_FOUND }, { fetchRecord: () => DriverService.fetchDriver(driverId), ...deps });
+    super({ notFoundText: DRIVER_NOT_FOUND, decode: DriverDetails.fromJson }, { fetchRecord: () => DriverService.fetchDriver(driverId), ...deps });
   }
 
-  get driverData(): JsonMap | null {
+  /** The shown driver; null before the first answer. */
+  get driver(): DriverDetails | null {
     return this.record;
   }
 
@@ -141,20 +168,18 @@ export class DriverDetailsPageState extends RecordDetailsState {
   }
 
   get title(): string {
-    const name = this.record?.name;
-    return typeof name === 'string' && name !== '' ? name : 'Driver Details';
+    return this.record?.name ?? 'Driver Details';
   }
 
   get avatarLetter(): string {
-    return avatarLetter(this.record?.name);
+    return this.record?.letter ?? 'U';
   }
 
   get headerName(): string {
-    const name = this.record?.name;
-    return typeof name === 'string' && name !== '' ? name : 'N/A';
+    return this.record?.name ?? 'N/A';
   }
 
   get documentsValid(): boolean {
-    return this.record?.documents_valid === true;
+    return this.record?.documentsValid ?? false;
   }
 }

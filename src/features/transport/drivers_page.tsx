@@ -31,7 +31,9 @@ import { pickCompany } from './company_filter_dialog';
 import { DriverDetailsPage } from './driver_details_page';
 import { getCompanyColor, getCompanyGradient, PAGE_SIZES, shown, type DriverRecord } from './driver_record';
 import { ContactsPageState, DriversPageState, DRIVERS_WORDING, type DriversDeps } from './drivers_page_state';
-import { ellipsis, RowDetailsMenu } from './transport_list_parts';
+import { ellipsis, RowDetailsMenu, TRANSPORT_CARD_RULES } from './transport_list_parts';
+import { styled } from '@mui/material/styles';
+import { listCardStyle } from '../../shared/widgets/list_cards';
 import { TrucksPageState } from './trucks_page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -193,31 +195,31 @@ function CompanyBadge({ company, chip }: { company: string | null; chip?: boolea
   );
 }
 
+const Card = styled('div')(listCardStyle(TRANSPORT_CARD_RULES));
+
 function DriverCard({ state, driver }: { state: DriversPageState; driver: DriverRecord }) {
   const w = state.wording;
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={shown(driver.name)} data-testid="driver-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
-              {shown(driver.name)}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{w.cardSubtitle}</Typography>
-          </Box>
+    <Card>
+      <article aria-label={shown(driver.name)} data-testid="driver-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{shown(driver.name)}</h2>
+            <p className="qrv-card-sub">{w.cardSubtitle}</p>
+          </div>
           <CompanyBadge company={driver.companyName} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           {TrucksPageState.buildInfoItem(<BadgeOutlinedIcon />, 'National ID', shown(driver.nationalIdNo))}
           {TrucksPageState.buildInfoItem(<PhoneOutlinedIcon />, 'Phone', shown(driver.phone))}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: w.showsTruck ? 1.25 : 0 }}>
+        </div>
+        <div className={w.showsTruck ? 'qrv-card-end qrv-card-spaced' : 'qrv-card-end'}>
           {TrucksPageState.buildInfoItem(<EmailOutlinedIcon />, 'Email', shown(driver.email))}
           <RowMenu state={state} driver={driver} />
-        </Box>
+        </div>
         {w.showsTruck ? TrucksPageState.buildInfoItem(<LocalShippingOutlinedIcon />, 'Assigned Truck', driver.assignedTruckText) : null}
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 

@@ -11,7 +11,8 @@ import { CONTACTS_FAILURE_WORDS, DRIVERS_FAILURE_WORDS } from './drivers_page_st
 import { REQUESTS_FAILURE_WORDS } from './view_requests_page_state';
 import { TRUCK_FORM_FAILURE_WORDS } from './add_truck_page_state';
 import { TruckRefusal } from './truck_service';
-import type { RecordAnswer, RecordDetailsDeps, RecordDetailsState } from '../../shared/record_loader';
+import type { RecordAnswer, RecordDetailsDeps } from '../../shared/record_loader';
+import { failedMessage, type LoadState } from '../../shared/load_state';
 import { DriverDetailsPageState } from './driver_details_page_state';
 import { CustomerDetailsPageState } from './customer_details_page_state';
 import { PartnerDetailsPageState } from './partner_details_page_state';
@@ -81,7 +82,7 @@ describe('the truck form', () => {
   });
 });
 
-describe.each<[string, (deps: Partial<RecordDetailsDeps>) => RecordDetailsState, string]>([
+describe.each<[string, (deps: Partial<RecordDetailsDeps>) => { load(): Promise<void>; readonly loader: { readonly state: LoadState<unknown> } }, string]>([
   ['driver', (d) => new DriverDetailsPageState(1, d), 'Driver not found'],
   ['customer', (d) => new CustomerDetailsPageState(1, d), 'Customer not found'],
   ['partner', (d) => new PartnerDetailsPageState(1, d), 'Partner not found'],
@@ -99,6 +100,6 @@ describe.each<[string, (deps: Partial<RecordDetailsDeps>) => RecordDetailsState,
     const shown: string[] = [];
     const state = make({ fetchRecord, showErrorSnackBar: (m) => void shown.push(m) });
     await state.load();
-    expect([state.errorMessage, shown]).toEqual([text, snacks ? [text] : []]);
+    expect([failedMessage(state.loader.state), shown]).toEqual([text, snacks ? [text] : []]);
   });
 });

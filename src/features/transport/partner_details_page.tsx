@@ -19,7 +19,7 @@ import UpdateIcon from '@mui/icons-material/Update';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { DetailSection } from '../../shared/widgets/detail_section';
-import { partnerCards, PartnerDetailsPageState, type PartnerCard, type PartnerRow, type PartnerRowIcon } from './partner_details_page_state';
+import { PartnerDetailsPageState, type PartnerCard, type PartnerRow, type PartnerRowIcon } from './partner_details_page_state';
 import { DetailsFrame } from './transport_list_parts';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -31,13 +31,13 @@ export interface PartnerDetailsPageProps {
 export function PartnerDetailsPage({ partnerId }: PartnerDetailsPageProps) {
   const route = useMaybeRoute();
   const state = usePageState(() => new PartnerDetailsPageState(partnerId));
-  const p = state.partnerData;
+  const p = state.partner;
   return (
     <DetailsFrame state={state} title={state.title} testId="partner-details-page" errorTitle="Error Loading Partner" onBack={() => route?.navigator.pop()}>
       {p ? (
         <>
           <HeaderCard state={state} />
-          {partnerCards(p).map((c) => (
+          {p.cards.map((c) => (
             <Card key={c.title} card={c} />
           ))}
         </>

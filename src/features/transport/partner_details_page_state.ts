@@ -90,15 +90,38 @@ export function partnerCards(p: JsonMap): PartnerCard[] {
   return cards;
 }
 
-export class PartnerDetailsPageState extends RecordDetailsState {
+/** One partner's record as the details view shows it: the header's fields and the cards, worded once. */
+export class PartnerDetails {
+  private constructor(
+    /** A text name that is not empty; null otherwise (the title then shows its default). */
+    readonly name: string | null,
+    /** The name's text form as sent, "N/A" without one. */
+    readonly nameText: string,
+    /** Upper-cased first letter of a text name, "N" without one. */
+    readonly letter: string,
+    readonly cards: readonly PartnerCard[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a partner of defaults. */
+  static fromJson(json: unknown): PartnerDetails {
+    const p: JsonMap = isMap(json) ? json : {};
+    const name = typeof p.name === 'string' && p.name !== '' ? p.name : null;
+    return new PartnerDetails(name, p.name === undefined || p.name === null ? 'N/A' : textForm(p.name), partnerLetter(p), partnerCards(p));
+  }
+}
+
+export class PartnerDetailsPageState extends RecordDetailsState<PartnerDetails> {
   constructor(
     readonly partnerId: number,
     deps: Partial<RecordDetailsDeps> = {},
   ) {
-    super({ notFoundText: PARTNER_NOT_FOUND }, { fetchRecord: () => PartnerService.fetchPartner(partnerId), ...deps });
+    super({ notFoundText: PARTNER_NOT_FOUND, decode: PartnerDetails.fromJson }, { fetchRecord: () => PartnerService.fetchPartner(partnerId), ...deps });
   }
 
-  get partnerData(): JsonMap | null {
+  /** The shown partner; null before the first answer. */
+  get partner(): PartnerDetails | null {
     return this.record;
   }
 
@@ -107,16 +130,14 @@ export class PartnerDetailsPageState extends RecordDetailsState {
   }
 
   get title(): string {
-    const name = this.record?.name;
-    return typeof name === 'string' && name !== '' ? name : 'Partner Details';
+    return this.record?.name ?? 'Partner Details';
   }
 
   get avatarLetter(): string {
-    return partnerLetter(this.record ?? {});
+    return this.record?.letter ?? 'N';
   }
 
   get headerName(): string {
-    const name = this.record?.name;
-    return name === undefined || name === null ? 'N/A' : textForm(name);
+    return this.record?.nameText ?? 'N/A';
   }
 }

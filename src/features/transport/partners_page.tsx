@@ -23,9 +23,10 @@ import { shown } from './driver_record';
 import { PartnerDetailsPage } from './partner_details_page';
 import { PARTNER_PAGE_SIZES, type PartnerRecord } from './partner_service';
 import { PARTNER_SEARCH_HINT, PartnersPageState, type PartnersDeps } from './partners_page_state';
-import { AuthState, ColumnHeader, ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { AuthState, ColumnHeader, ellipsis, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, TRANSPORT_CARD_RULES, useScreenWidth } from './transport_list_parts';
 import { TransportListScreen } from './transport_list_screen';
-import { InfoItem } from '../../shared/widgets/list_cards';
+import { InfoItem, listCardStyle } from '../../shared/widgets/list_cards';
+import { styled } from '@mui/material/styles';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -106,27 +107,27 @@ function RowMenu({ state, partner }: { state: PartnersPageState; partner: Partne
   return <RowDetailsMenu name={shown(partner.name)} onView={() => state.viewDetails(partner)} />;
 }
 
+const Card = styled('div')(listCardStyle(TRANSPORT_CARD_RULES));
+
 function PartnerCard({ state, partner }: { state: PartnersPageState; partner: PartnerRecord }) {
   const name = shown(partner.name);
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={name} data-testid="partner-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>Business Partner</Typography>
-          </Box>
+    <Card>
+      <article aria-label={name} data-testid="partner-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{name}</h2>
+            <p className="qrv-card-sub">Business Partner</p>
+          </div>
           <RowMenu state={state} partner={partner} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25, minWidth: 0 }}>
+        </div>
+        <div className="qrv-card-line">
           <InfoItem iconColor={swatch.grey46} clip icon={<EmailOutlinedIcon />} label="Email" value={shown(partner.email)} />
           <InfoItem iconColor={swatch.grey46} clip icon={<PhoneOutlinedIcon />} label="Phone" value={shown(partner.phone)} />
-        </Box>
+        </div>
         <InfoItem iconColor={swatch.grey46} clip icon={<LocationOnOutlinedIcon />} label="Address" value={shown(partner.address)} />
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { QrvStatus, QrvStatusTone } from '../../shared/theme/qrv_status';
-import { damageCard, expenseCard, fuelCard, requestDate, stationText, truckText, type FuelCardModel, type StatusCardModel } from './request_cards_rules';
+import type { JsonMap } from '../../core/json';
+import { damageCard as damageCardOf, expenseCard as expenseCardOf, fuelCard as fuelCardOf, requestDate, stationText, truckText, type FuelCardModel, type StatusCardModel } from './request_cards_rules';
+import { RequestRecord } from './request_records';
+
+// Each card is built from the record as the summary decodes it.
+const expenseCard = (json: JsonMap, zone?: string) => expenseCardOf(RequestRecord.fromJson(json, 'expenses'), zone);
+const damageCard = (json: JsonMap) => damageCardOf(RequestRecord.fromJson(json, 'damages'));
+const fuelCard = (json: JsonMap, partner: boolean, zone?: string) => fuelCardOf(RequestRecord.fromJson(json, 'fuel'), partner, zone);
 
 describe('requestDate', () => {
   // [text, in UTC, in Nairobi (UTC+3)]

@@ -1,10 +1,13 @@
-// What each request card shows, read from one record exactly as the server sent
-// it: the texts with their fallbacks, the status style and the card's rows. The
+// What each request card shows, read from one decoded record (request_records.ts):
+// the texts with their fallbacks, the status style and the card's rows. The
 // view (request_cards.tsx) only draws these models.
-import { isMap, textForm, type JsonMap } from '../../core/json';
+import { textForm } from '../../core/json';
 import { QrvStatus, type QrvStatusStyle } from '../../shared/theme/qrv_status';
 import { ServerTime } from '../../shared/server_time';
 import { CURRENCY } from '../../shared/money';
+import type { RequestRecord } from './request_records';
+
+export { stationText, truckText } from './request_records';
 
 /** Icons the cards use, by Material name (drawn by the view's own table). */
 export type CardIcon =
@@ -30,26 +33,6 @@ const NA = 'N/A';
 
 /** A missing field is the same as null. */
 const present = (v: unknown): boolean => v !== null && v !== undefined;
-const shown = (v: unknown, absent = NA): string => (present(v) ? textForm(v) : absent);
-const firstOf = (r: JsonMap, ...keys: string[]): string => {
-  for (const k of keys) if (present(r[k])) return textForm(r[k]);
-  return NA;
-};
-
-export const statusText = (r: JsonMap): string => firstOf(r, 'approval_status_display', 'approval_status');
-export const severityText = (r: JsonMap): string => firstOf(r, 'severity_display', 'severity');
-export const damageStatusText = (r: JsonMap): string => firstOf(r, 'status_display', 'status');
-export const expenseTypeText = (r: JsonMap): string => firstOf(r, 'expense_type_display', 'expense_type');
-
-export function truckText(truck: unknown): string {
-  const t = isMap(truck) ? truck : {};
-  return `${shown(t.registration_number)} (${shown(t.make, '')} ${shown(t.model, '')})`;
-}
-
-export function stationText(station: unknown): string {
-  const s = isMap(station) ? station : {};
-  return `${shown(s.name)} - ${shown(s.location, '')}`;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -127,72 +110,60 @@ export interface FuelCardModel {
 
 export type RequestCardModel = StatusCardModel | FuelCardModel;
 
-/** "No description" counts as none. */
-function description(r: JsonMap): string | null {
-  if (!present(r.description)) return null;
-  const d = textForm(r.description);
-  return d === 'No description' ? null : d;
+function descriptionRow(r: RequestRecord): InfoRow[] {
+  return r.description === null ? [] : [{ icon: 'description', label: 'DESCRIPTION', value: r.description }];
 }
 
-function descriptionRow(r: JsonMap): InfoRow[] {
-  const d = description(r);
-  return d === null ? [] : [{ icon: 'description', label: 'DESCRIPTION', value: d }];
-}
-
-function truckRow(truck: unknown): InfoRow[] {
-  return present(truck) ? [{ icon: 'local_shipping', label: 'TRUCK', value: truckText(truck) }] : [];
+function truckRow(r: RequestRecord): InfoRow[] {
+  return r.truck === null ? [] : [{ icon: 'local_shipping', label: 'TRUCK', value: r.truck }];
 }
 
 // Amounts and prices as the server wrote them, never regrouped.
-const amountText = (v: unknown) => `${CURRENCY} ${shown(v)}`;
+const amountText = (text: string) => `${CURRENCY} ${text}`;
 
-export function expenseCard(r: JsonMap, zone?: string): StatusCardModel {
-  const status = statusText(r);
-  const footer: FooterItem[] = [{ icon: 'schedule', text: requestDate(r.date_time, zone) }];
-  if (present(r.customer_order)) footer.push({ icon: 'receipt_long', text: `Order: ${textForm(r.customer_order)}` });
+export function expenseCard(r: RequestRecord, zone?: string): StatusCardModel {
+  const status = r.statusText;
+  const footer: FooterItem[] = [{ icon: 'schedule', text: requestDate(r.dateTime, zone) }];
+  if (r.customerOrder !== null) footer.push({ icon: 'receipt_long', text: `Order: ${r.customerOrder}` });
   return {
     design: 'status',
     style: QrvStatus.of(status),
     badgeIcon: null,
     badgeText: status,
-    panel: { icon: 'receipt', value: expenseTypeText(r), caption: 'Expense Type' },
-    right: { value: amountText(r.total_amount), caption: 'Total Amount', note: null },
-    rows: [...descriptionRow(r), ...truckRow(r.truck)],
+    panel: { icon: 'receipt', value: r.expenseTypeText, caption: 'Expense Type' },
+    right: { value: amountText(r.totalAmountText), caption: 'Total Amount', note: null },
+    rows: [...descriptionRow(r), ...truckRow(r)],
     footer,
   };
 }
 
-export function damageCard(r: JsonMap): StatusCardModel {
-  const severity = severityText(r);
-  const rows = [...descriptionRow(r), ...truckRow(r.truck_details)];
-  // Photos are attached when "photos" holds anything but an empty text (a list, number or object counts).
-  if (present(r.photos) && r.photos !== '') rows.push({ icon: 'photo_library', label: 'ATTACHMENTS', value: 'Photos attached' });
+export function damageCard(r: RequestRecord): StatusCardModel {
+  const severity = r.severityText;
+  const rows = [...descriptionRow(r), ...truckRow(r)];
+  if (r.hasPhotos) rows.push({ icon: 'photo_library', label: 'ATTACHMENTS', value: 'Photos attached' });
   const footer: FooterItem[] = [];
-  if (present(r.date_reported)) footer.push({ icon: 'schedule', text: `Reported: ${textForm(r.date_reported)}` });
-  if (present(r.customer_order_details)) {
-    const order = isMap(r.customer_order_details) ? r.customer_order_details : {};
-    footer.push({ icon: 'receipt_long', text: `Order: ${shown(order.order_ref)}` });
-  }
+  if (r.dateReported !== null) footer.push({ icon: 'schedule', text: `Reported: ${r.dateReported}` });
+  if (r.orderRef !== null) footer.push({ icon: 'receipt_long', text: `Order: ${r.orderRef}` });
   return {
     design: 'status',
     style: QrvStatus.of(severity),
     badgeIcon: severityIcon(severity),
     badgeText: `${severity} Damage`,
-    panel: { icon: 'build', value: damageStatusText(r), caption: 'Current Status' },
-    right: present(r.repair_cost) ? { value: amountText(r.repair_cost), caption: 'Repair Cost', note: null } : null,
+    panel: { icon: 'build', value: r.damageStatusText, caption: 'Current Status' },
+    right: r.repairCost !== null ? { value: amountText(r.repairCost), caption: 'Repair Cost', note: null } : null,
     rows,
     footer,
   };
 }
 
 /** A fuel request: the status design for transport partners, the green fuel card for everyone else. */
-export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): RequestCardModel {
-  const status = statusText(r);
-  const litres = `${shown(r.no_of_litres_fueled)} Liters`;
-  const date = requestDate(r.date_time, zone);
+export function fuelCard(r: RequestRecord, transportPartner: boolean, zone?: string): RequestCardModel {
+  const status = r.statusText;
+  const litres = `${r.litresText} Liters`;
+  const date = requestDate(r.dateTime, zone);
   if (transportPartner) {
-    const rows = truckRow(r.truck);
-    if (present(r.fueling_station)) rows.push({ icon: 'place', label: 'STATION', value: stationText(r.fueling_station) });
+    const rows = truckRow(r);
+    if (r.station !== null) rows.push({ icon: 'place', label: 'STATION', value: r.station });
     return {
       design: 'status',
       style: QrvStatus.of(status),
@@ -200,29 +171,29 @@ export function fuelCard(r: JsonMap, transportPartner: boolean, zone?: string): 
       badgeText: status,
       panel: { icon: 'local_gas_station', value: litres, caption: 'Fuel Requested' },
       right: {
-        value: amountText(r.total_amount),
+        value: amountText(r.totalAmountText),
         caption: 'Total Amount',
-        note: present(r.price_per_litre) ? `@ ${CURRENCY} ${textForm(r.price_per_litre)}/L` : null,
+        note: r.pricePerLitre !== null ? `@ ${CURRENCY} ${r.pricePerLitre}/L` : null,
       },
       rows,
       footer: [
         { icon: 'schedule', text: date },
-        { icon: 'tag', text: `#${shown(r.id)}` },
+        { icon: 'tag', text: `#${r.idText}` },
       ],
     };
   }
   const lines: FooterItem[] = [];
-  if (present(r.price_per_litre)) lines.push({ icon: 'local_offer', text: `Price per Litre: ${CURRENCY} ${textForm(r.price_per_litre)}` });
-  if (present(r.truck)) lines.push({ icon: 'local_shipping', text: `Truck: ${truckText(r.truck)}` });
-  if (present(r.fueling_station)) lines.push({ icon: 'place', text: `Station: ${stationText(r.fueling_station)}` });
+  if (r.pricePerLitre !== null) lines.push({ icon: 'local_offer', text: `Price per Litre: ${CURRENCY} ${r.pricePerLitre}` });
+  if (r.truck !== null) lines.push({ icon: 'local_shipping', text: `Truck: ${r.truck}` });
+  if (r.station !== null) lines.push({ icon: 'place', text: `Station: ${r.station}` });
   lines.push({ icon: 'schedule', text: `Date: ${date}` });
-  if (present(r.customer_order)) lines.push({ icon: 'receipt_long', text: `Order ID: ${textForm(r.customer_order)}` });
+  if (r.customerOrder !== null) lines.push({ icon: 'receipt_long', text: `Order ID: ${r.customerOrder}` });
   return {
     design: 'fuel',
     statusText: status,
-    chipColor: QrvStatus.color(typeof r.approval_status === 'string' ? r.approval_status : null),
+    chipColor: QrvStatus.color(r.approvalStatus),
     litres,
-    amount: amountText(r.total_amount),
+    amount: amountText(r.totalAmountText),
     lines,
   };
 }

@@ -12,6 +12,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { RecordDetailsState } from '../../shared/record_loader';
+import { failedMessage } from '../../shared/load_state';
 import { operatorPalette, withAlpha } from '../../shared/theme/palette';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -20,6 +21,19 @@ import { FailureView } from '../../shared/widgets/failure_view';
 import { swatch } from '../../shared/theme/swatches';
 
 export { ellipsis, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
+
+/**
+ * What the transport lists' cards do differently from the shared card look (`listCardStyle`): a wider head,
+ * a 16 px title, title and subtitle in the theme's body text without its extra spacing, and a last line that
+ * ends in the card's menu (`.qrv-card-end`, spaced when a line follows).
+ */
+export const TRANSPORT_CARD_RULES = {
+  '& .qrv-card-head': { gap: 12 },
+  '& h2': { fontSize: 16, letterSpacing: 'normal' },
+  '& .qrv-card-sub': { letterSpacing: 'normal' },
+  '& .qrv-card-end': { display: 'flex', gap: 8, alignItems: 'center' },
+  '& .qrv-card-end.qrv-card-spaced': { marginBottom: 10 },
+} as const;
 export { ColumnHeader, RowDetailsMenu, type RowDetailsMenuProps } from '../../shared/widgets/list_row_parts';
 
 export function ListTopBar({ title, menuLine, onBack, onRefresh, actions }: { title: string; menuLine: string; onBack: () => void; onRefresh: () => void; actions?: ReactNode }) {
@@ -85,8 +99,8 @@ export function AuthState({ message, onLogin }: { message: string; onLogin: () =
   );
 }
 
-export interface DetailsFrameProps {
-  state: RecordDetailsState;
+export interface DetailsFrameProps<R> {
+  state: RecordDetailsState<R>;
   title: string;
   testId: string;
   errorTitle: string;
@@ -97,7 +111,7 @@ export interface DetailsFrameProps {
 }
 
 /** The frame of a details screen: the green bar with its title, then loading, the record or the error with "Retry". */
-export function DetailsFrame({ state, title, testId, errorTitle, onBack, actions, children }: DetailsFrameProps) {
+export function DetailsFrame<R>({ state, title, testId, errorTitle, onBack, actions, children }: DetailsFrameProps<R>) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98 }}>
       <PageHeader title={title} onBack={onBack} actions={actions} />
@@ -106,8 +120,8 @@ export function DetailsFrame({ state, title, testId, errorTitle, onBack, actions
           <Box role="status" aria-label="Loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress sx={{ color: operatorPalette.brand }} />
           </Box>
-        ) : state.status === 'failed' ? (
-          <DetailsError title={errorTitle} message={state.errorMessage ?? ''} onRetry={() => void state.load()} testId={`${testId}-error`} />
+        ) : state.status === 'error' ? (
+          <DetailsError title={errorTitle} message={failedMessage(state.loader.state) ?? ''} onRetry={() => void state.load()} testId={`${testId}-error`} />
         ) : state.record ? (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>{children}</Box>
         ) : null}

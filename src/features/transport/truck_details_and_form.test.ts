@@ -69,8 +69,8 @@ describe('the details sections', () => {
     const shown: string[] = [];
     const state = new TruckDetailsPageState(id, { showErrorSnackBar: (m) => void shown.push(m) });
     state.mount();
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    expect([state.errorMessage, shown.length]).toEqual([message, snacks]);
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
+    expect([failedMessage(state.loader.state), shown.length]).toEqual([message, snacks]);
   });
 
   it.each([

@@ -150,14 +150,14 @@ export interface TruckDetailsDeps extends RecordDetailsDeps {
   now: () => Date;
 }
 
-export class TruckDetailsPageState extends RecordDetailsState {
+export class TruckDetailsPageState extends RecordDetailsState<JsonMap> {
   private readonly more: Pick<TruckDetailsDeps, 'deleteTruck' | 'confirmDelete' | 'showSnackBar' | 'showDeleteError' | 'openForm' | 'close' | 'now'>;
 
   constructor(
     readonly truckId: number,
     deps: Partial<TruckDetailsDeps> = {},
   ) {
-    super({ notFoundText: TRUCK_NOT_FOUND }, { fetchRecord: () => TruckService.readTruck(truckId), ...deps });
+    super({ notFoundText: TRUCK_NOT_FOUND, decode: (r) => r }, { fetchRecord: () => TruckService.readTruck(truckId), ...deps });
     this.more = {
       deleteTruck: (id) => TruckService.deleteTruck(id),
       confirmDelete: async () => false,

@@ -6,6 +6,8 @@ import {
   digitsInput,
   maintenanceDatesError,
   refusalText,
+  TruckFormDriver,
+  TruckFormPartner,
   truckRequestBody,
   validateCapacity,
   validateMsrp,
@@ -136,5 +138,31 @@ describe('the words of a refusal', () => {
     [500, '<html>oops</html>', 'Server error: 500'],
   ])('%i %s', (status, body, text) => {
     expect(refusalText(status, body, 'Failed to create truck')).toBe(text);
+  });
+});
+
+describe('the pick lists\' records', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a full driver', { id: 2, name: 'Joseph Kamau', phone: '+254700', email: 'j@x.test' }, [2, 'Joseph Kamau', { name: 'Joseph Kamau', phone: '+254700', email: 'j@x.test' }]],
+    ['missing keys', {}, [null, 'Unknown Driver', { name: '', phone: '', email: '' }]],
+    ['nulls and an empty name', { id: null, name: '', phone: null }, [null, 'Unknown Driver', { name: '', phone: '', email: '' }]],
+    ['an id as text, a number as phone', { id: '2', name: 'G', phone: 254700 }, [null, 'G', { name: 'G', phone: '254700', email: '' }]],
+    ['an id with a fraction, a name that is a number', { id: 2.5, name: 7 }, [null, 'Unknown Driver', { name: '7', phone: '', email: '' }]],
+    ['no object at all', 'x', [null, 'Unknown Driver', { name: '', phone: '', email: '' }]],
+  ])('a driver: %s', (_, json, fields) => {
+    const d = TruckFormDriver.fromJson(json);
+    expect([d.id, d.name, d.contact]).toEqual(fields);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a full partner', { id: 4, name: 'Swift Haulage' }, ['Swift Haulage', 'Swift Haulage', 4]],
+    ['missing keys', {}, ['', null, null]],
+    ['nulls', { id: null, name: null }, ['', null, null]],
+    ['an id as text', { id: '4', name: 'Swift' }, ['Swift', 'Swift', null]],
+    ['a name that is a number: listed, never picked', { id: 4, name: 12 }, ['12', null, 4]],
+    ['no object at all', [4], ['', null, null]],
+  ])('a partner: %s', (_, json, fields) => {
+    const p = TruckFormPartner.fromJson(json);
+    expect([p.nameText, p.name, p.id]).toEqual(fields);
   });
 });

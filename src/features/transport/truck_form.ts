@@ -192,3 +192,48 @@ export function refusalText(status: number, bodyText: string, fallback: string, 
 export function yearOptions(now: Date): string[] {
   return Array.from({ length: 30 }, (_, i) => String(now.getFullYear() - i));
 }
+
+
+/** A driver of the form's pick list. */
+export class TruckFormDriver {
+  private constructor(
+    /** A whole-number id; null otherwise (such a driver is listed but never matched). */
+    readonly id: number | null,
+    /** The listed name: a text name that is not empty, else "Unknown Driver". */
+    readonly name: string,
+    /** The driver handed back to the list after a save: each value's text form, "" without one. */
+    readonly contact: { readonly name: string; readonly phone: string; readonly email: string },
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a driver of defaults. */
+  static fromJson(json: unknown): TruckFormDriver {
+    const d: JsonMap = isMap(json) ? json : {};
+    return new TruckFormDriver(
+      typeof d.id === 'number' && Number.isInteger(d.id) ? d.id : null,
+      typeof d.name === 'string' && d.name !== '' ? d.name : 'Unknown Driver',
+      Object.freeze({ name: textForm(d.name), phone: textForm(d.phone), email: textForm(d.email) }),
+    );
+  }
+}
+
+/** A partner company of the form's pick list. */
+export class TruckFormPartner {
+  private constructor(
+    /** The name as listed: its text form. */
+    readonly nameText: string,
+    /** The name when the server sent a text: only such a name picks this partner. */
+    readonly name: string | null,
+    /** The id sent as "partner" when it is a number; null otherwise. */
+    readonly id: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Any key missing or of the wrong kind takes its default; a value that is no object is a partner of defaults. */
+  static fromJson(json: unknown): TruckFormPartner {
+    const p: JsonMap = isMap(json) ? json : {};
+    return new TruckFormPartner(textForm(p.name), typeof p.name === 'string' ? p.name : null, typeof p.id === 'number' ? p.id : null);
+  }
+}

@@ -26,7 +26,9 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { AddTruckPage } from './add_truck_page';
 import { shown } from './driver_record';
-import { ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, useScreenWidth } from './transport_list_parts';
+import { ColumnHeader, ellipsis, ListTopBar, RowDetailsMenu, SearchRow, TABLE_MIN_WIDTH, TRANSPORT_CARD_RULES, useScreenWidth } from './transport_list_parts';
+import { styled } from '@mui/material/styles';
+import { listCardStyle } from '../../shared/widgets/list_cards';
 import { TruckDetailsPage } from './truck_details_page';
 import { getSizeColor, getSizeDisplayName, getSizeGradient, getStatusDisplayName, getStatusGradient, SIZE_OPTIONS, STATUS_OPTIONS, type TruckRecord } from './truck_record';
 import { TRUCK_SEARCH_HINT, TrucksPageState, type TruckFilterChoice, type TrucksDeps } from './trucks_page_state';
@@ -107,31 +109,32 @@ function Chip({ text, colors, shadow, testId }: { text: string; colors: [number,
   );
 }
 
+// The truck's number is the larger title of the transport cards.
+const Card = styled('div')(listCardStyle({ ...TRANSPORT_CARD_RULES, '& h2': { ...TRANSPORT_CARD_RULES['& h2'], fontSize: 18 } }));
+
 function TruckCard({ state, truck }: { state: TrucksPageState; truck: TruckRecord }) {
   const status = truck.status;
   const color = QrvStatus.color(status);
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Box component="article" aria-label={shown(truck.registrationNumber)} data-testid="truck-card" sx={{ bgcolor: swatch.white, borderRadius: 3, p: 2, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' }}>
-              {shown(truck.registrationNumber)}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.failureText }}>{truck.makeAndModel}</Typography>
-          </Box>
+    <Card>
+      <article aria-label={shown(truck.registrationNumber)} data-testid="truck-card">
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{shown(truck.registrationNumber)}</h2>
+            <p className="qrv-card-sub">{truck.makeAndModel}</p>
+          </div>
           <Chip text={getStatusDisplayName(status)} colors={[color, color]} testId="truck-status" />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2, mb: 1.25 }}>
+        </div>
+        <div className="qrv-card-line">
           {TrucksPageState.buildInfoItem(<StraightenIcon />, 'Size', truck.sizeText)}
           {TrucksPageState.buildInfoItem(<ScaleOutlinedIcon />, 'Capacity', `${shown(truck.capacity)} tons`)}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        </div>
+        <div className="qrv-card-end">
           {TrucksPageState.buildInfoItem(<PersonOutlineIcon />, 'Driver', truck.driverText)}
           <RowMenu state={state} truck={truck} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </article>
+    </Card>
   );
 }
 

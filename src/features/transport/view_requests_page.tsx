@@ -31,7 +31,7 @@ import { QrvStatus } from '../../shared/theme/qrv_status';
 import { useElementWidth } from '../../shared/use_element_width';
 import { BasePreloader } from '../../shared/widgets/base_preloader';
 import { WindowedList } from '../../shared/widgets/windowed_list';
-import type { JsonMap } from '../../core/json';
+import type { RequestRecord } from './request_records';
 import { RequestCard } from './request_cards';
 import { REQUEST_KINDS, type RequestKind } from './requests_service';
 import { KIND_VIEWS, STATUS_FILTERS, ViewRequestsPageState } from './view_requests_page_state';
@@ -332,7 +332,7 @@ function KindList({ state, kind }: { state: ViewRequestsPageState; kind: Request
   }, []);
   return (
     <Box sx={{ height: '100%', transformOrigin: 'top center', animation: `${growIn} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) 400ms both`, ...STILL }}>
-      <WindowedList<JsonMap>
+      <WindowedList<RequestRecord>
         testId={`requests-list-${kind}`}
         ariaLabel={view.tab}
         items={state.filtered[kind]}

@@ -6,6 +6,7 @@ import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { listOf, type RequestKind } from './requests_service';
 import { formatCurrency, ViewRequestsPageState, type ViewRequestsDeps } from './view_requests_page_state';
+import { RequestRecord } from './request_records';
 
 const world = standInForSuite();
 
@@ -99,7 +100,7 @@ describe('applyFilters', () => {
     const state = await withLists({ expenses, damages, fuel });
     state.onSearchChanged(search);
     state.selectFilter(chip);
-    const ids = (l: JsonMap[]) => l.map((r) => r.id);
+    const ids = (l: readonly RequestRecord[]) => l.map((r) => r.id);
     expect([ids(state.filteredExpenses), ids(state.filteredDamageReports), ids(state.filteredFuelRequests)]).toEqual([e, d, f]);
     expect(ids(state.expenses)).toEqual([1, 2, 3, 4]);
   });
@@ -193,7 +194,7 @@ describe('loading', () => {
     const { state, settled } = openedOnServer();
     state.mount();
     await settled();
-    const regs = state.fuelRequests.map((r) => (r.truck as JsonMap).registration_number);
+    const regs = state.fuelRequests.map((r) => r.truck?.split(' (')[0]);
     expect(new Set(regs)).toEqual(new Set(['KCP 110P', 'KCP 111P']));
   });
 
@@ -207,15 +208,15 @@ describe('loading', () => {
     state.mount();
     state.refresh();
     answers[1]([{ id: 2 }]);
-    await vi.waitFor(() => expect(state.expenses).toEqual([{ id: 2 }]));
+    await vi.waitFor(() => expect(state.expenses.map((r) => r.id)).toEqual([2]));
     answers[0]([{ id: 1 }]);
     await Promise.resolve();
-    expect(state.expenses).toEqual([{ id: 2 }]);
+    expect(state.expenses.map((r) => r.id)).toEqual([2]);
     void state.fetchTransportExpenses();
     state.dispose();
     answers[2]([{ id: 3 }]);
     await Promise.resolve();
-    expect(state.expenses).toEqual([{ id: 2 }]);
+    expect(state.expenses.map((r) => r.id)).toEqual([2]);
   });
 });
 
@@ -237,9 +238,9 @@ describe('buildFuelCard', () => {
   it('asks for the transport partner role at every card', async () => {
     let partner = true;
     const state = await withLists({}, { isTransportPartner: () => partner });
-    expect(state.buildFuelCard({ id: 1 }).design).toBe('status');
+    expect(state.buildFuelCard(RequestRecord.fromJson({ id: 1 }, 'fuel')).design).toBe('status');
     partner = false;
-    expect(state.buildFuelCard({ id: 1 }).design).toBe('fuel');
+    expect(state.buildFuelCard(RequestRecord.fromJson({ id: 1 }, 'fuel')).design).toBe('fuel');
   });
 });
 

@@ -11,6 +11,7 @@ import { listStatusOf, Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import { damageCard, expenseCard, fuelCard, type RequestCardModel } from './request_cards_rules';
+import { amountOf, RequestRecord } from './request_records';
 import { KIND_TEXTS, REQUEST_KINDS, RequestsService, type RequestKind } from './requests_service';
 import { TRANSPORT_ROUTE } from './pages';
 import { errorMessage } from '../../core/json';
@@ -30,15 +31,9 @@ interface KindView {
   loadingMessage: string;
   /** The loading indicator's two colours (ARGB). */
   loadingColors: readonly [number, number];
-  searchFields: ReadonlyArray<(r: JsonMap) => unknown>;
   /** Whether the status chips narrow this kind. */
   chipApplies: boolean;
 }
-
-const truckRegistration = (r: JsonMap): unknown => {
-  const t = r.truck;
-  return typeof t === 'object' && t !== null && !Array.isArray(t) ? (t as JsonMap).registration_number : undefined;
-};
 
 export const KIND_VIEWS: Readonly<Record<RequestKind, KindView>> = {
   expenses: {
@@ -49,7 +44,6 @@ export const KIND_VIEWS: Readonly<Record<RequestKind, KindView>> = {
     emptyWithoutSearch: 'No transport expenses available at the moment.',
     loadingMessage: 'Loading expenses...',
     loadingColors: [0xff66bb6a, 0xff4caf50],
-    searchFields: [(r) => r.description, (r) => r.expense_type_display],
     chipApplies: true,
   },
   damages: {
@@ -60,7 +54,6 @@ export const KIND_VIEWS: Readonly<Record<RequestKind, KindView>> = {
     emptyWithoutSearch: 'No damage reports available at the moment.',
     loadingMessage: 'Loading damage reports...',
     loadingColors: [0xffef5350, 0xfff44336],
-    searchFields: [(r) => r.description, (r) => r.severity_display],
     chipApplies: false,
   },
   fuel: {
@@ -71,7 +64,6 @@ export const KIND_VIEWS: Readonly<Record<RequestKind, KindView>> = {
     emptyWithoutSearch: 'No fuel requests available at the moment.',
     loadingMessage: 'Loading fuel requests...',
     loadingColors: [0xffff7043, 0xffff5722],
-    searchFields: [truckRegistration],
     chipApplies: true,
   },
 };
@@ -86,19 +78,9 @@ export interface RequestStatistics {
   totalFuelAmount: number;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+export { amountOf };
 
-/** "total_amount" as a number: a number, or a text holding a decimal number; anything else adds nothing. */
-export function amountOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-const sumOf = (list: readonly JsonMap[]) => list.reduce((sum, r) => sum + (amountOf(r.total_amount) ?? 0), 0);
+const sumOf = (list: readonly RequestRecord[]) => list.reduce((sum, r) => sum + (r.amount ?? 0), 0);
 
 /** The short amount: millions and thousands with one decimal, else whole; thresholds on the unrounded amount. */
 export function formatCurrency(amount: number): string {
@@ -126,11 +108,11 @@ const perKind = <T>(make: () => T): Record<RequestKind, T> => ({ expenses: make(
 export class ViewRequestsPageState extends PageState {
   readonly logger = Logger.get('ViewRequestsPage');
   /** Full lists of the last successful load of each kind, in the server's order; a failed load leaves them counted. */
-  readonly all = perKind<JsonMap[]>(() => []);
+  readonly all = perKind<RequestRecord[]>(() => []);
   /** What the search and the chip leave of each list; these are shown. */
-  readonly filtered = perKind<JsonMap[]>(() => []);
+  readonly filtered = perKind<RequestRecord[]>(() => []);
   /** One load per kind; a failure takes the tab's list place (its records stay in the figures). */
-  readonly loaders: Record<RequestKind, Loader<JsonMap[]>>;
+  readonly loaders: Record<RequestKind, Loader<RequestRecord[]>>;
   searchQuery = '';
   selectedFilter: string = 'All';
   isSearchVisible = false;
@@ -143,10 +125,10 @@ export class ViewRequestsPageState extends PageState {
     super();
     this.deps = { ...defaultViewRequestsDeps, ...deps };
     const loaderOf = (kind: RequestKind) =>
-      new Loader<JsonMap[]>(this, {
-        fetch: () => {
+      new Loader<RequestRecord[]>(this, {
+        fetch: async () => {
           this.logger.info(KIND_TEXTS[kind].startLog);
-          return this.deps.fetchList(kind, this.logger);
+          return (await this.deps.fetchList(kind, this.logger)).map((r) => RequestRecord.fromJson(r, kind));
         },
         describe: (e) => userMessage(e, REQUESTS_FAILURE_WORDS),
         keepsShown: () => false,
@@ -162,12 +144,12 @@ export class ViewRequestsPageState extends PageState {
     this.loaders = { expenses: loaderOf('expenses'), damages: loaderOf('damages'), fuel: loaderOf('fuel') };
   }
 
-  get expenses(): JsonMap[] { return this.all.expenses; }
-  get damageReports(): JsonMap[] { return this.all.damages; }
-  get fuelRequests(): JsonMap[] { return this.all.fuel; }
-  get filteredExpenses(): JsonMap[] { return this.filtered.expenses; }
-  get filteredDamageReports(): JsonMap[] { return this.filtered.damages; }
-  get filteredFuelRequests(): JsonMap[] { return this.filtered.fuel; }
+  get expenses(): RequestRecord[] { return this.all.expenses; }
+  get damageReports(): RequestRecord[] { return this.all.damages; }
+  get fuelRequests(): RequestRecord[] { return this.all.fuel; }
+  get filteredExpenses(): RequestRecord[] { return this.filtered.expenses; }
+  get filteredDamageReports(): RequestRecord[] { return this.filtered.damages; }
+  get filteredFuelRequests(): RequestRecord[] { return this.filtered.fuel; }
 
   override initState(): void {
     this.logger.info('ViewRequestsPage initialized - fetching all request data');
@@ -201,16 +183,11 @@ export class ViewRequestsPageState extends PageState {
   /** Rebuilds the three filtered lists from the full lists, the search and the chip. */
   applyFilters(): void {
     const q = this.searchQuery.toLowerCase();
-    const matches = (kind: RequestKind, r: JsonMap) => {
+    const matches = (kind: RequestKind, r: RequestRecord) => {
       const view = KIND_VIEWS[kind];
-      const searchOk =
-        q === '' ||
-        view.searchFields.some((field) => {
-          const v = field(r);
-          return (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(q);
-        });
+      const searchOk = q === '' || r.searchTexts.some((t) => t.toLowerCase().includes(q));
       // The status text must match the chip's label exactly, case and spacing included.
-      const statusOk = !view.chipApplies || this.selectedFilter === 'All' || (typeof r.approval_status_display === 'string' && r.approval_status_display === this.selectedFilter);
+      const statusOk = !view.chipApplies || this.selectedFilter === 'All' || r.approvalStatusDisplay === this.selectedFilter;
       return searchOk && statusOk;
     };
     this.setState(() => {
@@ -252,7 +229,7 @@ export class ViewRequestsPageState extends PageState {
 
   calculateStatistics(): RequestStatistics {
     const expenses = this.all.expenses;
-    const approvedExpenses = expenses.filter((r) => r.approval_status_display === 'Approved').length;
+    const approvedExpenses = expenses.filter((r) => r.approvalStatusDisplay === 'Approved').length;
     return {
       totalExpenses: expenses.length,
       totalDamageReports: this.all.damages.length,
@@ -300,20 +277,20 @@ export class ViewRequestsPageState extends PageState {
     void this.fetchKind(kind);
   }
 
-  buildExpenseCard(r: JsonMap): RequestCardModel {
+  buildExpenseCard(r: RequestRecord): RequestCardModel {
     return expenseCard(r, this.deps.zone);
   }
 
-  buildDamageCard(r: JsonMap): RequestCardModel {
+  buildDamageCard(r: RequestRecord): RequestCardModel {
     return damageCard(r);
   }
 
   /** The design follows the transport partner role, asked anew for every card. */
-  buildFuelCard(r: JsonMap): RequestCardModel {
+  buildFuelCard(r: RequestRecord): RequestCardModel {
     return fuelCard(r, this.deps.isTransportPartner(), this.deps.zone);
   }
 
-  buildCard(kind: RequestKind, r: JsonMap): RequestCardModel {
+  buildCard(kind: RequestKind, r: RequestRecord): RequestCardModel {
     if (kind === 'expenses') return this.buildExpenseCard(r);
     if (kind === 'damages') return this.buildDamageCard(r);
     return this.buildFuelCard(r);
