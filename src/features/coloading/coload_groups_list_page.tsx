@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import InventoryOutlinedIcon from '@mui/icons-material/Inventory2Outlined';
@@ -17,6 +18,7 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { CARD_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { CoLoadGroupDetailPage } from './coload_group_detail_page';
 import { GroupStatusChip, ProgressLine } from './coload_widgets';
 import { wholeShillings } from './coload_group_view';
@@ -103,59 +105,69 @@ export function CoLoadGroupsListPage() {
   );
 }
 
+// The kit's body text as its Typography draws it here: no letter spacing.
+const TEXT = { ...CARD_TEXT, letterSpacing: 'normal' } as const;
+
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The frame is the kit's button, for its ripple, its focus and its disabled look.
+const Card = styled('div')(listCardStyle({
+  '& > .qrv-card-frame': { display: 'block', width: '100%', maxWidth: 'none', textAlign: 'left', textTransform: 'none', color: INK },
+  '& > .qrv-card-frame:hover': { backgroundColor: swatch.grey98 },
+  '& .qrv-card-head': { marginBottom: 0 },
+  '& h2': { fontSize: 16, color: INK, letterSpacing: 'normal' },
+  '& .qrv-card-sub': { color: operatorPalette.muted, overflowWrap: 'anywhere', letterSpacing: 'normal' },
+  '& .qrv-card-rule': { borderTop: `1px solid ${swatch.grey93}`, margin: '12px 0' },
+  '& .qrv-card-line': { marginBottom: 8 },
+  '& .qrv-card-line + .qrv-card-line': { marginBottom: 0 },
+  '& .qrv-card-fact': { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 },
+  '& .qrv-card-fact > span': { color: operatorPalette.muted, display: 'flex' },
+  '& .qrv-card-fact > p': { ...TEXT, margin: 0, fontSize: 12, color: operatorPalette.muted, flexShrink: 0 },
+  '& .qrv-card-fact > p + p': { fontSize: 14, fontWeight: 600, color: INK, flexShrink: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .qrv-card-coloaded': { marginTop: 10, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 8, backgroundColor: swatch.green94Dull, color: swatch.green24, fontSize: 12, fontWeight: 600 },
+  '& .qrv-card-coloaded > svg': { fontSize: 14 },
+}));
+
 function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box aria-hidden sx={{ color: operatorPalette.muted, display: 'flex' }}>
-        {icon}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: operatorPalette.muted, flexShrink: 0 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Typography>
-    </Box>
+    <div className="qrv-card-fact">
+      <span aria-hidden>{icon}</span>
+      <p>{label}</p>
+      <p>{value}</p>
+    </div>
   );
 }
-
 
 function GroupCard({ state, group }: { state: CoLoadGroupsListPageState; group: OfficeCoLoadGroup }) {
   const progress = group.deliveryProgress;
   const opens = group.id !== null;
   const ref = group.groupRef ?? 'N/A';
   return (
-    <Box sx={{ pb: 1.5 }}>
-      <Button
-        data-testid="coload-group-card"
-        data-group-ref={ref}
-        disabled={!opens}
-        onClick={() => void state.openGroup(group)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', textTransform: 'none', p: 2, borderRadius: 3, bgcolor: swatch.white, color: INK, boxShadow: `0 1px 4px ${swatch.blackA08}`, '&:hover': { bgcolor: swatch.grey98 } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: INK, overflowWrap: 'anywhere' }}>
-              {ref}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: operatorPalette.muted, overflowWrap: 'anywhere' }}>{group.customerReference ?? 'N/A'}</Typography>
-          </Box>
+    <Card>
+      <Button className="qrv-card-frame" data-testid="coload-group-card" data-group-ref={ref} disabled={!opens} onClick={() => void state.openGroup(group)}>
+        <div className="qrv-card-head">
+          <div className="qrv-card-who">
+            <h2>{ref}</h2>
+            <p className="qrv-card-sub">{group.customerReference ?? 'N/A'}</p>
+          </div>
           <GroupStatusChip status={group.status} label={group.statusLabel} />
-        </Box>
-        <Box sx={{ borderTop: `1px solid ${swatch.grey93}`, my: 1.5 }} />
-        <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+        </div>
+        <div className="qrv-card-rule" />
+        <div className="qrv-card-line">
           <Fact icon={<LocalShippingOutlinedIcon fontSize="small" />} label="Truck" value={group.truckRegistration ?? 'Not assigned'} />
           <Fact icon={<PersonOutlineIcon fontSize="small" />} label="Driver" value={group.driverName ?? 'Not assigned'} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        </div>
+        <div className="qrv-card-line">
           <Fact icon={<InventoryOutlinedIcon fontSize="small" />} label="Orders" value={`${group.deliveredOrders}/${group.totalOrders}`} />
           <Fact icon={<AttachMoneyIcon fontSize="small" />} label="Revenue" value={`${CURRENCY} ${wholeShillings(group.totalRevenue)}`} />
-        </Box>
+        </div>
         {group.hasColoadedOrder ? (
-          <Box component="span" sx={{ mt: 1.25, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 2, bgcolor: swatch.green94Dull, color: swatch.green24, fontSize: 12, fontWeight: 600 }}>
-            <AddCircleOutlineIcon aria-hidden sx={{ fontSize: 14 }} />
+          <span className="qrv-card-coloaded">
+            <AddCircleOutlineIcon aria-hidden />
             Has Coloaded Order
-          </Box>
+          </span>
         ) : null}
         {progress > 0 ? <ProgressLine progress={progress} /> : null}
       </Button>
-    </Box>
+    </Card>
   );
 }
-

@@ -2,14 +2,14 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import UpdateIcon from '@mui/icons-material/Update';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { argbToCss, textShade } from '../../platform/argb';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { ellipsis, keyTapProps } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, ellipsis, keyTapProps, listCardStyle } from '../../shared/widgets/list_cards';
 import type { AirConsignment } from './air_consignment';
 import {
   airDateTime,
@@ -38,73 +38,78 @@ export interface CardActions {
   onUpdate?: () => void;
 }
 
+// The kit's body text as its Typography draws it here: no letter spacing.
+const TEXT = { ...CARD_TEXT, letterSpacing: 'normal' } as const;
+
+// A card is drawn with one styled class and plain elements inside: the lists draw many of them while they scroll.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 16,
+  '& > article': { border: `1px solid ${swatch.blackA08}`, maxWidth: 'none' },
+  '& > article[tabindex]': { cursor: 'pointer' },
+  '& > article:focus-visible': { outline: `2px solid ${GREEN}` },
+  '& .qrv-card-head': { gap: 12 },
+  '& h2': { fontSize: 16, color: NAVY, ...ellipsis, overflowWrap: 'normal', letterSpacing: 'normal' },
+  '& .qrv-card-sub': { color: GREY, overflowWrap: 'anywhere', letterSpacing: 'normal' },
+  '& .qrv-card-chip': { flexShrink: 0, maxWidth: '45%', ...ellipsis, fontWeight: 600 },
+  '& .qrv-card-status': { display: 'flex', gap: 8, marginBottom: 8, fontSize: 13 },
+  '& .qrv-card-status > span:first-of-type': { fontWeight: 700, flexShrink: 0 },
+  '& .qrv-card-status > span + span': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+  '& .qrv-card-rows': { borderTop: `1px solid ${swatch.grey93}`, borderBottom: `1px solid ${swatch.grey93}`, padding: '8px 0' },
+  '& .qrv-card-rows.qrv-sea': { borderTop: `1px solid ${swatch.grey95}`, borderBottom: 0, padding: '8px 0 0' },
+  '& .qrv-card-row': { display: 'flex', gap: 8, padding: '2px 0', fontSize: 13 },
+  '& .qrv-card-row > span:first-of-type': { width: 90, flexShrink: 0, color: GREY },
+  '& .qrv-card-row > span + span': { flex: 1, minWidth: 0, color: NAVY, fontWeight: 500, overflowWrap: 'anywhere' },
+  '& .qrv-card-line': { marginBottom: 8 },
+  '& .qrv-card-stack': { flex: 1, minWidth: 0 },
+  '& .qrv-card-stack > div': { ...TEXT, fontSize: 12, color: GREY },
+  '& .qrv-card-stack > div + div': { fontSize: 14, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere' },
+  '& .qrv-card-stack > div.qrv-clamp': { display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  '& .qrv-card-cargo': { marginBottom: 8 },
+  '& .qrv-card-toggle': { display: 'flex', justifyContent: 'center' },
+  '& .qrv-card-actions': { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+}));
+
 /** The status pill: the word in the status colour on a light tint of it. */
-export function StatusPill({ text, color }: { text: string; color: number }) {
+function StatusPill({ text, color }: { text: string; color: number }) {
   return (
-    <Box
-      component="span"
-      data-testid="consignment-status"
-      sx={{
-        flexShrink: 0,
-        maxWidth: '45%',
-        ...ellipsis,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '20px',
-        fontSize: 12,
-        fontWeight: 600,
-        color: argbToCss(textShade(color)),
-        bgcolor: argbToCss(color, 0.1),
-        border: `1px solid ${argbToCss(color, 0.3)}`,
-      }}
-    >
+    <span data-testid="consignment-status" className="qrv-card-chip" style={{ color: argbToCss(textShade(color)), backgroundColor: argbToCss(color, 0.1), border: `1px solid ${argbToCss(color, 0.3)}` }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
 function StatusLine({ description, color }: { description: string; color: number }) {
-  const c = argbToCss(textShade(color));
   return (
-    <Box data-testid="consignment-status-line" sx={{ display: 'flex', gap: 1, mb: 1, color: c, fontSize: 13 }}>
-      <Box component="span" sx={{ fontWeight: 700, flexShrink: 0 }}>
-        STATUS:
-      </Box>
-      <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-        {description}
-      </Box>
-    </Box>
+    <div data-testid="consignment-status-line" className="qrv-card-status" style={{ color: argbToCss(textShade(color)) }}>
+      <span>STATUS:</span>
+      <span>{description}</span>
+    </div>
   );
 }
 
 /** A detail row: the label in a 90 px column, the value beside it. */
 function LabelledRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.25, fontSize: 13 }}>
-      <Box component="span" sx={{ width: 90, flexShrink: 0, color: GREY }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: NAVY, fontWeight: 500, overflowWrap: 'anywhere' }}>
-        {value}
-      </Box>
-    </Box>
+    <div className="qrv-card-row">
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
   );
 }
 
 /** A small label over its value, as the road card's columns show them. */
 function Stacked({ label, value, lines = 0 }: { label: string; value: string; lines?: number }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography component="div" sx={{ fontSize: 12, color: GREY }}>
-        {label}
-      </Typography>
-      <Typography
-        component="div"
-        sx={{ fontSize: 14, fontWeight: 600, color: NAVY, overflowWrap: 'anywhere', ...(lines > 0 ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}) }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className="qrv-card-stack">
+      <div>{label}</div>
+      {lines > 0 ? (
+        <div className="qrv-clamp" style={{ WebkitLineClamp: lines }}>
+          {value}
+        </div>
+      ) : (
+        <div>{value}</div>
+      )}
+    </div>
   );
 }
 
@@ -114,7 +119,7 @@ function Actions({ actions, reference }: { actions: CardActions; reference: stri
     fn();
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+    <div className="qrv-card-actions">
       <Button size="small" startIcon={<VisibilityOutlinedIcon />} onClick={stop(actions.onTap)} aria-label={`View Details of ${reference}`} sx={{ color: GREEN, fontWeight: 600 }}>
         View Details
       </Button>
@@ -123,45 +128,29 @@ function Actions({ actions, reference }: { actions: CardActions; reference: stri
           Update
         </Button>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 function Frame({ reference, children, onTap }: { reference: string; children: ReactNode; onTap?: () => void }) {
   return (
-    <Box sx={{ pb: 2 }}>
-      <Box
-        component="article"
-        aria-label={reference}
-        data-testid="consignment-card"
-        {...(onTap ? keyTapProps(onTap) : {})}
-        sx={{
-          bgcolor: swatch.white,
-          borderRadius: '12px',
-          border: `1px solid ${swatch.blackA08}`,
-          boxShadow: `0 1px 4px ${swatch.blackA08}`,
-          p: 2,
-          cursor: onTap ? 'pointer' : undefined,
-          '&:focus-visible': { outline: `2px solid ${GREEN}` },
-        }}
-      >
+    <Card>
+      <article aria-label={reference} data-testid="consignment-card" {...(onTap ? keyTapProps(onTap) : {})}>
         {children}
-      </Box>
-    </Box>
+      </article>
+    </Card>
   );
 }
 
 function Header({ reference, sub, pill }: { reference: string; sub?: string; pill: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, mb: 1.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: NAVY, ...ellipsis }}>
-          {reference}
-        </Typography>
-        {sub !== undefined ? <Typography sx={{ fontSize: 13, color: GREY, overflowWrap: 'anywhere' }}>{sub}</Typography> : null}
-      </Box>
+    <div className="qrv-card-head">
+      <div className="qrv-card-who">
+        <h2>{reference}</h2>
+        {sub !== undefined ? <p className="qrv-card-sub">{sub}</p> : null}
+      </div>
       {pill}
-    </Box>
+    </div>
   );
 }
 
@@ -173,14 +162,14 @@ export function AirConsignmentCard({ consignment: c, actions }: { consignment: A
   return (
     <Frame reference={reference}>
       <Header reference={reference} pill={<StatusPill text={status} color={color} />} />
-      <Box sx={{ borderTop: `1px solid ${swatch.grey93}`, borderBottom: `1px solid ${swatch.grey93}`, py: 1 }}>
+      <div className="qrv-card-rows">
         {latest ? <StatusLine description={latest.updateDescription} color={color} /> : null}
         <LabelledRow label="ETD:" value={airDateTime(c.etd)} />
         <LabelledRow label="ETA:" value={airDateTime(c.eta)} />
         <LabelledRow label="Tracking No:" value={airTrackingText(c)} />
         <LabelledRow label="Description:" value={c.cargoDescription ?? NA} />
         <LabelledRow label="Customer Ref:" value={c.customerRefNo ?? NA} />
-      </Box>
+      </div>
       <Actions actions={actions} reference={reference} />
     </Frame>
   );
@@ -201,18 +190,18 @@ export function RoadConsignmentCard({ consignment: c, actions, isClient }: { con
       <Header reference={reference} sub={`Tracking ID: ${c.trackingId ?? NA}`} pill={<StatusPill text={status ?? NA} color={color} />} />
       {/* An empty description leaves no bare "STATUS:" label. */}
       {description ? <StatusLine description={description} color={color} /> : null}
-      <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+      <div className="qrv-card-line">
         <Stacked label="Origin" value={c.origin ?? NA} />
         <Stacked label="Destination" value={c.destination ?? NA} />
-      </Box>
+      </div>
       {isExpanded ? (
-        <Box data-testid="road-card-more">
-          <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+        <div data-testid="road-card-more">
+          <div className="qrv-card-line">
             <Stacked label="ETD" value={roadCardDateTime(c.etd)} />
             <Stacked label="ETA" value={roadCardDateTime(c.eta)} />
-          </Box>
+          </div>
           {showsCargoRow ? (
-            <Box sx={{ display: 'flex', gap: 2, mb: 1 }}>
+            <div className="qrv-card-line">
               {isClient ? (
                 <>
                   {c.cargoDescription !== null ? <Stacked label="Description" value={c.cargoDescription} lines={2} /> : null}
@@ -224,20 +213,20 @@ export function RoadConsignmentCard({ consignment: c, actions, isClient }: { con
                   {c.weight !== null ? <Stacked label="Weight" value={weightText(c.weight)} /> : null}
                 </>
               )}
-            </Box>
+            </div>
           ) : null}
           {!isClient && c.cargoDescription !== null ? (
-            <Box sx={{ mb: 1 }}>
+            <div className="qrv-card-cargo">
               <Stacked label="Cargo Description" value={c.cargoDescription} />
-            </Box>
+            </div>
           ) : null}
-        </Box>
+        </div>
       ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="qrv-card-toggle">
         <Button size="small" onClick={toggle} aria-expanded={isExpanded} endIcon={isExpanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />} sx={{ color: NAVY }}>
           {isExpanded ? 'View Less' : 'View More'}
         </Button>
-      </Box>
+      </div>
       <Actions actions={actions} reference={reference} />
     </Frame>
   );
@@ -251,13 +240,13 @@ export function SeaConsignmentCard({ consignment: c, actions, isClient }: { cons
   return (
     <Frame reference={reference}>
       <Header reference={reference} pill={<StatusPill text={status} color={color} />} />
-      <Box sx={{ borderTop: `1px solid ${swatch.grey95}`, pt: 1 }}>
+      <div className="qrv-card-rows qrv-sea">
         {description ? <StatusLine description={description} color={color} /> : null}
         <LabelledRow label="ETD:" value={seaCardDate(c.currentEtd)} />
         <LabelledRow label="ETA:" value={seaCardDate(c.currentEta)} />
         <LabelledRow label="Description:" value={c.cargoDescription ?? NA} />
         <LabelledRow label={isClient ? 'Customer Reference:' : 'Customer Ref:'} value={c.customerRefNo ?? NA} />
-      </Box>
+      </div>
       <Actions actions={actions} reference={reference} />
     </Frame>
   );

@@ -9,11 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AssignmentTurnedInIcon from '@mui/icons-material/AssignmentTurnedIn';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -31,6 +31,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { failedMessage, listStatusOf } from '../../shared/load_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
+import { CARD_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import {
   DriverCustomerOrderContentState,
@@ -79,61 +80,70 @@ async function showFilterDialog(nav: Navigator | undefined, state: DriverCustome
   if (answer) state.applyStatus(answer.status);
 }
 
+// The kit's body text as its Typography draws it: no letter spacing, in the body's colour.
+const TEXT = { ...CARD_TEXT, letterSpacing: 'normal', color: QrvCss.onSurfaceVariant } as const;
+
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')(listCardStyle({
+  padding: '12px 12px 0',
+  maxWidth: 760,
+  margin: '0 auto',
+  boxSizing: 'border-box',
+  '& > .qrv-card-frame': { width: '100%', boxSizing: 'border-box', maxWidth: 'none', boxShadow: 'none', border: `1px solid ${QrvCss.divider}`, color: QrvCss.onSurface },
+  '& > .qrv-card-frame.qrv-taps': { cursor: 'pointer' },
+  '& .qrv-card-head': { alignItems: 'center', marginBottom: 0 },
+  '& .qrv-card-head > svg': { color: QrvCss.primary },
+  '& h3': { ...TEXT, margin: 0, flex: 1, minWidth: 0, fontWeight: 700, color: QrvCss.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .qrv-card-facts': { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: QrvCss.surfaceContainerLow, display: 'flex', flexDirection: 'column', gap: 4 },
+  '& .qrv-card-facts > div': { display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
+  '& .qrv-card-facts p': { ...TEXT, margin: 0, fontSize: 14 },
+  '& .qrv-card-actions': { display: 'flex', justifyContent: 'flex-end', marginTop: 12 },
+}));
+
 function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerOrderContentState }) {
   const action = state.actionOf(entry);
   const Icon = ICONS[action.icon];
   const chipColor = argbToCss(QrvStatus.color(action.chip));
   const line3 = dateLine(entry);
   const deliverOnTap = action.action === 'deliver' && action.enabled;
-  const body = (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, width: '100%', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <RouteIcon sx={{ color: QrvCss.primary }} />
-        <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: QrvCss.onSurface }}>
-          {entry.groupRef}
-        </Typography>
-        <Chip size="small" label={action.chip} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
-      </Box>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: QrvCss.surfaceContainerLow, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 14 }}>{entry.customerReference}</Typography>
-          <Typography sx={{ fontSize: 14 }}>Truck: {entry.truckRegistration}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 14 }}>
-            Delivered: {numberText(entry.deliveredOrders)}/{numberText(entry.totalOrders)}
-          </Typography>
-          <Typography sx={{ fontSize: 14 }}>Progress: {numberText(entry.deliveryProgress)}%</Typography>
-        </Box>
-        {line3 ? <Typography sx={{ fontSize: 14 }}>{line3}</Typography> : null}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
-        <Button
-          variant="contained"
-          startIcon={<Icon />}
-          disabled={!action.enabled}
-          onClick={(e) => {
-            e.stopPropagation();
-            state.onCardAction(entry);
-          }}
-          sx={{ minHeight: 44 }}
-        >
-          {action.label}
-        </Button>
-      </Box>
-    </Paper>
-  );
   return (
-    <Box sx={{ px: 1.5, pt: 1.5, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }} data-testid="group-card" data-group-ref={entry.groupRef}>
-      {deliverOnTap ? (
-        // The button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger.
-        <Box onClick={() => state.onCardAction(entry)} sx={{ cursor: 'pointer', borderRadius: 3 }}>
-          {body}
-        </Box>
-      ) : (
-        body
-      )}
-    </Box>
+    <Card data-testid="group-card" data-group-ref={entry.groupRef}>
+      {/* On a card that delivers, the button inside is the keyboard's and the screen reader's way in; the card is a larger target for a finger. */}
+      <div className={deliverOnTap ? 'qrv-card-frame qrv-taps' : 'qrv-card-frame'} onClick={deliverOnTap ? () => state.onCardAction(entry) : undefined}>
+        <div className="qrv-card-head">
+          <RouteIcon />
+          <h3>{entry.groupRef}</h3>
+          <Chip size="small" label={action.chip} variant="outlined" sx={{ color: chipColor, borderColor: chipColor, fontWeight: 600 }} />
+        </div>
+        <div className="qrv-card-facts">
+          <div>
+            <p>{entry.customerReference}</p>
+            <p>Truck: {entry.truckRegistration}</p>
+          </div>
+          <div>
+            <p>
+              Delivered: {numberText(entry.deliveredOrders)}/{numberText(entry.totalOrders)}
+            </p>
+            <p>Progress: {numberText(entry.deliveryProgress)}%</p>
+          </div>
+          {line3 ? <p>{line3}</p> : null}
+        </div>
+        <div className="qrv-card-actions">
+          <Button
+            variant="contained"
+            startIcon={<Icon />}
+            disabled={!action.enabled}
+            onClick={(e) => {
+              e.stopPropagation();
+              state.onCardAction(entry);
+            }}
+            sx={{ minHeight: 44 }}
+          >
+            {action.label}
+          </Button>
+        </div>
+      </div>
+    </Card>
   );
 }
 

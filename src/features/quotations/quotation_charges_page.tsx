@@ -1,8 +1,7 @@
 // The charge catalogue ("/quotations/charges"): the server's charges page by
 // page, each with its type, rate and every further key it carries. Read only.
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import MoneyOffIcon from '@mui/icons-material/MoneyOff';
 import { argbToCss } from '../../platform/argb';
 import { useRoute } from '../../shared/navigation/navigator_view';
@@ -15,6 +14,8 @@ import { PagedRecordsState } from './paged_records';
 import { EmptyView, ErrorView, ListAppBar, LoadingView, NAVY, Pager } from './quotation_list_parts';
 import { QUOTATIONS_ROUTE } from './pages';
 import { swatch } from '../../shared/theme/swatches';
+import { QrvCss } from '../../shared/theme/qrv_theme';
+import { listCardStyle } from '../../shared/widgets/list_cards';
 
 export function QuotationChargesPage() {
   const route = useRoute();
@@ -58,33 +59,42 @@ function ChargesBody({ state }: { state: PagedRecordsState<'charges'> }) {
   }
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 0,
+  paddingTop: 12,
+  '& > article': { border: `1px solid ${swatch.grey90}`, boxShadow: 'none', maxWidth: 'none' },
+  '& .qrv-card-head': { alignItems: 'center', marginBottom: 0 },
+  '& h2': { flex: 1, minWidth: 0, fontSize: 16, color: NAVY, letterSpacing: 'normal' },
+  '& .qrv-card-chip': { flexShrink: 0, fontSize: 11 },
+  '& hr': { margin: '12px 0', flexShrink: 0, border: 0, borderBottom: `thin solid ${QrvCss.divider}` },
+  '& dl': { margin: 0, display: 'grid', gridTemplateColumns: '120px minmax(0, 1fr)', rowGap: 6 },
+  '& dl > div': { display: 'contents' },
+  '& dt': { color: swatch.slate42, fontSize: 13 },
+  '& dd': { margin: 0, color: NAVY, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' },
+}));
+
 function ChargeCard({ charge }: { charge: QuotationCharge }) {
   const name = chargeName(charge);
   return (
-    <Box sx={{ pt: 1.5 }}>
-      <Box role="article" aria-label={name} data-testid="charge-card" sx={{ bgcolor: swatch.white, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: NAVY, fontSize: 16, overflowWrap: 'anywhere' }}>
-            {name}
-          </Typography>
-          <Box component="span" data-testid="charge-type" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: argbToCss(getChargeTypeColor(charge.chargeType)), color: swatch.white, fontSize: 11, fontWeight: 700 }}>
+    <Card>
+      <article aria-label={name} data-testid="charge-card">
+        <div className="qrv-card-head">
+          <h2>{name}</h2>
+          <span data-testid="charge-type" className="qrv-card-chip" style={{ backgroundColor: argbToCss(getChargeTypeColor(charge.chargeType)) }}>
             {chargeTypeLabel(charge.chargeType)}
-          </Box>
-        </Box>
-        <Divider sx={{ my: 1.5 }} />
-        <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '120px minmax(0, 1fr)', rowGap: 0.75 }}>
+          </span>
+        </div>
+        <hr />
+        <dl>
           {chargeRows(charge).map(([label, value]) => (
-            <Box key={label} sx={{ display: 'contents' }}>
-              <Box component="dt" sx={{ color: swatch.slate42, fontSize: 13 }}>
-                {label}
-              </Box>
-              <Box component="dd" sx={{ m: 0, color: NAVY, fontSize: 13, fontWeight: 600, overflowWrap: 'anywhere' }}>
-                {value}
-              </Box>
-            </Box>
+            <div key={label}>
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </dl>
+      </article>
+    </Card>
   );
 }

@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import DashboardIcon from '@mui/icons-material/Dashboard';
@@ -28,7 +29,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
-import { ellipsis, keyTapProps, useScreenWidth } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, ellipsis, keyTapProps, listCardStyle, useScreenWidth } from '../../shared/widgets/list_cards';
 import { openLoadingVeil } from '../../shared/widgets/loading_veil';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { formatDate, getFreightTypeIcon, PagedRecordsState, type ListKind } from './paged_records';
@@ -144,6 +145,29 @@ function Rows({ state }: { state: PagedRecordsState<QuotationKind> }) {
 
 const log = Logger.get('QuotationLists');
 
+// The kit's body text as its Typography draws it here: no letter spacing.
+const TEXT = { ...CARD_TEXT, letterSpacing: 'normal' } as const;
+
+// A card is drawn with one styled class and plain elements inside: the lists draw many of them while they scroll.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 0,
+  paddingTop: 12,
+  '& > article': { border: `1px solid ${swatch.grey90}`, boxShadow: 'none', maxWidth: 'none', cursor: 'pointer' },
+  '& > article:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 },
+  '& .qrv-card-head': { alignItems: 'center', gap: 12, marginBottom: 0 },
+  '& .qrv-card-badge': { width: 36, height: 36, flexShrink: 0, borderRadius: 8, backgroundColor: swatch.green33A10, color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .qrv-card-over': { ...TEXT, margin: 0, fontSize: 11, color: swatch.slate42 },
+  '& h2': { fontSize: 16, color: NAVY, ...ellipsis, overflowWrap: 'normal', letterSpacing: 'normal' },
+  '& .qrv-card-chip': { flexShrink: 0, fontSize: 11, letterSpacing: '0.3px' },
+  '& .qrv-card-facts': { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 12, marginTop: 12 },
+  '& .qrv-card-fact': { minWidth: 0 },
+  '& .qrv-card-fact-label': { display: 'flex', alignItems: 'center', gap: 4, color: swatch.slate42, '& svg': { fontSize: 14 } },
+  '& .qrv-card-fact-label > span:first-of-type': { display: 'flex' },
+  '& .qrv-card-fact-label > span + span': { ...TEXT, fontSize: 12 },
+  '& .qrv-card-fact > p': { ...TEXT, margin: 0, fontSize: 13, fontWeight: 600, color: NAVY, ...ellipsis },
+  '& .qrv-card-actions': { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+}));
+
 function QuotationCard({ row, state }: { row: QuotationRecord; state: PagedRecordsState<QuotationKind> }) {
   const kind = state.variant.kind;
   const serial = orNA(row.serial);
@@ -157,42 +181,32 @@ function QuotationCard({ row, state }: { row: QuotationRecord; state: PagedRecor
         ? { text: 'PENDING', colour: operatorPalette.caution }
         : { text: 'APPROVED', colour: operatorPalette.success };
   return (
-    <Box sx={{ pt: 1.5 }}>
-      <Box
-        role="article"
-        aria-label={kind === 'all' ? `Quote #${serial}` : `Reference ${serial}`}
-        {...keyTapProps(open)}
-        data-testid="quotation-card"
-        sx={{ bgcolor: swatch.white, borderRadius: '12px', border: `1px solid ${swatch.grey90}`, p: 2, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${GREEN}`, outlineOffset: 2 } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '8px', bgcolor: swatch.green33A10, color: GREEN, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Card>
+      <article aria-label={kind === 'all' ? `Quote #${serial}` : `Reference ${serial}`} {...keyTapProps(open)} data-testid="quotation-card">
+        <div className="qrv-card-head">
+          <div aria-hidden className="qrv-card-badge">
             {kind === 'all' ? <RequestQuoteOutlinedIcon fontSize="small" /> : <DetailIconView icon={getFreightTypeIcon(type ?? 'N/A')} fontSize="small" />}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className="qrv-card-who">
             {kind === 'all' ? (
-              <Typography component="h2" sx={{ fontWeight: 700, color: NAVY, fontSize: 16, ...ellipsis }}>
-                Quote #{serial}
-              </Typography>
+              <h2>Quote #{serial}</h2>
             ) : (
               <>
-                <Typography sx={{ fontSize: 11, color: swatch.slate42 }}>Reference</Typography>
-                <Typography component="h2" sx={{ fontWeight: 700, color: NAVY, fontSize: 16, ...ellipsis }}>
-                  {serial}
-                </Typography>
+                <p className="qrv-card-over">Reference</p>
+                <h2>{serial}</h2>
               </>
             )}
-          </Box>
-          <Box component="span" data-testid="status-pill" sx={{ flexShrink: 0, px: 1.25, py: 0.5, borderRadius: 999, bgcolor: pill.colour, color: swatch.white, fontSize: 11, fontWeight: 700, letterSpacing: 0.3 }}>
+          </div>
+          <span data-testid="status-pill" className="qrv-card-chip" style={{ backgroundColor: pill.colour }}>
             {pill.text}
-          </Box>
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5, mt: 1.5 }}>
+          </span>
+        </div>
+        <div className="qrv-card-facts">
           <CardItem icon={<DetailIconView icon={getFreightTypeIcon(type ?? '')} />} label="Type" value={orNA(type)} />
           <CardItem icon={<PersonOutlineIcon />} label="Owner" value={orNA(row.owner?.fullName)} />
           <CardItem icon={<CalendarTodayOutlinedIcon />} label="Created" value={formatDate(row.createdAt)} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
+        </div>
+        <div className="qrv-card-actions">
           {kind === 'all' ? (
             <CardButton label="View Details" onTap={open} />
           ) : (
@@ -212,9 +226,9 @@ function QuotationCard({ row, state }: { row: QuotationRecord; state: PagedRecor
               Download
             </Button>
           ) : null}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </article>
+    </Card>
   );
 }
 
@@ -236,19 +250,13 @@ function CardButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 function CardItem({ icon, label, value }: { icon: React.ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: swatch.slate42, '& svg': { fontSize: 14 } }}>
-        <Box aria-hidden sx={{ display: 'flex' }}>
-          {icon}
-        </Box>
-        <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
-          {label}
-        </Typography>
-      </Box>
-      <Typography title={value} sx={{ fontSize: 13, fontWeight: 600, color: NAVY, ...ellipsis }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className="qrv-card-fact">
+      <div className="qrv-card-fact-label">
+        <span aria-hidden>{icon}</span>
+        <span>{label}</span>
+      </div>
+      <p title={value}>{value}</p>
+    </div>
   );
 }
 

@@ -169,14 +169,17 @@ type CardRules = Record<string, unknown>;
 
 /**
  * The one look of a long list's card, as the rules of its module-level styled class: the white
- * frame (`article`), the head with its title (`h2`), subtitle and status chip, and the card's
- * lines. A list names only what its card does differently; a rule it names is merged into the shared one.
+ * frame (`article`, or an element of class `qrv-card-frame`), the head with its title (`h2`),
+ * subtitle and status chip, and the card's lines. A list names only what its card does differently; a rule it names is merged into the shared one.
  */
 export function listCardStyle(own: CardRules = {}): CardRules {
+  const frame = { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH };
   const base: CardRules = {
     paddingBottom: 12,
     ...CARD_PARTS,
-    '& > article': { backgroundColor: swatch.white, borderRadius: 12, padding: 16, boxShadow: `0 1px 4px ${swatch.blackA08}`, maxWidth: TABLE_MIN_WIDTH },
+    '& > article': frame,
+    // The same frame for a card whose frame is no article of its own: a button, or a box without a role.
+    '& > .qrv-card-frame': frame,
     '& .qrv-card-head': { display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 12 },
     '& .qrv-card-who': { flex: 1, minWidth: 0 },
     '& h2': { ...CARD_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: operatorPalette.ink, overflowWrap: 'anywhere' },
