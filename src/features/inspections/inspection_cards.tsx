@@ -16,7 +16,9 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WarningIcon from '@mui/icons-material/Warning';
+import { styled } from '@mui/material/styles';
 import { argbToCss, textShade } from '../../platform/argb';
+import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
 import type { Inspection } from './inspection';
@@ -46,74 +48,92 @@ export function getStatusColor(i: Inspection): number {
   return QrvStatus.color(i.isOverdue ? 'overdue' : i.status);
 }
 
-function cardLook(highlighted: boolean, index: number) {
-  return {
-    position: 'relative' as const,
+// A card is drawn with one styled class: the list draws many of them while it scrolls. The class also
+// holds the lit card's look, and the card's rise, whose length grows with the card's place in the list.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 0,
+  '& .qrv-card-open': {
+    position: 'relative',
     display: 'block',
     width: '100%',
-    textAlign: 'left' as const,
-    borderRadius: 4,
+    textAlign: 'left',
+    borderRadius: 16,
     border: `1px solid ${swatch.slate91}`,
-    p: 2,
-    pl: highlighted ? 3 : 2,
-    background: highlighted ? `linear-gradient(135deg, ${swatch.green95}, ${swatch.white}, ${swatch.green95})` : `linear-gradient(180deg, ${swatch.white}, ${swatch.slate96})`,
-    boxShadow: highlighted ? `0 2px 8px ${swatch.blackA06}, 0 8px 20px 4px ${swatch.green33A40}` : `0 2px 8px ${swatch.blackA06}`,
-    animation: `${rise} ${400 + 120 * Math.min(index, 8)}ms cubic-bezier(.25,1,.5,1) both`,
+    padding: 16,
+    background: `linear-gradient(180deg, ${swatch.white}, ${swatch.slate96})`,
+    boxShadow: `0 2px 8px ${swatch.blackA06}`,
+    animation: `${rise} 400ms cubic-bezier(.25,1,.5,1) both`,
+    cursor: 'pointer',
     ...reducedMotion,
-  };
+  },
+  '& .qrv-card-open.qrv-marked': {
+    paddingLeft: 24,
+    background: `linear-gradient(135deg, ${swatch.green95}, ${swatch.white}, ${swatch.green95})`,
+    boxShadow: `0 2px 8px ${swatch.blackA06}, 0 8px 20px 4px ${swatch.green33A40}`,
+  },
+  '& .qrv-card-head': { gap: 16, marginBottom: 0, alignItems: 'normal' },
+  '& .qrv-card-head.qrv-centred': { alignItems: 'center' },
+  '& .qrv-card-truck': { position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .qrv-card-truck > svg': { fontSize: 30 },
+  '& .qrv-card-mark': { position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: swatch.white },
+  '& .qrv-card-mark > svg': { fontSize: 13 },
+  '& h3': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: INK, lineHeight: 1.25 },
+  '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: MUTED },
+  '& .qrv-card-sub.qrv-template': { color: INK, fontWeight: 500 },
+  '& .qrv-card-from': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '2px 8px',
+    marginBottom: 4,
+    borderRadius: 16,
+    color: swatch.white,
+    // The darker end keeps white text readable across the whole badge.
+    background: `linear-gradient(90deg, ${operatorPalette.brand}, ${swatch.green27})`,
+    boxShadow: `0 2px 6px ${swatch.green33A35}`,
+    fontSize: 12,
+    fontWeight: 700,
+    transformOrigin: 'left center',
+    animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
+    ...reducedMotion,
+  },
+  '& .qrv-card-from > svg': { fontSize: 14 },
+}));
+
+/** The rise lasts longer the further down the card is, up to its ninth place. */
+function riseStyle(index: number) {
+  return { animationDuration: `${400 + 120 * Math.min(index, 8)}ms` };
 }
 
 function TruckSquare({ color, badge }: { color: number; badge: 'overdue' | 'done' | null }) {
   return (
-    <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 3, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.2)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LocalShippingIcon sx={{ color: css(color), fontSize: 30 }} aria-hidden />
+    <div className="qrv-card-truck" style={{ backgroundColor: css(color, 0.1), border: `1px solid ${css(color, 0.2)}`, color: css(color) }}>
+      <LocalShippingIcon aria-hidden />
       {badge && (
-        <Box sx={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', bgcolor: css(badge === 'overdue' ? RED : TEAL), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge === 'overdue' ? <WarningIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden /> : <CheckIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden />}
-        </Box>
+        <div className="qrv-card-mark" style={{ backgroundColor: css(badge === 'overdue' ? RED : TEAL) }}>
+          {badge === 'overdue' ? <WarningIcon aria-hidden /> : <CheckIcon aria-hidden />}
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function Titles({ i }: { i: Inspection }) {
   return (
     <>
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, color: INK, lineHeight: 1.25 }}>
-        {i.vehicleCode}
-      </Typography>
-      {i.vehicleModel !== '' && <Typography sx={{ fontSize: 14, color: MUTED }}>{i.vehicleModel}</Typography>}
-      <Typography sx={{ fontSize: 14, color: INK, fontWeight: 500 }}>{i.template}</Typography>
+      <h3>{i.vehicleCode}</h3>
+      {i.vehicleModel !== '' && <p className="qrv-card-sub">{i.vehicleModel}</p>}
+      <p className="qrv-card-sub qrv-template">{i.template}</p>
     </>
   );
 }
 
 function FromNotificationBadge() {
   return (
-    <Box
-      data-testid="from-notification"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        mb: 0.5,
-        borderRadius: 4,
-        color: swatch.white,
-        // The darker end keeps white text readable across the whole badge.
-        background: `linear-gradient(90deg, ${operatorPalette.brand}, ${swatch.green27})`,
-        boxShadow: `0 2px 6px ${swatch.green33A35}`,
-        fontSize: 12,
-        fontWeight: 700,
-        transformOrigin: 'left center',
-        animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
-        ...reducedMotion,
-      }}
-    >
-      <NotificationsActiveIcon sx={{ fontSize: 14 }} aria-hidden />
+    <div data-testid="from-notification" className="qrv-card-from">
+      <NotificationsActiveIcon aria-hidden />
       From Notification
-    </Box>
+    </div>
   );
 }
 
@@ -130,21 +150,23 @@ export function InspectionCard({ inspection: i, index, highlighted, formatDate, 
   const color = getStatusColor(i);
   const overdue = i.isOverdue;
   return (
-    <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
-      <Box
+    <Card>
+      <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
+      <div
         data-testid="inspection-card"
         data-id={i.id}
         data-highlighted={highlighted || undefined}
         onClick={() => onOpen(i)}
-        sx={{ ...cardLook(highlighted, index), cursor: 'pointer' }}
+        className={highlighted ? 'qrv-card-open qrv-marked' : 'qrv-card-open'}
+        style={riseStyle(index)}
       >
-        <Box sx={{ display: 'flex', gap: 2 }}>
+        <div className="qrv-card-head">
           <TruckSquare color={color} badge={overdue ? 'overdue' : null} />
-          <Box sx={{ minWidth: 0, flex: 1 }}>
+          <div className="qrv-card-who">
             {highlighted && <FromNotificationBadge />}
             <Titles i={i} />
-          </Box>
-        </Box>
+          </div>
+        </div>
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 3, bgcolor: swatch.slate96 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: INK, mb: 1 }}>Inspection Details</Typography>
           <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
@@ -183,8 +205,9 @@ export function InspectionCard({ inspection: i, index, highlighted, formatDate, 
         >
           START INSPECTION
         </Button>
-      </Box>
-    </PulsingLeftEdgeHighlight>
+      </div>
+      </PulsingLeftEdgeHighlight>
+    </Card>
   );
 }
 
@@ -204,21 +227,23 @@ export function getStatusIconForSubmitted(status: string | null, color: string) 
 export function SubmittedInspectionCard({ inspection: i, index, highlighted, formatDate, onOpen }: InspectionCardProps) {
   const color = QrvStatus.color(i.overallStatus);
   return (
-    <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
+    <Card>
+      <PulsingLeftEdgeHighlight active={highlighted} color={GREEN} width={12} radius={16}>
       <ButtonBase
         data-testid="submitted-card"
         data-id={i.id}
         data-highlighted={highlighted || undefined}
         onClick={() => onOpen(i)}
-        sx={cardLook(highlighted, index)}
+        className={highlighted ? 'qrv-card-open qrv-marked' : 'qrv-card-open'}
+        style={riseStyle(index)}
       >
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+        <div className="qrv-card-head qrv-centred">
           <TruckSquare color={TEAL} badge="done" />
-          <Box sx={{ minWidth: 0, flex: 1 }}>
+          <div className="qrv-card-who">
             <Titles i={i} />
-          </Box>
+          </div>
           <ChevronRightIcon sx={{ color: MUTED }} aria-hidden />
-        </Box>
+        </div>
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
           <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 2, bgcolor: css(color, 0.1), border: `1px solid ${css(color, 0.3)}` }}>
             {getStatusIconForSubmitted(i.overallStatus, inkOnTint(color))}
@@ -241,6 +266,7 @@ export function SubmittedInspectionCard({ inspection: i, index, highlighted, for
           </Box>
         )}
       </ButtonBase>
-    </PulsingLeftEdgeHighlight>
+      </PulsingLeftEdgeHighlight>
+    </Card>
   );
 }

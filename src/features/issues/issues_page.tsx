@@ -21,7 +21,9 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../platform/argb';
+import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
@@ -264,9 +266,7 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
         items={state.filteredIssues}
         itemKey={(i) => String(i.id)}
         renderItem={(issue) => (
-          <Box sx={{ px: 2, pb: 2, maxWidth: WIDE_MAX, mx: 'auto' }}>
-            <IssueCard issue={issue} marked={state.isMarked(issue)} onOpen={() => void state.navigateToIssueDetails(issue)} />
-          </Box>
+          <IssueCard issue={issue} marked={state.isMarked(issue)} onOpen={() => void state.navigateToIssueDetails(issue)} />
         )}
         status={status}
         onRefresh={() => state.refreshIssues()}
@@ -285,88 +285,109 @@ function Content({ state, listRef }: { state: IssuesPageState; listRef: React.Re
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The class is the list's row: its side and bottom space, and the width the card keeps on a wide screen.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 16,
+  paddingLeft: 16,
+  paddingRight: 16,
+  maxWidth: WIDE_MAX,
+  margin: '0 auto',
+  '& .qrv-card-open': {
+    width: '100%',
+    textAlign: 'left',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    boxShadow: `0 2px 8px ${swatch.blackA06}`,
+    border: `1px solid ${swatch.slate91}`,
+    background: `linear-gradient(to bottom right, ${swatch.white}, ${swatch.grey98})`,
+  },
+  '& .qrv-card-open.qrv-marked': { background: `linear-gradient(to bottom right, ${PALE_RED}, ${swatch.white}, ${PALE_RED})` },
+  '& .qrv-card-badge': { position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .qrv-card-urgent': { position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%', backgroundColor: RED, display: 'flex', alignItems: 'center', justifyContent: 'center', color: swatch.white },
+  '& .qrv-card-urgent > svg': { fontSize: 13 },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& .qrv-card-from': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '2px 8px',
+    marginBottom: 4,
+    borderRadius: 16,
+    backgroundColor: RED,
+    color: swatch.white,
+    fontSize: 12,
+    fontWeight: 600,
+    boxShadow: `0 2px 6px ${swatch.red41A35}`,
+    transformOrigin: 'left center',
+    animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  },
+  '& .qrv-card-from > svg': { fontSize: 14 },
+  '& h2': { letterSpacing: 'normal', fontSize: 17, color: INK, lineHeight: 1.3, ...clampLines(2) },
+  '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: GREY, ...clampLines(2) },
+  '& .qrv-card-status': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 13, color: swatch.slate29, marginTop: 4 },
+  '& .qrv-card-line': { gap: 8, marginTop: 6, marginBottom: 0 },
+  '& .qrv-card-chip': { display: 'block', minWidth: 0, padding: '2px 8px', borderRadius: 8, fontSize: 12, fontWeight: 600, color: swatch.slate29, backgroundColor: swatch.teal94 },
+  '& .qrv-card-chip.qrv-priority': { flex: 2, display: 'flex', alignItems: 'center', gap: 2, fontWeight: 700, whiteSpace: 'normal' },
+  '& .qrv-priority > svg': { fontSize: 14 },
+  '& .qrv-card-chip.qrv-id': { flex: 1 },
+  '& .qrv-card-truck': { display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, color: GREY, fontSize: 13 },
+  '& .qrv-card-truck > svg': { fontSize: 16 },
+  '& .qrv-card-go': { color: swatch.slate58 },
+}));
+
 function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; onOpen: () => void }) {
   const priority = issue.priority.toLowerCase();
   const urgent = priority === 'urgent';
   const tone = argbToCss(QrvStatus.color(priority));
   const tint = argbToCss(QrvStatus.color(priority), 0.1);
   return (
-    <PulsingLeftEdgeHighlight active={marked} color={RED} width={12} radius={16}>
-      <ButtonBase
-        onClick={onOpen}
-        data-testid={`issue-card-${issue.id}`}
-        data-marked={marked ? 'true' : 'false'}
-        aria-label={`${issue.title}, ${QrvStatus.label(issue.status)}, priority ${issue.priority}`}
-        sx={{
-          width: '100%',
-          textAlign: 'left',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 2,
-          borderRadius: '16px',
-          boxShadow: `0 2px 8px ${swatch.blackA06}`,
-          border: `1px solid ${swatch.slate91}`,
-          background: marked ? `linear-gradient(to bottom right, ${PALE_RED}, ${swatch.white}, ${PALE_RED})` : `linear-gradient(to bottom right, ${swatch.white}, ${swatch.grey98})`,
-        }}
-      >
-        <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: '12px', bgcolor: tint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <WarningAmberIcon sx={{ color: tone }} aria-hidden />
-          {urgent && (
-            <Box sx={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%', bgcolor: RED, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <PriorityHighIcon sx={{ fontSize: 13, color: swatch.white }} aria-hidden />
-            </Box>
-          )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {marked && (
-            <Box
-              data-testid="from-notification"
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1,
-                py: 0.25,
-                mb: 0.5,
-                borderRadius: '16px',
-                bgcolor: RED,
-                color: swatch.white,
-                fontSize: 12,
-                fontWeight: 600,
-                boxShadow: `0 2px 6px ${swatch.red41A35}`,
-                transformOrigin: 'left center',
-                animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-              }}
-            >
-              <NotificationsActiveIcon sx={{ fontSize: 14 }} aria-hidden />
-              From Notification
-            </Box>
-          )}
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: INK, lineHeight: 1.3, ...clampLines(2) }}>
-            {issue.title}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: GREY, ...clampLines(2) }}>
-            {issue.description}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: swatch.slate29, mt: 0.5 }}>{`Status: ${QrvStatus.label(issue.status)}`}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
-            <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1, py: 0.25, borderRadius: '8px', bgcolor: tint, color: tone, fontSize: 12, fontWeight: 700 }}>
-              {urgent && <PriorityHighIcon sx={{ fontSize: 14 }} aria-hidden />}
-              {issue.priority.toUpperCase()}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.25, borderRadius: '8px', bgcolor: swatch.teal94, color: swatch.slate29, fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-              {`ID: ${issue.id}`}
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.75, color: GREY, fontSize: 13 }}>
-            <LocalShippingOutlinedIcon sx={{ fontSize: 16 }} aria-hidden />
-            {`Vehicle: ${issue.truck ?? 'Unknown'}`}
-          </Box>
-        </Box>
-        <ChevronRightIcon sx={{ color: swatch.slate58 }} aria-hidden />
-      </ButtonBase>
-    </PulsingLeftEdgeHighlight>
+    <Card>
+      <PulsingLeftEdgeHighlight active={marked} color={RED} width={12} radius={16}>
+        <ButtonBase
+          onClick={onOpen}
+          data-testid={`issue-card-${issue.id}`}
+          data-marked={marked ? 'true' : 'false'}
+          aria-label={`${issue.title}, ${QrvStatus.label(issue.status)}, priority ${issue.priority}`}
+          className={marked ? 'qrv-card-open qrv-marked' : 'qrv-card-open'}
+        >
+          <div className="qrv-card-badge" style={{ backgroundColor: tint, color: tone }}>
+            <WarningAmberIcon aria-hidden />
+            {urgent && (
+              <div className="qrv-card-urgent">
+                <PriorityHighIcon aria-hidden />
+              </div>
+            )}
+          </div>
+          <div className="qrv-card-who">
+            {marked && (
+              <div data-testid="from-notification" className="qrv-card-from">
+                <NotificationsActiveIcon aria-hidden />
+                From Notification
+              </div>
+            )}
+            <h2>{issue.title}</h2>
+            <p className="qrv-card-sub">{issue.description}</p>
+            <p className="qrv-card-status">{`Status: ${QrvStatus.label(issue.status)}`}</p>
+            <div className="qrv-card-line">
+              <div className="qrv-card-chip qrv-priority" style={{ backgroundColor: tint, color: tone }}>
+                {urgent && <PriorityHighIcon aria-hidden />}
+                {issue.priority.toUpperCase()}
+              </div>
+              <div className="qrv-card-chip qrv-id">{`ID: ${issue.id}`}</div>
+            </div>
+            <div className="qrv-card-truck">
+              <LocalShippingOutlinedIcon aria-hidden />
+              {`Vehicle: ${issue.truck ?? 'Unknown'}`}
+            </div>
+          </div>
+          <ChevronRightIcon className="qrv-card-go" aria-hidden />
+        </ButtonBase>
+      </PulsingLeftEdgeHighlight>
+    </Card>
   );
 }

@@ -20,7 +20,9 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
+import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../platform/argb';
+import { TYPOGRAPHY_TEXT, ellipsis, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute, useWillPop } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
@@ -152,9 +154,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
           itemKey={(r) => String(r.id)}
           extraData={`${state.highlightedServiceId}|${state.highlightedVehicle}`}
           renderItem={(r) => (
-            <Box sx={{ px: 2, py: 0.75 }}>
-              <ReminderCard reminder={r} highlighted={state.isServiceHighlighted(r)} onOpen={() => void state.openReminder(r)} />
-            </Box>
+            <ReminderCard reminder={r} highlighted={state.isServiceHighlighted(r)} onOpen={() => void state.openReminder(r)} />
           )}
           status={state.listStatus}
           errorTitle="Service reminders unavailable"
@@ -192,70 +192,80 @@ function Centered({ icon, text, sub }: { icon: React.ReactNode; text: string; su
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The class is the list's row, with its space around the card.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 6,
+  padding: '6px 16px',
+  '& .qrv-card-open': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    textAlign: 'left',
+    backgroundColor: swatch.white,
+    borderRadius: 12,
+    boxShadow: `0 1px 4px ${swatch.blackA08}`,
+    transition: 'transform 150ms ease',
+    '&:active': { transform: 'scale(0.98)' },
+  },
+  '& .qrv-card-open.qrv-marked': { paddingLeft: 20, boxShadow: `0 4px 14px ${swatch.green33A25}` },
+  '& .qrv-card-badge': { width: 48, height: 48, borderRadius: 12, backgroundColor: swatch.orange27A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: AMBER },
+  '& .qrv-card-who': { flex: 1, minWidth: 0 },
+  '& .qrv-card-who > p': { ...TYPOGRAPHY_TEXT, ...ellipsis, margin: 0, color: MUTED, fontSize: 14 },
+  '& .qrv-card-who > p.qrv-card-title': { fontWeight: 700, color: INK, fontSize: 15 },
+  '& .qrv-card-who > p.qrv-card-when': { fontSize: 12 },
+  '& .qrv-card-from': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    margin: '2px 0',
+    padding: '2px 8px',
+    borderRadius: 12,
+    background: `linear-gradient(90deg, ${swatch.green36}, ${BRAND_GREEN})`,
+    color: swatch.white,
+    fontSize: 11,
+    fontWeight: 700,
+    boxShadow: `0 0 6px ${swatch.green33A35}`,
+  },
+  '& .qrv-card-from > svg': { fontSize: 13 },
+  '& .qrv-card-chip': { fontSize: 11, padding: '3.2px 8px', borderRadius: 12, flexShrink: 0 },
+  '& .qrv-card-go': { color: swatch.slate52 },
+}));
+
 function StatusBadge({ status }: { status: string }) {
   const label = ({ overdue: 'Overdue', due_soon: 'Due Soon', scheduled: 'Scheduled', completed: 'Completed', cancelled: 'Cancelled', in_progress: 'In Progress' } as Record<string, string>)[status] ?? 'Unknown';
   return (
-    <Box
-      component="span"
-      data-testid="status-badge"
-      sx={{ bgcolor: argbToCss(QrvStatus.color(status)), color: swatch.white, fontWeight: 700, fontSize: 11, px: 1, py: 0.4, borderRadius: 3, whiteSpace: 'nowrap', flexShrink: 0 }}
-    >
+    <span data-testid="status-badge" className="qrv-card-chip" style={{ backgroundColor: argbToCss(QrvStatus.color(status)) }}>
       {label}
-    </Box>
+    </span>
   );
 }
 
 function ReminderCard({ reminder: r, highlighted, onOpen }: { reminder: ServiceReminder; highlighted: boolean; onOpen: () => void }) {
   return (
-    <PulsingLeftEdgeHighlight active={highlighted} color={BRAND_GREEN} width={12} radius={12}>
-      <ButtonBase
-        onClick={onOpen}
-        data-testid={`reminder-${r.id}`}
-        aria-label={`${r.serviceType}, ${r.vehicleCode}`}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
-          pl: highlighted ? 2.5 : 1.5,
-          textAlign: 'left',
-          bgcolor: swatch.white,
-          borderRadius: 3,
-          boxShadow: highlighted ? `0 4px 14px ${swatch.green33A25}` : `0 1px 4px ${swatch.blackA08}`,
-          transition: 'transform 150ms ease',
-          '&:active': { transform: 'scale(0.98)' },
-        }}
-      >
-        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: swatch.orange27A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <AccessTimeIcon sx={{ color: AMBER }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: INK, fontSize: 15 }} noWrap>
-            {r.serviceType}
-          </Typography>
-          {highlighted && (
-            <Box
-              component="span"
-              data-testid="from-notification"
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, my: 0.25, px: 1, py: 0.25, borderRadius: 3, background: `linear-gradient(90deg, ${swatch.green36}, ${BRAND_GREEN})`, color: swatch.white, fontSize: 11, fontWeight: 700, boxShadow: `0 0 6px ${swatch.green33A35}` }}
-            >
-              <NotificationsActiveIcon sx={{ fontSize: 13 }} aria-hidden />
-              From Notification
-            </Box>
-          )}
-          <Typography sx={{ color: MUTED, fontSize: 14 }} noWrap>
-            {r.vehicleCode}
-          </Typography>
-          {r.timeFromNow && (
-            <Typography sx={{ color: MUTED, fontSize: 12 }} noWrap>
-              {r.timeFromNow}
-            </Typography>
-          )}
-        </Box>
-        <StatusBadge status={r.status} />
-        <ChevronRightIcon sx={{ color: swatch.slate52 }} aria-hidden />
-      </ButtonBase>
-    </PulsingLeftEdgeHighlight>
+    <Card>
+      <PulsingLeftEdgeHighlight active={highlighted} color={BRAND_GREEN} width={12} radius={12}>
+        <ButtonBase onClick={onOpen} data-testid={`reminder-${r.id}`} aria-label={`${r.serviceType}, ${r.vehicleCode}`} className={highlighted ? 'qrv-card-open qrv-marked' : 'qrv-card-open'}>
+          <div className="qrv-card-badge">
+            <AccessTimeIcon />
+          </div>
+          <div className="qrv-card-who">
+            <p className="qrv-card-title">{r.serviceType}</p>
+            {highlighted && (
+              <span data-testid="from-notification" className="qrv-card-from">
+                <NotificationsActiveIcon aria-hidden />
+                From Notification
+              </span>
+            )}
+            <p>{r.vehicleCode}</p>
+            {r.timeFromNow && <p className="qrv-card-when">{r.timeFromNow}</p>}
+          </div>
+          <StatusBadge status={r.status} />
+          <ChevronRightIcon className="qrv-card-go" aria-hidden />
+        </ButtonBase>
+      </PulsingLeftEdgeHighlight>
+    </Card>
   );
 }

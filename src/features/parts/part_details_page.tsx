@@ -50,7 +50,7 @@ import { PartDetailsPageState, type CategorySummary } from './part_details_page_
 import { SectionCard } from './section_card';
 import { formatPartDate, isLowStock, kshText, lookOfLabel, type CategoryLook } from './part_rules';
 import { clampLines } from '../../shared/widgets/clamp';
-import { CARD_TEXT } from '../../shared/widgets/list_cards';
+import { CARD_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -496,9 +496,7 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
             </Box>
           )}
           renderItem={(p) => (
-            <div style={PART_ROW}>
-              <PartCard part={p} onOpen={() => void state.navigateToPartDetails(p)} />
-            </div>
+            <PartCard part={p} onOpen={() => void state.navigateToPartDetails(p)} />
           )}
         />
       </Box>
@@ -507,16 +505,11 @@ function CategoryView({ state, label }: { state: PartDetailsPageState; label: st
 }
 
 // One styled class for the card and plain elements inside: the list draws many cards while it scrolls.
-// (Typed as ButtonBase itself: the styled form's props drop `component`.)
-const PartCardFrame = styled(ButtonBase)({
-  ...CARD_TEXT,
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  backgroundColor: swatch.white,
-  borderRadius: 12,
-  padding: 16,
-  boxShadow: `0 2px 8px ${swatch.blackA06}`,
+// The class is the list's row: its side and top space, and the width the card keeps on a wide screen.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 0,
+  ...PART_ROW,
+  '& > article': { ...CARD_TEXT, display: 'block', width: '100%', maxWidth: 'none', textAlign: 'left', boxShadow: `0 2px 8px ${swatch.blackA06}` },
   '& p': { ...CARD_TEXT, margin: 0 },
   '& .qrv-part-head': { display: 'flex', alignItems: 'flex-start', gap: 8 },
   '& .qrv-part-who': { flex: 1, minWidth: 0 },
@@ -534,12 +527,13 @@ const PartCardFrame = styled(ButtonBase)({
   '& .qrv-cost p': { color: swatch.green25 },
   '& .qrv-part-location': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, padding: '4px 10px', borderRadius: 8, backgroundColor: swatch.orange94Dull, color: AMBER, '& svg': { fontSize: 16 } },
   '& .qrv-part-location p': { fontSize: 13, color: AMBER },
-}) as typeof ButtonBase;
+}));
 
 function PartCard({ part: p, onOpen }: { part: Part; onOpen: () => void }) {
   const low = isLowStock(p);
   return (
-    <PartCardFrame component="article" data-testid="part-card" aria-label={`Open ${p.name}`} onClick={onOpen}>
+    <Card>
+      <ButtonBase component="article" data-testid="part-card" aria-label={`Open ${p.name}`} onClick={onOpen}>
       <div className="qrv-part-head">
         <div className="qrv-part-who">
           <p className="qrv-part-name">{p.name}</p>
@@ -572,6 +566,7 @@ function PartCard({ part: p, onOpen }: { part: Part; onOpen: () => void }) {
           <p>Location: {p.location}</p>
         </div>
       ) : null}
-    </PartCardFrame>
+      </ButtonBase>
+    </Card>
   );
 }

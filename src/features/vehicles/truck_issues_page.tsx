@@ -3,10 +3,11 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { styled } from '@mui/material/styles';
+import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
@@ -43,9 +44,7 @@ export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
           items={state.filteredIssues}
           itemKey={(i) => String(i.id)}
           renderItem={(i) => (
-            <Box sx={{ px: 2, pb: 1.5 }}>
-              <IssueCard issue={i} onOpen={() => void state.openRow(i)} />
-            </Box>
+            <IssueCard issue={i} onOpen={() => void state.openRow(i)} />
           )}
           status={state.status}
           errorTitle="Error Loading Issues"
@@ -73,29 +72,35 @@ export function TruckIssuesPage(props: VehicleIdNameRegArgs) {
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The class is the list's row, with its side and bottom space.
+const Card = styled('div')(listCardStyle({
+  padding: '0 16px 12px',
+  '& .qrv-card-open': { display: 'block', width: '100%', textAlign: 'left', backgroundColor: swatch.white, borderRadius: 12, boxShadow: `0 1px 4px ${swatch.blackA12}`, padding: 16 },
+  '& .qrv-card-head': { alignItems: 'center', gap: 8, marginBottom: 6 },
+  '& .qrv-card-id': { ...TYPOGRAPHY_TEXT, flex: 1, fontSize: 13, color: MUTED },
+  '& .qrv-card-title': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 16, fontWeight: 600, color: INK },
+  '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: MUTED, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 4 },
+  '& .qrv-card-line': { alignItems: 'center', gap: 8, marginTop: 10, marginBottom: 0, flexWrap: 'wrap' },
+  '& .qrv-card-date': { ...TYPOGRAPHY_TEXT, marginLeft: 'auto', fontSize: 13, color: MUTED },
+}));
+
 function IssueCard({ issue: i, onOpen }: { issue: Issue; onOpen: () => void }) {
   return (
-    <ButtonBase
-      onClick={onOpen}
-      data-testid="truck-issue-card"
-      aria-label={`${i.issueId || 'Unknown ID'}: ${i.title}, ${i.status}`}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
-        <Typography component="span" sx={{ flex: 1, fontSize: 13, color: MUTED }}>
-          {i.issueId || 'Unknown ID'}
-        </Typography>
-        <WordChip word={i.status} argb={QrvStatus.color(i.status)} />
-      </Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: INK }}>{i.title}</Typography>
-      <Typography sx={{ fontSize: 14, color: MUTED, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', mt: 0.5 }}>{i.description}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
-        <WordChip word={i.priority} argb={QrvStatus.color(i.priority)} />
-        <WordChip word={i.severity} argb={QrvStatus.color(i.severity)} />
-        <Typography component="span" sx={{ ml: 'auto', fontSize: 13, color: MUTED }}>
-          {formatIssueDate(i.reportedAt)}
-        </Typography>
-      </Box>
-    </ButtonBase>
+    <Card>
+      <ButtonBase onClick={onOpen} data-testid="truck-issue-card" aria-label={`${i.issueId || 'Unknown ID'}: ${i.title}, ${i.status}`} className="qrv-card-open">
+        <div className="qrv-card-head">
+          <span className="qrv-card-id">{i.issueId || 'Unknown ID'}</span>
+          <WordChip word={i.status} argb={QrvStatus.color(i.status)} />
+        </div>
+        <p className="qrv-card-title">{i.title}</p>
+        <p className="qrv-card-sub">{i.description}</p>
+        <div className="qrv-card-line">
+          <WordChip word={i.priority} argb={QrvStatus.color(i.priority)} />
+          <WordChip word={i.severity} argb={QrvStatus.color(i.severity)} />
+          <span className="qrv-card-date">{formatIssueDate(i.reportedAt)}</span>
+        </div>
+      </ButtonBase>
+    </Card>
   );
 }

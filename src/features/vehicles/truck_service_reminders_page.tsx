@@ -5,10 +5,11 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import { styled } from '@mui/material/styles';
+import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
@@ -45,9 +46,7 @@ export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
           items={state.filteredServiceReminders}
           itemKey={(r) => String(r.id)}
           renderItem={(r) => (
-            <Box sx={{ px: 2, pb: 1.5 }}>
-              <ReminderCard reminder={r} onOpen={() => void state.openRow(r)} />
-            </Box>
+            <ReminderCard reminder={r} onOpen={() => void state.openRow(r)} />
           )}
           status={state.status}
           errorTitle="Error Loading Service Reminders"
@@ -69,29 +68,35 @@ export function TruckServiceRemindersPage(props: VehicleIdNameRegArgs) {
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The class is the list's row, with its side and bottom space.
+const Card = styled('div')(listCardStyle({
+  padding: '0 16px 12px',
+  '& .qrv-card-open': { display: 'block', width: '100%', textAlign: 'left', backgroundColor: swatch.white, borderRadius: 12, boxShadow: `0 1px 4px ${swatch.blackA12}`, padding: 16 },
+  '& .qrv-card-head': { alignItems: 'center', gap: 8, marginBottom: 0 },
+  '& .qrv-card-title': { ...TYPOGRAPHY_TEXT, flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK },
+  '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: MUTED, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 6 },
+  '& .qrv-card-line': { alignItems: 'center', gap: 0, marginTop: 10, marginBottom: 0 },
+  '& .qrv-card-chip': { padding: '2px 8px', borderRadius: 8, color: DARK_GREEN, backgroundColor: PALE_GREEN, display: 'inline', whiteSpace: 'normal' },
+  '& .qrv-card-date': { ...TYPOGRAPHY_TEXT, marginLeft: 'auto', fontSize: 13, color: MUTED },
+}));
+
 function ReminderCard({ reminder: r, onOpen }: { reminder: ServiceReminder; onOpen: () => void }) {
   return (
-    <ButtonBase
-      onClick={onOpen}
-      data-testid="truck-reminder-card"
-      aria-label={`${r.serviceType}, ${r.status}`}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 1px 4px ${swatch.blackA12}`, p: 2 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: INK }}>
-          {r.serviceType}
-        </Typography>
-        <WordChip word={r.status} argb={QrvStatus.color(r.status)} />
-      </Box>
-      {r.notes ? <Typography sx={{ fontSize: 14, color: MUTED, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', mt: 0.75 }}>{r.notes}</Typography> : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.25 }}>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, fontWeight: 700, color: DARK_GREEN, bgcolor: PALE_GREEN }}>
-          Service
-        </Box>
-        <Typography component="span" data-testid="reminder-date" sx={{ ml: 'auto', fontSize: 13, color: MUTED }}>
-          {formatReminderDate(r.scheduledDate)}
-        </Typography>
-      </Box>
-    </ButtonBase>
+    <Card>
+      <ButtonBase onClick={onOpen} data-testid="truck-reminder-card" aria-label={`${r.serviceType}, ${r.status}`} className="qrv-card-open">
+        <div className="qrv-card-head">
+          <span className="qrv-card-title">{r.serviceType}</span>
+          <WordChip word={r.status} argb={QrvStatus.color(r.status)} />
+        </div>
+        {r.notes ? <p className="qrv-card-sub">{r.notes}</p> : null}
+        <div className="qrv-card-line">
+          <span className="qrv-card-chip">Service</span>
+          <span data-testid="reminder-date" className="qrv-card-date">
+            {formatReminderDate(r.scheduledDate)}
+          </span>
+        </div>
+      </ButtonBase>
+    </Card>
   );
 }

@@ -11,7 +11,9 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../platform/argb';
+import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
@@ -84,9 +86,7 @@ export function VehiclesPage() {
         estimateSize: 216,
         extraData: state.odometerReadings,
         renderItem: (v) => (
-          <Box sx={{ px: 2, pt: 1.5, maxWidth: 912, mx: 'auto' }}>
-            <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onShown={() => state.showOdometerFor(v)} onOpen={() => void state.showVehicleDetails(v)} />
-          </Box>
+          <VehicleCard vehicle={v} odometer={state.getOdometerDisplay(v)} onShown={() => state.showOdometerFor(v)} onOpen={() => void state.showVehicleDetails(v)} />
         ),
       }}
     />
@@ -137,12 +137,39 @@ function FilterTabButton({ tab, label, selected, options, onChoose }: { tab: Fil
   );
 }
 
+// A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
+// The class is the list's row: its side and top space, and the width the card keeps on a wide screen.
+const Card = styled('div')(listCardStyle({
+  paddingBottom: 0,
+  padding: '12px 16px 0',
+  maxWidth: 912,
+  margin: '0 auto',
+  '& > article': { position: 'relative', padding: 0, maxWidth: 'none', boxShadow: `0 2px 8px ${swatch.blackA07}` },
+  '& .qrv-card-open': { display: 'block', width: '100%', textAlign: 'left', padding: 16, borderRadius: 12 },
+  '& .qrv-card-head': { alignItems: 'center', gap: 12, marginBottom: 0, paddingRight: 40 },
+  '& .qrv-card-badge': { width: 44, height: 44, borderRadius: 10, backgroundColor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: GREEN },
+  '& .qrv-card-who': { flex: 'initial' },
+  '& .qrv-card-title': { ...TYPOGRAPHY_TEXT, margin: 0, display: 'block', fontSize: 17, fontWeight: 700, color: INK },
+  '& .qrv-card-model': { display: 'inline-block', marginTop: 2, padding: '1px 8px', borderRadius: 8, backgroundColor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 },
+  '& .qrv-card-driver': { display: 'inline-flex', alignItems: 'center', gap: 4, marginTop: 10, padding: '2px 10px', borderRadius: 12, backgroundColor: swatch.green94Dull, color: swatch.green24Dull, fontSize: 13 },
+  '& .qrv-card-driver > svg': { fontSize: 16 },
+  '& .qrv-card-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  '& .qrv-card-chip': { display: 'block', borderRadius: 12, padding: '2px 10px', fontSize: 12.5, fontWeight: 400, whiteSpace: 'normal', color: swatch.slate29, border: `1px solid ${swatch.grey81}` },
+  '& .qrv-card-chip.qrv-status': { display: 'inline-flex', alignItems: 'center', gap: 6, border: 0, color: swatch.white, fontWeight: 600 },
+  '& .qrv-status > span': { width: 6, height: 6, borderRadius: '50%', backgroundColor: swatch.white },
+  '& .qrv-card-figures': { display: 'flex', marginTop: 12, paddingTop: 10, borderTop: `1px solid ${swatch.teal94}`, '& > *:not(:last-child)': { borderRight: `1px solid ${swatch.grey90}` } },
+  '& .qrv-card-figure': { flex: 1, minWidth: 0, textAlign: 'center', padding: '0 4px' },
+  '& .qrv-card-figure > p': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 12, color: MUTED },
+  '& .qrv-card-figure > p:first-of-type': { fontSize: 14, fontWeight: 700, color: INK, overflowWrap: 'anywhere' },
+  '& .qrv-card-more': { position: 'absolute', top: 12, right: 8, color: MUTED },
+}));
+
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.5 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: INK, overflowWrap: 'anywhere' }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: MUTED }}>{label}</Typography>
-    </Box>
+    <div className="qrv-card-figure">
+      <p>{value}</p>
+      <p>{label}</p>
+    </div>
   );
 }
 
@@ -154,40 +181,39 @@ function VehicleCard({ vehicle: v, odometer, onShown, onOpen }: { vehicle: Vehic
   const status = v.status || 'UNKNOWN';
   const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
   return (
-    <Box component="article" aria-label={v.registration_number} data-testid="vehicle-card" sx={{ position: 'relative', bgcolor: swatch.white, borderRadius: 3, boxShadow: `0 2px 8px ${swatch.blackA07}` }}>
-      <ButtonBase onClick={onOpen} aria-label={`Open ${v.registration_number}`} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 2.5, bgcolor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <LocalShippingOutlinedIcon sx={{ color: GREEN }} />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="span" sx={{ display: 'block', fontSize: 17, fontWeight: 700, color: INK }}>
-              {v.registration_number}
-            </Typography>
-            <Box component="span" sx={{ display: 'inline-block', mt: 0.25, px: 1, py: 0.125, borderRadius: 2, bgcolor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 }}>
-              {v.model} • {year}
-            </Box>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.25, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: swatch.green94Dull, color: swatch.green24Dull, fontSize: 13 }}>
-          <PersonOutlineIcon sx={{ fontSize: 16 }} />
-          {v.driver}
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-          <Box data-testid="status-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.25, borderRadius: 3, bgcolor: argbToCss(QrvStatus.color(status)), color: swatch.white, fontSize: 12.5, fontWeight: 600 }}>
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: swatch.white }} />
-            {status}
-          </Box>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: `1px solid ${swatch.grey81}`, fontSize: 12.5, color: swatch.slate29 }}>{v.type}</Box>
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: 3, border: `1px solid ${swatch.grey81}`, fontSize: 12.5, color: swatch.slate29 }}>{v.make || 'Unknown Make'}</Box>
-        </Box>
-        <Box sx={{ display: 'flex', mt: 1.5, pt: 1.25, borderTop: `1px solid ${swatch.teal94}`, '& > *:not(:last-child)': { borderRight: `1px solid ${swatch.grey90}` } }}>
-          <Figure value={v.capacity || 'N/A'} label="Capacity" />
-          <Figure value={odometer} label="Odometer" />
-          <Figure value={v.lastService || 'N/A'} label="Last Service" />
-        </Box>
-      </ButtonBase>
-      <IconButton aria-label={`More for ${v.registration_number}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ position: 'absolute', top: 12, right: 8, color: MUTED }}>
+    <Card>
+      <article aria-label={v.registration_number} data-testid="vehicle-card">
+        <ButtonBase onClick={onOpen} aria-label={`Open ${v.registration_number}`} className="qrv-card-open">
+          <div className="qrv-card-head">
+            <div className="qrv-card-badge">
+              <LocalShippingOutlinedIcon />
+            </div>
+            <div className="qrv-card-who">
+              <span className="qrv-card-title">{v.registration_number}</span>
+              <span className="qrv-card-model">
+                {v.model} • {year}
+              </span>
+            </div>
+          </div>
+          <div className="qrv-card-driver">
+            <PersonOutlineIcon />
+            {v.driver}
+          </div>
+          <div className="qrv-card-chips">
+            <span data-testid="status-chip" className="qrv-card-chip qrv-status" style={{ backgroundColor: argbToCss(QrvStatus.color(status)) }}>
+              <span />
+              {status}
+            </span>
+            <span className="qrv-card-chip">{v.type}</span>
+            <span className="qrv-card-chip">{v.make || 'Unknown Make'}</span>
+          </div>
+          <div className="qrv-card-figures">
+            <Figure value={v.capacity || 'N/A'} label="Capacity" />
+            <Figure value={odometer} label="Odometer" />
+            <Figure value={v.lastService || 'N/A'} label="Last Service" />
+          </div>
+        </ButtonBase>
+      <IconButton aria-label={`More for ${v.registration_number}`} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} className="qrv-card-more">
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -200,6 +226,7 @@ function VehicleCard({ vehicle: v, odometer, onShown, onOpen }: { vehicle: Vehic
           View Details
         </MenuItem>
       </Menu>
-    </Box>
+      </article>
+    </Card>
   );
 }

@@ -41,6 +41,9 @@ export interface InfoItemProps {
 /** The text of a card drawn with plain elements under one styled class: the theme's body text. */
 export const CARD_TEXT = { fontFamily: AppFonts.family, fontSize: '1rem', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
 
+/** The body text as the kit's Typography draws it under this theme's font: CARD_TEXT without its letter spacing. */
+export const TYPOGRAPHY_TEXT = { ...CARD_TEXT, letterSpacing: 'normal' } as const;
+
 /** How a plain card icon is drawn: the look of the kit's icons, sized by the font size. */
 export const CARD_ICON_STYLE = { width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' } as const;
 
