@@ -16,7 +16,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { acceptsGzip, compressible, gzipBody } from './compress';
-import type { Account, StandInContext } from './types';
+import type { Account, StandInContext, WrittenRows } from './types';
 
 export { acceptsGzip };
 
@@ -209,42 +209,80 @@ export class AnswerCache {
 
 /**
  * Rows written to each table, counted by triggers on every table the schemas made: a value read from a few
- * tables outlives a write to the others (a fuelling station's change leaves the parsed customers kept).
+ * tables outlives a write to the others (a fuelling station's change leaves the parsed customers kept). The
+ * last rows written are noted by rowid too, so a value kept per row can make again only the rows a write changed.
  */
 export class TableWrites {
   private readonly counts = new Map<string, number>();
+  /** Per table, the rowids of its latest writes: `ids[i]` was touched by write number `from + i + 1`. */
+  private readonly logs = new Map<string, { from: number; ids: number[][] }>();
 
   constructor(db: Database.Database) {
-    db.function('standin_table_written', { deterministic: false }, (name: unknown) => {
+    db.function('standin_table_written', { deterministic: false, varargs: true }, (name: unknown, ...rowids: unknown[]) => {
       const t = String(name);
-      this.counts.set(t, (this.counts.get(t) ?? 0) + 1);
+      const n = (this.counts.get(t) ?? 0) + 1;
+      this.counts.set(t, n);
+      const log = this.logs.get(t);
+      if (log) {
+        log.ids.push(rowids.filter((r): r is number => typeof r === 'number'));
+        // A bulk write is made again whole anyway: only the latest writes are worth noting.
+        if (log.ids.length > MAX_LOGGED_WRITES) {
+          const drop = log.ids.length - MAX_LOGGED_WRITES / 2;
+          log.ids.splice(0, drop);
+          log.from += drop;
+        }
+      }
       return null;
     });
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
-    for (const { name } of tables) {
+    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string; sql: string | null }>;
+    for (const { name, sql } of tables) {
       this.counts.set(name, 0);
+      const rowids = !/WITHOUT\s+ROWID/i.test(sql ?? '');
+      if (rowids) this.logs.set(name, { from: 0, ids: [] });
+      const of: Record<string, string> = rowids ? { INSERT: ', NEW.rowid', UPDATE: ', OLD.rowid, NEW.rowid', DELETE: ', OLD.rowid' } : { INSERT: '', UPDATE: '', DELETE: '' };
       // Temporary: they live with this connection, beside the function they call.
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "written_${name}_${event.toLowerCase()}" AFTER ${event} ON main."${name}" BEGIN SELECT standin_table_written('${name}'); END`);
+        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "written_${name}_${event.toLowerCase()}" AFTER ${event} ON main."${name}" BEGIN SELECT standin_table_written('${name}'${of[event]}); END`);
       }
     }
   }
 
   /** The tables' write counts; a table made after the server started has none and cannot be named. */
   stamp(tables: readonly string[]): string {
-    return tables
-      .map((t) => {
-        const n = this.counts.get(t);
-        if (n === undefined) throw new Error(`writes to ${t} are not counted`);
-        return n;
-      })
-      .join('.');
+    return tables.map((t) => this.count(t)).join('.');
+  }
+
+  private count(t: string): number {
+    const n = this.counts.get(t);
+    if (n === undefined) throw new Error(`writes to ${t} are not counted`);
+    return n;
+  }
+
+  /** The rowids written in `table` since it had `since` writes, or null when they are no longer all noted. */
+  rowsSince(table: string, since: number): Set<number> | null {
+    const log = this.logs.get(table);
+    const n = this.count(table);
+    if (!log || since < log.from || since > n) return null;
+    const out = new Set<number>();
+    for (let i = since - log.from; i < log.ids.length; i++) for (const id of log.ids[i]) out.add(id);
+    return out;
+  }
+
+  counted(tables: readonly string[]): number[] {
+    return tables.map((t) => this.count(t));
   }
 }
+
+/** Writes noted per table by rowid; a value kept per row past more than this is made again whole. */
+const MAX_LOGGED_WRITES = 4096;
+
 
 interface KeptValue {
   stamp: string;
   value: unknown;
+  /** For a value made again per row: the outside changes and its tables' counts it was made at. */
+  outside?: string;
+  counts?: number[];
 }
 
 /**
@@ -273,6 +311,34 @@ export class KeptValues {
     const value = build();
     // A build that wrote (or raced a write) is not kept.
     if (this.stampOf(tables) === stamp) this.values.set(key, { stamp, value });
+    return value;
+  }
+
+  /**
+   * As `get` with tables, but after rows of those tables were written, `update` makes the value again from
+   * the kept one and the rows written (rowids per table); it answers null to have it built whole. A reset,
+   * the clock, another connection's commit or more writes than are noted build it whole too.
+   */
+  updated<T>(key: string, tables: readonly string[], build: () => T, update: (kept: T, written: WrittenRows) => T | null): T {
+    const stamp = this.stampOf(tables);
+    const kept = this.values.get(key);
+    if (kept?.stamp === stamp) return kept.value as T;
+    this.values.delete(key);
+    const outside = this.outside();
+    const counts = this.tables.counted(tables);
+    let value: T | null = null;
+    if (kept?.counts && kept.outside === outside) {
+      const written = new Map<string, Set<number>>();
+      let all = true;
+      tables.forEach((t, i) => {
+        const rows = this.tables.rowsSince(t, kept.counts![i]);
+        if (rows === null) all = false;
+        else if (rows.size > 0) written.set(t, rows);
+      });
+      if (all) value = update(kept.value as T, written);
+    }
+    value ??= build();
+    if (this.stampOf(tables) === stamp) this.values.set(key, { stamp, value, outside, counts });
     return value;
   }
 }
