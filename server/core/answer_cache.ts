@@ -14,7 +14,7 @@
 // gzipped once, off the event loop, as it is first sent to a client that takes gzip (the app's web view
 // does), and that copy goes to every later one.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, compressible, gzipBody } from './compress';
 import type { Account, StandInContext, WrittenRows } from './types';
 
@@ -78,8 +78,8 @@ const REUSED_TEXTS = 4;
 
 interface Entry {
   generation: string;
-  /** The answer as the handler made it. */
-  text: string;
+  /** The answer as the handler made it (none when it came made: `sendMade`). */
+  text?: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
@@ -141,7 +141,7 @@ export class AnswerCache {
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
     if (!e.gzipped) {
-      const made = this.made.get(e.text);
+      const made = e.text === undefined ? undefined : this.made.get(e.text);
       const z = made?.gzipped ?? gzipBody(e.body).then((out) => out, () => undefined);
       if (made) made.gzipped = z;
       e.gzipped = z.then((out) => {
@@ -173,6 +173,26 @@ export class AnswerCache {
     this.drop(key);
     this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
     this.bytes += body.length;
+    for (const [k] of this.entries) {
+      if (this.bytes <= MAX_BYTES) break;
+      this.drop(k);
+    }
+    return this.entries.has(key);
+  }
+
+  /** Keeps an answer that came with its bytes and gzipped copy made; false when it is already stale. */
+  setMade(key: string, generation: string, made: MadeAnswer): boolean {
+    if (generation !== this.generation() || made.body.length > MAX_BYTES) return false;
+    this.drop(key);
+    this.entries.set(key, { generation, body: made.body, gzipped: made.gzipped, gzippedBytes: 0 });
+    this.bytes += made.body.length;
+    void made.gzipped.then((out) => {
+      const e = this.entries.get(key);
+      if (out && e?.body === made.body && e.gzippedBytes === 0) {
+        e.gzippedBytes = out.length;
+        this.bytes += out.length;
+      }
+    });
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
@@ -343,6 +363,20 @@ export class KeptValues {
   }
 }
 
+/** An answer whose bytes and gzipped copy its handler made (a long list joined from kept blocks). */
+export interface MadeAnswer {
+  body: Buffer;
+  gzipped: Promise<Buffer | undefined>;
+}
+
+const madeAnswers = new WeakMap<FastifyReply, MadeAnswer>();
+
+/** Sends a JSON answer already made, bytes and gzipped copy: the cache keeps both as they are. */
+export function sendMade(reply: FastifyReply, made: MadeAnswer): FastifyReply {
+  madeAnswers.set(reply, made);
+  return reply.type('application/json; charset=utf-8').send(made.body);
+}
+
 interface Building {
   key: string;
   generation: string;
@@ -391,16 +425,25 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     }
   });
   app.addHook('onSend', async (req, reply, payload) => {
+    const made = madeAnswers.get(reply);
     const b = building.get(req);
-    if (!b) return payload;
+    // A made answer outside the kept lists still goes with its own gzipped copy.
+    if (!b) {
+      if (!made || payload !== made.body || !acceptsGzip(req.headers['accept-encoding']) || !compressible('application/json', made.body.length)) return payload;
+      const z = await made.gzipped;
+      if (!z) return payload;
+      reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').removeHeader('content-length');
+      return z;
+    }
     // Later answers at this address may come gzipped.
     reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    const kept = reply.statusCode === 200 && json && typeof payload === 'string' && cache.set(b.key, b.generation, payload);
+    const ok = reply.statusCode === 200 && json;
+    const kept = ok && (made && payload === made.body ? cache.setMade(b.key, b.generation, made) : typeof payload === 'string' && cache.set(b.key, b.generation, payload));
     finish(req);
     // The first ask takes the gzipped copy the later ones will get; the compression hook skips it then.
-    if (!kept || !acceptsGzip(req.headers['accept-encoding'])) return payload;
-    const z = await cache.gzipped(b.key);
+    if (!acceptsGzip(req.headers['accept-encoding'])) return payload;
+    const z = kept ? await cache.gzipped(b.key) : made && payload === made.body && compressible('application/json', made.body.length) ? await made.gzipped : undefined;
     if (!z) return payload;
     reply.header('content-encoding', 'gzip').removeHeader('content-length');
     return z;
