@@ -428,7 +428,9 @@ describe('lists made again only where their rows were written', () => {
     return both(url, email);
   }
 
-  const CASES_BY_ROW: Array<{ name: string; url: string; email: string; edit(): number; move(): number; insert(): number; remove(): number; key: string }> = [
+  type Ids = number[];
+  const copyJson = (table: string, id: number, extra = '') => sql(`INSERT INTO ${table} (id${extra ? ', mode, owner_id' : ''}, record) SELECT 99901${extra ? ', mode, owner_id' : ''}, json_set(record, '$.id', 99901, '$.created_at', '2099-01-01T00:00:00Z') FROM ${table} WHERE id = ?`, id);
+  const CASES_BY_ROW: Array<{ name: string; url: string; email: string; edit(ids: Ids): number; move(ids: Ids): number; insert(ids: Ids): number; remove(ids: Ids): number; key: string }> = [
     {
       name: 'P&L statements',
       url: '/api/v1/transport/pnl-statements/orders/?page_size=1000',
@@ -458,27 +460,47 @@ describe('lists made again only where their rows were written', () => {
       },
       remove: () => (sql('DELETE FROM quotations WHERE id = 4'), 4),
     },
+    ...(['air', 'sea'] as const).map((mode) => ({
+      name: `${mode} consignments`,
+      url: `/api/v1/freights/${mode}/`,
+      email: ADMIN,
+      key: 'destination',
+      edit: (ids: Ids) => (setText('freight_consignments', 'destination', 'Lamu', ids[1]), ids[1]),
+      move: (ids: Ids) => (setText('freight_consignments', 'created_at', '2001-02-03T00:00:00Z', ids[0]), ids[0]),
+      insert: (ids: Ids) => (copyJson('freight_consignments', ids[2], 'mode'), 99901),
+      remove: (ids: Ids) => (sql('DELETE FROM freight_consignments WHERE id = ?', ids[3]), ids[3]),
+    })),
+    {
+      name: 'co-load groups',
+      url: '/api/v1/transport/coload-groups/',
+      email: TRANSPORT,
+      key: 'special_instructions',
+      edit: (ids: Ids) => (setText('transport_coload_groups', 'special_instructions', 'Lamu', ids[1]), ids[1]),
+      move: (ids: Ids) => (setText('transport_coload_groups', 'created_at', '2001-02-03T00:00:00Z', ids[0]), ids[0]),
+      insert: (ids: Ids) => (copyJson('transport_coload_groups', ids[2]), 99901),
+      remove: (ids: Ids) => (sql('DELETE FROM transport_coload_groups WHERE id = ?', ids[3]), ids[3]),
+    },
   ];
 
   it.each(CASES_BY_ROW)('$name: an edit, a move in the order, an insert and a delete are each in the next answer, as a whole build makes it', async (c) => {
     const ids = (body: string) => rowsOf(JSON.parse(body) as Answer).map((r) => r.id);
     const before = await both(c.url, c.email);
 
-    const edited = c.edit();
+    const edited = c.edit(ids(before));
     const afterEdit = await both(c.url, c.email);
     expect(rowsOf(JSON.parse(afterEdit) as Answer).find((r) => r.id === edited)?.[c.key]).toBe('Lamu');
 
-    const moved = c.move();
+    const moved = c.move(ids(before));
     const afterMove = await both(c.url, c.email);
     // An older date: further down the newest-first list (where exactly, the whole build below checks).
     expect(ids(afterMove).indexOf(moved)).toBeGreaterThan(ids(before).indexOf(moved));
 
-    const inserted = c.insert();
+    const inserted = c.insert(ids(before));
     const afterInsert = await both(c.url, c.email);
     expect(ids(afterInsert)[0]).toBe(inserted);
     expect((JSON.parse(afterInsert) as Answer).count).toBe((JSON.parse(before) as Answer).count + 1);
 
-    const removed = c.remove();
+    const removed = c.remove(ids(before));
     const afterRemove = await both(c.url, c.email);
     expect(ids(afterRemove)).not.toContain(removed);
     expect((JSON.parse(afterRemove) as Answer).count).toBe((JSON.parse(before) as Answer).count);

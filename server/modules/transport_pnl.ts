@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
 import { sharedAnswers } from '../core/answer_cache';
+import { keptSortedRows } from '../core/sorted_rows';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
@@ -333,10 +334,6 @@ function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): 
 
 /** What the statements are read from: the orders, their particulars and costs, and their trucks as the truck answer gives them. */
 const STATEMENT_TABLES = ['transport_orders', 'pnl_particulars', 'transport_request_records', 'transport_trucks', 'transport_truck_fields', 'transport_drivers', 'transport_partners'];
-/** The statement's own rows: a write to them makes only those statements again. */
-const ROW_TABLES = new Set(['transport_orders', 'pnl_particulars']);
-/** Past this many orders written at once, the statements are made again whole. */
-const ROWS_REMADE_AT_MOST = 1000;
 
 interface OrderCosts {
   byOrder: Map<number, { fuel: number | null; expense: number | null }>;
@@ -381,53 +378,21 @@ function statementsOf(ctx: StandInContext, scope: ReturnType<typeof orderScopePa
 // localeCompare's own order, without building a collator for each comparison.
 const byText = new Intl.Collator();
 
-/** Newest first by order date, then by id: every row has its own place, so a row put back by search lands where a sort puts it. */
+/** Newest first by order date, then by id. */
 const newestFirst = (x: Record<string, unknown>, y: Record<string, unknown>) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number);
-
-interface Statements {
-  /** By order id. */
-  byOrder: Map<number, Record<string, unknown>>;
-  sorted: Array<Record<string, unknown>>;
-}
 
 /**
  * The account's statements, newest first, made once for every account of its scope until one of the tables
  * they read is written; a write to orders or their particulars makes only those statements again.
  */
-function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): Array<Record<string, unknown>> {
-  const whole = (): Statements => {
-    const rows = statementsOf(ctx, scope);
-    return { byOrder: new Map(rows), sorted: rows.map(([, r]) => r).sort(newestFirst) };
-  };
-  const update = (kept: Statements, written: ReadonlyMap<string, ReadonlySet<number>>): Statements | null => {
-    const ids = new Set<number>();
-    for (const [table, rows] of written) {
-      if (!ROW_TABLES.has(table)) return null;
-      for (const id of rows) ids.add(id);
-    }
-    if (ids.size > ROWS_REMADE_AT_MOST) return null;
-    const gone = new Set<Record<string, unknown>>();
-    for (const id of ids) {
-      const old = kept.byOrder.get(id);
-      if (old) gone.add(old);
-      kept.byOrder.delete(id);
-    }
-    const sorted = gone.size ? kept.sorted.filter((r) => !gone.has(r)) : kept.sorted;
-    for (const [id, row] of statementsOf(ctx, scope, [...ids])) {
-      kept.byOrder.set(id, row);
-      let lo = 0;
-      let hi = sorted.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (newestFirst(sorted[mid], row) < 0) lo = mid + 1;
-        else hi = mid;
-      }
-      sorted.splice(lo, 0, row);
-    }
-    kept.sorted = sorted;
-    return kept;
-  };
-  return ctx.keptUpdated(`statements ${JSON.stringify(scope)}`, STATEMENT_TABLES, whole, update).sorted;
+function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): readonly Record<string, unknown>[] {
+  return keptSortedRows(ctx, {
+    key: `statements ${JSON.stringify(scope)}`,
+    tables: STATEMENT_TABLES,
+    rowTables: ['transport_orders', 'pnl_particulars'],
+    load: (ids) => statementsOf(ctx, scope, ids),
+    compare: newestFirst,
+  });
 }
 
 function q(req: FastifyRequest, key: string): string {
