@@ -12,6 +12,7 @@ const deflateRawAsync = promisify(deflateRaw);
 const LEVEL = 4;
 /** Rows a block holds when it is made; small enough that one row's change costs little to compress again. */
 export const BLOCK_ROWS = 256;
+const SMALL_BLOCK = BLOCK_ROWS / 4;
 
 /** Raw deflate data of `bytes`, ended by a sync flush (so more may follow). */
 function deflated(bytes: Buffer): Promise<Buffer> {
@@ -108,7 +109,9 @@ export class JsonBlocks {
   /** `changed` null: every row's text may have changed. */
   update(head: string, tail: string, order: readonly number[], changed: ReadonlySet<number> | null, text: (id: number) => string): JoinedAnswer {
     const old = new Map<number, Block>();
-    for (const b of this.blocks) if (!changed || !b.ids.some((id) => changed.has(id))) old.set(b.ids[0], b);
+    // A small block (rows put in one by one) is made again with the rows beside it, so they gather into
+    // blocks of a good size instead of many that compress badly.
+    for (const b of this.blocks) if (b.ids.length >= SMALL_BLOCK && (!changed || !b.ids.some((id) => changed.has(id)))) old.set(b.ids[0], b);
     const next: Block[] = [];
     let pending: number[] = [];
     const flush = () => {
