@@ -82,6 +82,8 @@ interface Entry {
   text?: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
+  /** The body's length, known without joining a made answer's bytes. */
+  length: number;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
   gzipped?: Promise<Buffer | undefined>;
   /** The gzipped copy's bytes, once it has landed beside a kept entry. */
@@ -128,7 +130,7 @@ export class AnswerCache {
   async answer(key: string, gzipOk: boolean): Promise<{ body: Buffer; gzipped: boolean } | undefined> {
     const e = this.current(key);
     if (!e) return undefined;
-    if (!gzipOk || !compressible('application/json', e.body.length)) return { body: e.body, gzipped: false };
+    if (!gzipOk || !compressible('application/json', e.length)) return { body: e.body, gzipped: false };
     const z = await this.gzipOf(key, e);
     return z ? { body: z, gzipped: true } : { body: e.body, gzipped: false };
   }
@@ -136,7 +138,7 @@ export class AnswerCache {
   /** The kept answer at `key` gzipped, if it is still kept; made once, and every ask meanwhile waits for it. */
   gzipped(key: string): Promise<Buffer | undefined> {
     const e = this.current(key);
-    return e && compressible('application/json', e.body.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
+    return e && compressible('application/json', e.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
   }
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
@@ -171,7 +173,7 @@ export class AnswerCache {
     const body = this.madeOf(text);
     if (body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
+    this.entries.set(key, { generation, text, body, length: body.length, gzippedBytes: 0 });
     this.bytes += body.length;
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
@@ -182,13 +184,23 @@ export class AnswerCache {
 
   /** Keeps an answer that came with its bytes and gzipped copy made; false when it is already stale. */
   setMade(key: string, generation: string, made: MadeAnswer): boolean {
-    if (generation !== this.generation() || made.body.length > MAX_BYTES) return false;
+    if (generation !== this.generation() || made.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, body: made.body, gzipped: made.gzipped, gzippedBytes: 0 });
-    this.bytes += made.body.length;
+    // The bytes are joined only if a client that takes no gzip asks.
+    const entry: Entry = {
+      generation,
+      get body() {
+        return made.body;
+      },
+      length: made.length,
+      gzipped: made.gzipped,
+      gzippedBytes: 0,
+    };
+    this.entries.set(key, entry);
+    this.bytes += made.length;
     void made.gzipped.then((out) => {
       const e = this.entries.get(key);
-      if (out && e?.body === made.body && e.gzippedBytes === 0) {
+      if (out && e === entry && e.gzippedBytes === 0) {
         e.gzippedBytes = out.length;
         this.bytes += out.length;
       }
@@ -217,7 +229,7 @@ export class AnswerCache {
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
-    this.bytes -= e.body.length + e.gzippedBytes;
+    this.bytes -= e.length + e.gzippedBytes;
     this.entries.delete(key);
   }
 
@@ -365,16 +377,21 @@ export class KeptValues {
 
 /** An answer whose bytes and gzipped copy its handler made (a long list joined from kept blocks). */
 export interface MadeAnswer {
-  body: Buffer;
+  /** The bytes, joined when first read. */
+  readonly body: Buffer;
+  /** Their length, known without joining them. */
+  length: number;
   gzipped: Promise<Buffer | undefined>;
 }
 
-const madeAnswers = new WeakMap<FastifyReply, MadeAnswer>();
+/** A made answer on its way out, and what stands for its bytes until the last hook sends them or its gzipped copy. */
+const madeAnswers = new WeakMap<FastifyReply, { made: MadeAnswer; payload: Buffer }>();
 
 /** Sends a JSON answer already made, bytes and gzipped copy: the cache keeps both as they are. */
 export function sendMade(reply: FastifyReply, made: MadeAnswer): FastifyReply {
-  madeAnswers.set(reply, made);
-  return reply.type('application/json; charset=utf-8').send(made.body);
+  const payload = acceptsGzip(reply.request.headers['accept-encoding']) ? Buffer.alloc(0) : made.body;
+  madeAnswers.set(reply, { made, payload });
+  return reply.type('application/json; charset=utf-8').send(payload);
 }
 
 interface Building {
@@ -425,13 +442,14 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     }
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    const made = madeAnswers.get(reply);
+    const sent = madeAnswers.get(reply);
+    const made = sent && payload === sent.payload ? sent.made : undefined;
     const b = building.get(req);
     // A made answer outside the kept lists still goes with its own gzipped copy.
     if (!b) {
-      if (!made || payload !== made.body || !acceptsGzip(req.headers['accept-encoding']) || !compressible('application/json', made.body.length)) return payload;
-      const z = await made.gzipped;
-      if (!z) return payload;
+      if (!made) return payload;
+      const z = acceptsGzip(req.headers['accept-encoding']) && compressible('application/json', made.length) ? await made.gzipped : undefined;
+      if (!z) return made.body;
       reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').removeHeader('content-length');
       return z;
     }
@@ -439,12 +457,13 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
     const ok = reply.statusCode === 200 && json;
-    const kept = ok && (made && payload === made.body ? cache.setMade(b.key, b.generation, made) : typeof payload === 'string' && cache.set(b.key, b.generation, payload));
+    const kept = ok && (made ? cache.setMade(b.key, b.generation, made) : typeof payload === 'string' && cache.set(b.key, b.generation, payload));
     finish(req);
     // The first ask takes the gzipped copy the later ones will get; the compression hook skips it then.
-    if (!acceptsGzip(req.headers['accept-encoding'])) return payload;
-    const z = kept ? await cache.gzipped(b.key) : made && payload === made.body && compressible('application/json', made.body.length) ? await made.gzipped : undefined;
-    if (!z) return payload;
+    const plain = made ? made.body : payload;
+    if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
+    const z = kept ? await cache.gzipped(b.key) : made && compressible('application/json', made.length) ? await made.gzipped : undefined;
+    if (!z) return plain;
     reply.header('content-encoding', 'gzip').removeHeader('content-length');
     return z;
   });

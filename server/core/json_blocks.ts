@@ -93,7 +93,9 @@ const FINAL = Buffer.from([0x03, 0x00]);
 
 /** An answer made of blocks: its bytes, and its gzipped copy once its blocks are compressed. */
 export interface JoinedAnswer {
-  body: Buffer;
+  /** Joined when first read: a client that takes gzip never needs them. */
+  readonly body: Buffer;
+  length: number;
   gzipped: Promise<Buffer | undefined>;
 }
 
@@ -139,16 +141,23 @@ export class JsonBlocks {
     const pieces: Piece[] = [head];
     this.blocks.forEach((b, i) => pieces.push(...(i > 0 ? [comma, b] : [b])));
     pieces.push(tail);
-    const body = Buffer.concat(pieces.map((p) => p.bytes));
+    const length = pieces.reduce((n, p) => n + p.bytes.length, 0);
+    let body: Buffer | undefined;
     let crc = 0;
     for (const p of pieces) crc = crc32Combine(crc, p.crc, p.bytes.length);
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(crc, 0);
-    trailer.writeUInt32LE(body.length % 2 ** 32, 4);
+    trailer.writeUInt32LE(length % 2 ** 32, 4);
     const gzipped = Promise.all(pieces.map((p) => p.deflated)).then(
       (zs) => Buffer.concat([GZIP_HEADER, ...zs, FINAL, trailer]),
       () => undefined,
     );
-    return { body, gzipped };
+    return {
+      get body() {
+        return (body ??= Buffer.concat(pieces.map((p) => p.bytes), length));
+      },
+      length,
+      gzipped,
+    };
   }
 }
