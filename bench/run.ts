@@ -533,6 +533,7 @@ async function main(): Promise<void> {
         row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}, kept answer: p50 1 client / p99 ${CLIENTS_LABEL}`, `${ms(l.p50)} / ${ms(l.p99Loaded)}, ${l.errors} errors${floorText}`, '≤ 30 / ≤ 300 ms');
         const floorAfter = floor ? ` (floor: ${FLOOR_ROUTE} ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)})` : '';
         row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}, a write before each read: p50 1 client / p99 50 accounts at once`, `${ms(l.afterWriteP50)} / ${ms(l.afterWriteP99)}, ${l.afterWriteErrors} errors${floorAfter}`, '≤ 30 / ≤ 300 ms');
+        if (!Number.isNaN(l.ownWriteP99)) row(`${l.route.name} at ${ROWS_AT_SCALE.toLocaleString('en')}, a write to its own rows before each read: p50 1 client / p99 50 accounts at once`, `${ms(l.ownWriteP50)} / ${ms(l.ownWriteP99)}, ${l.ownWriteErrors} errors${floorAfter}`, '≤ 30 / ≤ 300 ms');
       }
       const sizes = await listSizes();
       for (const z of sizes) {

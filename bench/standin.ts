@@ -145,6 +145,27 @@ export interface RouteFigures {
   afterWriteErrors: number;
   /** One client, the first ask after a write to the list's own rows: p50 (NaN when the route names no such write). */
   ownWriteP50: number;
+  /** 50 accounts at once, each asking first after a write to the list's own rows: p99 (and their errors). */
+  ownWriteP99: number;
+  ownWriteErrors: number;
+}
+
+/** Rounds of a write to the list's own rows and then one ask by each of the 50 accounts at once: p99 (NaN when it names none). */
+async function crowdAfterOwnWrites(b: Bench, r: ListRoute): Promise<{ p99: number; errors: number }> {
+  const write = b.ownWrite(r);
+  if (!write) return { p99: NaN, errors: 0 };
+  const crowd = b.crowds.get(r.email)!;
+  const all: number[] = [];
+  let errors = 0;
+  for (let k = 0; k < WRITE_ROUNDS; k++) {
+    write();
+    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => ({ ms: NaN, ok: false, bytes: 0 }))));
+    for (const g of got) {
+      if (g.ok) all.push(g.ms);
+      else errors++;
+    }
+  }
+  return { p99: percentile(all, 99), errors };
 }
 
 /** The first ask of one client after each of a few writes to the list's own rows: p50. */
@@ -257,6 +278,7 @@ export async function listLatency(records = 2000): Promise<RouteFigures[]> {
         afterWriteP99: w.p99,
         afterWriteErrors: w.errors,
         ownWriteP50: await afterOwnWrites(b, r),
+        ...(await crowdAfterOwnWrites(b, r).then((c) => ({ ownWriteP99: c.p99, ownWriteErrors: c.errors }))),
       });
     }
     return out;

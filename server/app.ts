@@ -72,6 +72,7 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
     },
     // Nothing is kept until every module has made its tables (and the triggers that count their writes).
     kept: (key, build, tables) => (keptValues ? keptValues.get(key, build, tables) : build()),
+    keptUpdated: (key, tables, build, update) => (keptValues ? keptValues.updated(key, tables, build, update) : build()),
   };
 
   const answers = new AnswerCache(db);

@@ -410,3 +410,102 @@ describe('values kept by the tables they read', () => {
     expect(() => s.ctx.kept('test: later', () => 1, ['made_later'])).toThrow(/not counted/);
   });
 });
+
+describe('lists made again only where their rows were written', () => {
+  const ask = (url: string, email: string, encoding?: string) => s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}`, ...(encoding ? { 'accept-encoding': encoding } : {}) } });
+  /** The answer as it is, and gzipped: both the same JSON. */
+  async function both(url: string, email: string): Promise<string> {
+    const plain = await ask(url, email);
+    expect(plain.statusCode).toBe(200);
+    const zipped = await ask(url, email, 'gzip');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+    return plain.body;
+  }
+  /** The answer built whole: the clock's reset makes every kept value and answer again from nothing. */
+  async function builtWhole(url: string, email: string): Promise<string> {
+    expect((await s.app.inject({ method: 'POST', url: '/__standin/clock', payload: {} })).statusCode).toBe(200);
+    return both(url, email);
+  }
+
+  type Ids = number[];
+  const copyJson = (table: string, id: number, extra = '') => sql(`INSERT INTO ${table} (id${extra ? ', mode, owner_id' : ''}, record) SELECT 99901${extra ? ', mode, owner_id' : ''}, json_set(record, '$.id', 99901, '$.created_at', '2099-01-01T00:00:00Z') FROM ${table} WHERE id = ?`, id);
+  const CASES_BY_ROW: Array<{ name: string; url: string; email: string; edit(ids: Ids): number; move(ids: Ids): number; insert(ids: Ids): number; remove(ids: Ids): number; key: string }> = [
+    {
+      name: 'P&L statements',
+      url: '/api/v1/transport/pnl-statements/orders/?page_size=1000',
+      email: ADMIN,
+      key: 'destination',
+      edit: () => (setText('transport_orders', 'destination', 'Lamu', 9301), 9301),
+      // An older date puts it last.
+      move: () => (setText('transport_orders', 'order_date', '2001-02-03', 9302), 9302),
+      insert: () => {
+        sql("INSERT INTO transport_orders (id, record) SELECT 99901, json_set(record, '$.id', 99901, '$.order_ref', 'ORD-99901', '$.order_date', '2099-01-01') FROM transport_orders WHERE id = 9303");
+        sql("INSERT INTO pnl_particulars (order_id, record) VALUES (99901, '{\"account_manager\":\"Zawadi Mwangi\"}')");
+        return 99901;
+      },
+      remove: () => (sql('DELETE FROM transport_orders WHERE id = 9304'), 9304),
+    },
+    {
+      name: 'quotations, whole',
+      url: '/api/v1/quotation/quotes/',
+      email: ADMIN,
+      key: 'destination',
+      edit: () => (sql("UPDATE quotations SET destination = 'Lamu' WHERE id = 2"), 2),
+      move: () => (sql("UPDATE quotations SET created_at = '2001-02-03T00:00:00Z' WHERE id = 3"), 3),
+      insert: () => {
+        sql(`INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination, cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details)
+             SELECT 99901, 'QT-99901', quotation_type, status, customer_name, origin, 'Malindi', cargo_description, amount, currency, owner_id, created_by_id, '2099-01-01T00:00:00Z', updated_at, details FROM quotations WHERE id = 1`);
+        return 99901;
+      },
+      remove: () => (sql('DELETE FROM quotations WHERE id = 4'), 4),
+    },
+    ...(['air', 'sea'] as const).map((mode) => ({
+      name: `${mode} consignments`,
+      url: `/api/v1/freights/${mode}/`,
+      email: ADMIN,
+      key: 'destination',
+      edit: (ids: Ids) => (setText('freight_consignments', 'destination', 'Lamu', ids[1]), ids[1]),
+      move: (ids: Ids) => (setText('freight_consignments', 'created_at', '2001-02-03T00:00:00Z', ids[0]), ids[0]),
+      insert: (ids: Ids) => (copyJson('freight_consignments', ids[2], 'mode'), 99901),
+      remove: (ids: Ids) => (sql('DELETE FROM freight_consignments WHERE id = ?', ids[3]), ids[3]),
+    })),
+    {
+      name: 'co-load groups',
+      url: '/api/v1/transport/coload-groups/',
+      email: TRANSPORT,
+      key: 'special_instructions',
+      edit: (ids: Ids) => (setText('transport_coload_groups', 'special_instructions', 'Lamu', ids[1]), ids[1]),
+      move: (ids: Ids) => (setText('transport_coload_groups', 'created_at', '2001-02-03T00:00:00Z', ids[0]), ids[0]),
+      insert: (ids: Ids) => (copyJson('transport_coload_groups', ids[2]), 99901),
+      remove: (ids: Ids) => (sql('DELETE FROM transport_coload_groups WHERE id = ?', ids[3]), ids[3]),
+    },
+  ];
+
+  it.each(CASES_BY_ROW)('$name: an edit, a move in the order, an insert and a delete are each in the next answer, as a whole build makes it', async (c) => {
+    const ids = (body: string) => rowsOf(JSON.parse(body) as Answer).map((r) => r.id);
+    const before = await both(c.url, c.email);
+
+    const edited = c.edit(ids(before));
+    const afterEdit = await both(c.url, c.email);
+    expect(rowsOf(JSON.parse(afterEdit) as Answer).find((r) => r.id === edited)?.[c.key]).toBe('Lamu');
+
+    const moved = c.move(ids(before));
+    const afterMove = await both(c.url, c.email);
+    // An older date: further down the newest-first list (where exactly, the whole build below checks).
+    expect(ids(afterMove).indexOf(moved)).toBeGreaterThan(ids(before).indexOf(moved));
+
+    const inserted = c.insert(ids(before));
+    const afterInsert = await both(c.url, c.email);
+    expect(ids(afterInsert)[0]).toBe(inserted);
+    expect((JSON.parse(afterInsert) as Answer).count).toBe((JSON.parse(before) as Answer).count + 1);
+
+    const removed = c.remove(ids(before));
+    const afterRemove = await both(c.url, c.email);
+    expect(ids(afterRemove)).not.toContain(removed);
+    expect((JSON.parse(afterRemove) as Answer).count).toBe((JSON.parse(before) as Answer).count);
+
+    // Made again row by row, it is what a build from nothing makes, byte for byte.
+    expect(await builtWhole(c.url, c.email)).toBe(afterRemove);
+  });
+});

@@ -14,9 +14,9 @@
 // gzipped once, off the event loop, as it is first sent to a client that takes gzip (the app's web view
 // does), and that copy goes to every later one.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip, compressible, gzipBody } from './compress';
-import type { Account, StandInContext } from './types';
+import type { Account, StandInContext, WrittenRows } from './types';
 
 export { acceptsGzip };
 
@@ -78,10 +78,12 @@ const REUSED_TEXTS = 4;
 
 interface Entry {
   generation: string;
-  /** The answer as the handler made it. */
-  text: string;
+  /** The answer as the handler made it (none when it came made: `sendMade`). */
+  text?: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
+  /** The body's length, known without joining a made answer's bytes. */
+  length: number;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
   gzipped?: Promise<Buffer | undefined>;
   /** The gzipped copy's bytes, once it has landed beside a kept entry. */
@@ -128,7 +130,7 @@ export class AnswerCache {
   async answer(key: string, gzipOk: boolean): Promise<{ body: Buffer; gzipped: boolean } | undefined> {
     const e = this.current(key);
     if (!e) return undefined;
-    if (!gzipOk || !compressible('application/json', e.body.length)) return { body: e.body, gzipped: false };
+    if (!gzipOk || !compressible('application/json', e.length)) return { body: e.body, gzipped: false };
     const z = await this.gzipOf(key, e);
     return z ? { body: z, gzipped: true } : { body: e.body, gzipped: false };
   }
@@ -136,12 +138,12 @@ export class AnswerCache {
   /** The kept answer at `key` gzipped, if it is still kept; made once, and every ask meanwhile waits for it. */
   gzipped(key: string): Promise<Buffer | undefined> {
     const e = this.current(key);
-    return e && compressible('application/json', e.body.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
+    return e && compressible('application/json', e.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
   }
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
     if (!e.gzipped) {
-      const made = this.made.get(e.text);
+      const made = e.text === undefined ? undefined : this.made.get(e.text);
       const z = made?.gzipped ?? gzipBody(e.body).then((out) => out, () => undefined);
       if (made) made.gzipped = z;
       e.gzipped = z.then((out) => {
@@ -171,8 +173,38 @@ export class AnswerCache {
     const body = this.madeOf(text);
     if (body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
+    this.entries.set(key, { generation, text, body, length: body.length, gzippedBytes: 0 });
     this.bytes += body.length;
+    for (const [k] of this.entries) {
+      if (this.bytes <= MAX_BYTES) break;
+      this.drop(k);
+    }
+    return this.entries.has(key);
+  }
+
+  /** Keeps an answer that came with its bytes and gzipped copy made; false when it is already stale. */
+  setMade(key: string, generation: string, made: MadeAnswer): boolean {
+    if (generation !== this.generation() || made.length > MAX_BYTES) return false;
+    this.drop(key);
+    // The bytes are joined only if a client that takes no gzip asks.
+    const entry: Entry = {
+      generation,
+      get body() {
+        return made.body;
+      },
+      length: made.length,
+      gzipped: made.gzipped,
+      gzippedBytes: 0,
+    };
+    this.entries.set(key, entry);
+    this.bytes += made.length;
+    void made.gzipped.then((out) => {
+      const e = this.entries.get(key);
+      if (out && e === entry && e.gzippedBytes === 0) {
+        e.gzippedBytes = out.length;
+        this.bytes += out.length;
+      }
+    });
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
@@ -197,7 +229,7 @@ export class AnswerCache {
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
-    this.bytes -= e.body.length + e.gzippedBytes;
+    this.bytes -= e.length + e.gzippedBytes;
     this.entries.delete(key);
   }
 
@@ -209,42 +241,80 @@ export class AnswerCache {
 
 /**
  * Rows written to each table, counted by triggers on every table the schemas made: a value read from a few
- * tables outlives a write to the others (a fuelling station's change leaves the parsed customers kept).
+ * tables outlives a write to the others (a fuelling station's change leaves the parsed customers kept). The
+ * last rows written are noted by rowid too, so a value kept per row can make again only the rows a write changed.
  */
 export class TableWrites {
   private readonly counts = new Map<string, number>();
+  /** Per table, the rowids of its latest writes: `ids[i]` was touched by write number `from + i + 1`. */
+  private readonly logs = new Map<string, { from: number; ids: number[][] }>();
 
   constructor(db: Database.Database) {
-    db.function('standin_table_written', { deterministic: false }, (name: unknown) => {
+    db.function('standin_table_written', { deterministic: false, varargs: true }, (name: unknown, ...rowids: unknown[]) => {
       const t = String(name);
-      this.counts.set(t, (this.counts.get(t) ?? 0) + 1);
+      const n = (this.counts.get(t) ?? 0) + 1;
+      this.counts.set(t, n);
+      const log = this.logs.get(t);
+      if (log) {
+        log.ids.push(rowids.filter((r): r is number => typeof r === 'number'));
+        // A bulk write is made again whole anyway: only the latest writes are worth noting.
+        if (log.ids.length > MAX_LOGGED_WRITES) {
+          const drop = log.ids.length - MAX_LOGGED_WRITES / 2;
+          log.ids.splice(0, drop);
+          log.from += drop;
+        }
+      }
       return null;
     });
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>;
-    for (const { name } of tables) {
+    const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string; sql: string | null }>;
+    for (const { name, sql } of tables) {
       this.counts.set(name, 0);
+      const rowids = !/WITHOUT\s+ROWID/i.test(sql ?? '');
+      if (rowids) this.logs.set(name, { from: 0, ids: [] });
+      const of: Record<string, string> = rowids ? { INSERT: ', NEW.rowid', UPDATE: ', OLD.rowid, NEW.rowid', DELETE: ', OLD.rowid' } : { INSERT: '', UPDATE: '', DELETE: '' };
       // Temporary: they live with this connection, beside the function they call.
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "written_${name}_${event.toLowerCase()}" AFTER ${event} ON main."${name}" BEGIN SELECT standin_table_written('${name}'); END`);
+        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS "written_${name}_${event.toLowerCase()}" AFTER ${event} ON main."${name}" BEGIN SELECT standin_table_written('${name}'${of[event]}); END`);
       }
     }
   }
 
   /** The tables' write counts; a table made after the server started has none and cannot be named. */
   stamp(tables: readonly string[]): string {
-    return tables
-      .map((t) => {
-        const n = this.counts.get(t);
-        if (n === undefined) throw new Error(`writes to ${t} are not counted`);
-        return n;
-      })
-      .join('.');
+    return tables.map((t) => this.count(t)).join('.');
+  }
+
+  private count(t: string): number {
+    const n = this.counts.get(t);
+    if (n === undefined) throw new Error(`writes to ${t} are not counted`);
+    return n;
+  }
+
+  /** The rowids written in `table` since it had `since` writes, or null when they are no longer all noted. */
+  rowsSince(table: string, since: number): Set<number> | null {
+    const log = this.logs.get(table);
+    const n = this.count(table);
+    if (!log || since < log.from || since > n) return null;
+    const out = new Set<number>();
+    for (let i = since - log.from; i < log.ids.length; i++) for (const id of log.ids[i]) out.add(id);
+    return out;
+  }
+
+  counted(tables: readonly string[]): number[] {
+    return tables.map((t) => this.count(t));
   }
 }
+
+/** Writes noted per table by rowid; a value kept per row past more than this is made again whole. */
+const MAX_LOGGED_WRITES = 4096;
+
 
 interface KeptValue {
   stamp: string;
   value: unknown;
+  /** For a value made again per row: the outside changes and its tables' counts it was made at. */
+  outside?: string;
+  counts?: number[];
 }
 
 /**
@@ -275,6 +345,53 @@ export class KeptValues {
     if (this.stampOf(tables) === stamp) this.values.set(key, { stamp, value });
     return value;
   }
+
+  /**
+   * As `get` with tables, but after rows of those tables were written, `update` makes the value again from
+   * the kept one and the rows written (rowids per table); it answers null to have it built whole. A reset,
+   * the clock, another connection's commit or more writes than are noted build it whole too.
+   */
+  updated<T>(key: string, tables: readonly string[], build: () => T, update: (kept: T, written: WrittenRows) => T | null): T {
+    const stamp = this.stampOf(tables);
+    const kept = this.values.get(key);
+    if (kept?.stamp === stamp) return kept.value as T;
+    this.values.delete(key);
+    const outside = this.outside();
+    const counts = this.tables.counted(tables);
+    let value: T | null = null;
+    if (kept?.counts && kept.outside === outside) {
+      const written = new Map<string, Set<number>>();
+      let all = true;
+      tables.forEach((t, i) => {
+        const rows = this.tables.rowsSince(t, kept.counts![i]);
+        if (rows === null) all = false;
+        else if (rows.size > 0) written.set(t, rows);
+      });
+      if (all) value = update(kept.value as T, written);
+    }
+    value ??= build();
+    if (this.stampOf(tables) === stamp) this.values.set(key, { stamp, value, outside, counts });
+    return value;
+  }
+}
+
+/** An answer whose bytes and gzipped copy its handler made (a long list joined from kept blocks). */
+export interface MadeAnswer {
+  /** The bytes, joined when first read. */
+  readonly body: Buffer;
+  /** Their length, known without joining them. */
+  length: number;
+  gzipped: Promise<Buffer | undefined>;
+}
+
+/** A made answer on its way out, and what stands for its bytes until the last hook sends them or its gzipped copy. */
+const madeAnswers = new WeakMap<FastifyReply, { made: MadeAnswer; payload: Buffer }>();
+
+/** Sends a JSON answer already made, bytes and gzipped copy: the cache keeps both as they are. */
+export function sendMade(reply: FastifyReply, made: MadeAnswer): FastifyReply {
+  const payload = acceptsGzip(reply.request.headers['accept-encoding']) ? Buffer.alloc(0) : made.body;
+  madeAnswers.set(reply, { made, payload });
+  return reply.type('application/json; charset=utf-8').send(payload);
 }
 
 interface Building {
@@ -325,17 +442,28 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     }
   });
   app.addHook('onSend', async (req, reply, payload) => {
+    const sent = madeAnswers.get(reply);
+    const made = sent && payload === sent.payload ? sent.made : undefined;
     const b = building.get(req);
-    if (!b) return payload;
+    // A made answer outside the kept lists still goes with its own gzipped copy.
+    if (!b) {
+      if (!made) return payload;
+      const z = acceptsGzip(req.headers['accept-encoding']) && compressible('application/json', made.length) ? await made.gzipped : undefined;
+      if (!z) return made.body;
+      reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').removeHeader('content-length');
+      return z;
+    }
     // Later answers at this address may come gzipped.
     reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    const kept = reply.statusCode === 200 && json && typeof payload === 'string' && cache.set(b.key, b.generation, payload);
+    const ok = reply.statusCode === 200 && json;
+    const kept = ok && (made ? cache.setMade(b.key, b.generation, made) : typeof payload === 'string' && cache.set(b.key, b.generation, payload));
     finish(req);
     // The first ask takes the gzipped copy the later ones will get; the compression hook skips it then.
-    if (!kept || !acceptsGzip(req.headers['accept-encoding'])) return payload;
-    const z = await cache.gzipped(b.key);
-    if (!z) return payload;
+    const plain = made ? made.body : payload;
+    if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
+    const z = kept ? await cache.gzipped(b.key) : made && compressible('application/json', made.length) ? await made.gzipped : undefined;
+    if (!z) return plain;
     reply.header('content-encoding', 'gzip').removeHeader('content-length');
     return z;
   });

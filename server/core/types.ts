@@ -34,7 +34,16 @@ export interface StandInContext {
    * is written instead (or a reset, a scenario or the clock changes the data).
    */
   kept<T>(key: string, build: () => T, tables?: readonly string[]): T;
+  /**
+   * As `kept` with tables, for a value made of rows: after a write to rows of those tables, `update` makes it
+   * again from the kept value and the rowids written per table (it may change the kept value in place, as
+   * no reader holds it across requests), or answers null to have it built whole.
+   */
+  keptUpdated<T>(key: string, tables: readonly string[], build: () => T, update: (kept: T, written: WrittenRows) => T | null): T;
 }
+
+/** Rowids written per table since a kept value was made. */
+export type WrittenRows = ReadonlyMap<string, ReadonlySet<number>>;
 
 /** One file as it arrived at an upload endpoint: the client's name and type, and the type stored. */
 export interface UploadArrival {

@@ -9,6 +9,8 @@ import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
 import { sharedAnswers } from '../core/answer_cache';
+import { keptSortedRows } from '../core/sorted_rows';
+import { prepared } from '../core/statements';
 import { ELSEWHERE, REMOTE_POD_PATH } from './pod_addresses';
 import { driverIdOf, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
@@ -387,7 +389,18 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const status = (req.query as Record<string, unknown>).status;
     const wanted = typeof status === 'string' && status !== '' ? status.toUpperCase() : null;
     // Sorted once until the next write; a stable sort, so filtering after it keeps the same order.
-    const sorted = ctx.kept('coload groups, newest first', () => storedGroups(ctx).sort((x, y) => byText.compare(y.created_at ?? '', x.created_at ?? '') || y.id - x.id), ['transport_coload_groups']);
+    // A write to some groups reads only those again.
+    const sorted = keptSortedRows(ctx, {
+      key: 'coload groups, newest first',
+      tables: ['transport_coload_groups'],
+      rowTables: ['transport_coload_groups'],
+      load: (rows) =>
+        (rows
+          ? prepared(ctx.db, 'SELECT id, record FROM transport_coload_groups WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(rows))
+          : prepared(ctx.db, 'SELECT id, record FROM transport_coload_groups ORDER BY id').all()
+        ).map((r) => [(r as { id: number }).id, JSON.parse((r as { record: string }).record) as StoredGroup]),
+      compare: (x, y) => byText.compare(y.created_at ?? '', x.created_at ?? '') || y.id - x.id,
+    });
     const groups = sorted.filter((g) => mayReadGroup(ctx, a, g) && (wanted === null || String(g.status ?? '').toUpperCase() === wanted));
     // The office's list comes in the server's paged shape; only the page's groups are built.
     const source = { count: groups.length, fetch: (limit: number, offset: number) => groups.slice(offset, offset + limit).map((g) => groupJson(ctx, g, false)) };

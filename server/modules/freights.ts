@@ -10,6 +10,7 @@ import { accountHolds, isClientAccount } from './accounts';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
 import { prepared } from '../core/statements';
 import { sharedAnswers } from '../core/answer_cache';
+import { keptSortedRows } from '../core/sorted_rows';
 
 export const FREIGHT_MODES = ['air', 'road', 'sea'] as const;
 export type FreightMode = (typeof FREIGHT_MODES)[number];
@@ -123,8 +124,10 @@ function withOrigin(value: unknown, origin: string): unknown {
 }
 
 // The list's order is read from each record's date alone (a date is text or a number; anything else is undated).
-const FREIGHT_ORDER_SQL = `SELECT id, owner_id, CASE WHEN json_type(record, '$.created_at') IN ('text', 'integer', 'real') THEN json_extract(record, '$.created_at') END AS created
-  FROM freight_consignments WHERE mode = ? ORDER BY id`;
+const FREIGHT_FIELDS = `SELECT id, owner_id, CASE WHEN json_type(record, '$.created_at') IN ('text', 'integer', 'real') THEN json_extract(record, '$.created_at') END AS created
+  FROM freight_consignments`;
+const FREIGHT_ORDER_SQL = `${FREIGHT_FIELDS} WHERE mode = ? ORDER BY id`;
+const FREIGHT_ROWS_SQL = `${FREIGHT_FIELDS} WHERE mode = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id`;
 
 /** The records of these rows, in this order. */
 function pageRecords(ctx: StandInContext, ids: number[]): FreightRecord[] {
@@ -140,10 +143,17 @@ function list(ctx: StandInContext, mode: FreightMode, req: FastifyRequest, reply
   const search = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
   // Newest first, as the operator's server lists them; undated records last. Worked out once until the
   // consignments are written, from the dates alone; the sort is stable, so filtering after it keeps the order.
-  const order = ctx.kept(`${mode} consignments, newest first`, () => {
-    const rows = prepared(ctx.db, FREIGHT_ORDER_SQL).all(mode) as Array<{ id: number; owner_id: number | null; created: string | number | null }>;
-    return rows.map((r) => ({ id: r.id, ownerId: r.owner_id, at: Date.parse(text(r.created)) || 0 })).sort((x, y) => y.at - x.at);
-  }, ['freight_consignments']);
+  // A write to some consignments reads only those again.
+  const order = keptSortedRows(ctx, {
+    key: `${mode} consignments, newest first`,
+    tables: ['freight_consignments'],
+    rowTables: ['freight_consignments'],
+    load: (rows) => {
+      const found = (rows ? prepared(ctx.db, FREIGHT_ROWS_SQL).all(mode, JSON.stringify(rows)) : prepared(ctx.db, FREIGHT_ORDER_SQL).all(mode)) as Array<{ id: number; owner_id: number | null; created: string | number | null }>;
+      return found.map((r) => [r.id, { id: r.id, ownerId: r.owner_id, at: Date.parse(text(r.created)) || 0 }]);
+    },
+    compare: (x, y) => y.at - x.at,
+  });
   const visible = order.filter(({ ownerId }) => visibleTo(a, ownerId)).map(({ id }) => id);
   // The plain list parses only its page; a search reads every record, parsed once until the next write to them.
   let count = visible.length;

@@ -3,7 +3,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
-import { sharedAnswers } from '../core/answer_cache';
+import { sendMade, sharedAnswers, type MadeAnswer } from '../core/answer_cache';
+import { JsonBlocks } from '../core/json_blocks';
 import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -301,6 +302,40 @@ function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInConte
 
 const QUOTATIONS_WHERE = "WHERE (@owner IS NULL OR owner_id = @owner) AND (@status = '' OR status = @status)";
 
+interface WholeList {
+  /** Each quotation's JSON, by id. */
+  texts: Map<number, string>;
+  blocks: JsonBlocks;
+  answer: MadeAnswer;
+}
+
+/**
+ * Every quotation in one answer, made once for every reader of it until a quotation is written; after a
+ * write only the quotations written are made again, and the answer (and its gzipped copy) joined from
+ * the kept rest in the list's order.
+ */
+function wholeAnswer(ctx: StandInContext, params: { owner: number | null; status: string }): MadeAnswer {
+  const rowsOf = (ids?: number[]) =>
+    (ids
+      ? prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} AND id IN (SELECT value FROM json_each(@ids))`).all({ ...params, ids: JSON.stringify(ids) })
+      : prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE}`).all(params)) as QuotationRow[];
+  const joined = (kept: Omit<WholeList, 'answer'>, changed: ReadonlySet<number> | null): WholeList => {
+    // The index gives the order; only the ids are read.
+    const order = (prepared(ctx.db, `SELECT id FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as Array<{ id: number }>).map((r) => r.id);
+    const answer = kept.blocks.update(`{"status":"success","count":${order.length},"data":[`, ']}', order, changed, (id) => kept.texts.get(id)!);
+    return { ...kept, answer };
+  };
+  const whole = () => joined({ texts: new Map(rowsOf().map((q) => [q.id, JSON.stringify(quotationJson(q))])), blocks: new JsonBlocks() }, null);
+  const update = (kept: WholeList, written: ReadonlyMap<string, ReadonlySet<number>>) => {
+    const ids = written.get('quotations') ?? new Set<number>();
+    if (ids.size > 1000) return null;
+    for (const id of ids) kept.texts.delete(id);
+    for (const q of rowsOf([...ids])) kept.texts.set(q.id, JSON.stringify(quotationJson(q)));
+    return joined(kept, ids);
+  };
+  return ctx.keptUpdated(`quotations, whole ${JSON.stringify(params)}`, ['quotations'], whole, update).answer;
+}
+
 /** Which envelope a list answers in: asked for by name, else paged when a page or size is given. */
 function envelopeOf(query: Record<string, string | undefined>): 'data' | 'results' | 'list' {
   if (query.envelope === 'list' || query.envelope === 'results' || query.envelope === 'data') return query.envelope;
@@ -349,12 +384,7 @@ export const quotationsModule: StandInModule = {
       }
       const all = () => (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
       if (envelope === 'data') {
-        // Every quotation in one answer: its text is made once until a quotation is written, for every reader of it.
-        const text = ctx.kept(`quotations, whole ${JSON.stringify(params)}`, () => {
-          const items = all();
-          return JSON.stringify({ status: 'success', count: items.length, data: items });
-        }, ['quotations']);
-        return reply.type('application/json; charset=utf-8').send(text);
+        return sendMade(reply, wholeAnswer(ctx, params));
       }
       const items = all();
       if (envelope === 'list') return items;

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
 import { sharedAnswers } from '../core/answer_cache';
+import { keptSortedRows } from '../core/sorted_rows';
 import { mayReadOrder, ORDER_SCOPE_SQL, orderJson, orderScopeParams, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
@@ -155,27 +156,24 @@ const DAMAGE_REF = `CASE WHEN json_type(r.record, '$.customer_order_details.orde
 /** What a statement reads of its order: taken out in the query as one small array, so the rest of the order is never parsed. */
 const STATEMENT_KEYS = ['id', 'order_ref', 'order_date', 'origin', 'destination', 'status', 'customer_rate', 'pnl', 'truck'] as const;
 
-/**
- * Every statement the account may read, with its order's costs summed in the same query: one pass over
- * the orders and one over the request records, however many orders there are.
- */
-const STATEMENTS_SQL = `
-WITH costs AS (
-  -- Cast so the join looks the orders up by key; a fractional id names no order.
-  SELECT CAST(${RECORD_ORDER} AS INTEGER) AS order_id,
-    SUM(CASE WHEN r.kind = 'fuel' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS fuel,
-    SUM(CASE WHEN r.kind = 'expense' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS expense
-  FROM transport_request_records r WHERE ${APPROVED} AND ${RECORD_ORDER} = CAST(${RECORD_ORDER} AS INTEGER) GROUP BY 1
-), damages AS (
-  SELECT ${DAMAGE_REF} AS ref, SUM(${amountAt('$.repair_cost')}) AS damage
-  FROM transport_request_records r WHERE r.kind = 'damage' GROUP BY 1
-)
-SELECT json_extract(o.record, ${STATEMENT_KEYS.map((k) => `'$.${k}'`).join(', ')}) AS fields, p.record AS particulars, COALESCE(c.fuel, 0) AS fuel, COALESCE(c.expense, 0) AS expense, COALESCE(d.damage, 0) AS damage
+/** Each order's approved fuel and expense costs, summed in one pass over the request records. */
+const COSTS_SQL = `
+SELECT CAST(${RECORD_ORDER} AS INTEGER) AS order_id,
+  SUM(CASE WHEN r.kind = 'fuel' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS fuel,
+  SUM(CASE WHEN r.kind = 'expense' THEN ${amountAt('$.total_amount')} ELSE 0 END) AS expense
+-- Cast so the sums are found by the order's key; a fractional id names no order.
+FROM transport_request_records r WHERE ${APPROVED} AND ${RECORD_ORDER} = CAST(${RECORD_ORDER} AS INTEGER) GROUP BY 1`;
+
+/** The damages' repair costs summed by the order reference they name. */
+const DAMAGES_SQL = `SELECT ${DAMAGE_REF} AS ref, SUM(${amountAt('$.repair_cost')}) AS damage
+FROM transport_request_records r WHERE r.kind = 'damage' AND ${DAMAGE_REF} IS NOT NULL GROUP BY 1`;
+
+/** The statements' orders the account may read: every one, or those of the given ids. */
+const ORDERS_SQL = (some: boolean) => `
+SELECT o.id AS rowid, json_extract(o.record, ${STATEMENT_KEYS.map((k) => `'$.${k}'`).join(', ')}) AS fields, p.record AS particulars
 FROM transport_orders o
 JOIN pnl_particulars p ON p.order_id = o.id
-LEFT JOIN costs c ON c.order_id = o.id
-LEFT JOIN damages d ON json_type(o.record, '$.order_ref') = 'text' AND d.ref = json_extract(o.record, '$.order_ref')
-WHERE ${ORDER_SCOPE_SQL}
+WHERE ${ORDER_SCOPE_SQL}${some ? ' AND o.id IN (SELECT value FROM json_each(@ids))' : ''}
 ORDER BY o.id`;
 
 /** The request records of one order, in the order they were filed. */
@@ -337,29 +335,70 @@ function reader(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply): 
 /** What the statements are read from: the orders, their particulars and costs, and their trucks as the truck answer gives them. */
 const STATEMENT_TABLES = ['transport_orders', 'pnl_particulars', 'transport_request_records', 'transport_trucks', 'transport_truck_fields', 'transport_drivers', 'transport_partners'];
 
-/** The statements the account may read (the co-load groups' orders of the driver workspace have none), in one query. */
-function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): Array<Record<string, unknown>> {
-  const rows = prepared(ctx.db, STATEMENTS_SQL).all(scope) as Array<{ fields: string; particulars: string } & Costs>;
+interface OrderCosts {
+  byOrder: Map<number, { fuel: number | null; expense: number | null }>;
+  byRef: Map<string, number | null>;
+}
+
+/** Every order's costs, kept until a request record is written (an order's own change leaves them). */
+function orderCosts(ctx: StandInContext): OrderCosts {
+  return ctx.kept(
+    'P&L costs by order',
+    () => {
+      const byOrder = new Map<number, { fuel: number | null; expense: number | null }>();
+      for (const r of prepared(ctx.db, COSTS_SQL).all() as Array<{ order_id: number; fuel: number | null; expense: number | null }>) byOrder.set(r.order_id, r);
+      const byRef = new Map<string, number | null>();
+      for (const r of prepared(ctx.db, DAMAGES_SQL).all() as Array<{ ref: string; damage: number | null }>) byRef.set(r.ref, r.damage);
+      return { byOrder, byRef };
+    },
+    ['transport_request_records'],
+  );
+}
+
+/** The statements of the orders in scope (of `ids` only, when given), each with its order's id. */
+function statementsOf(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>, ids?: number[]): Array<[number, Record<string, unknown>]> {
+  const rows = (ids ? prepared(ctx.db, ORDERS_SQL(true)).all({ ...scope, ids: JSON.stringify(ids) }) : prepared(ctx.db, ORDERS_SQL(false)).all(scope)) as Array<{ rowid: number; fields: string; particulars: string }>;
+  const costs = orderCosts(ctx);
   const companyOfOrder = companies(ctx);
-  const out: Array<Record<string, unknown>> = [];
+  const out: Array<[number, Record<string, unknown>]> = [];
   for (const r of rows) {
     const values = JSON.parse(r.fields) as unknown[];
     const stored = Object.fromEntries(STATEMENT_KEYS.map((k, i) => [k, values[i]])) as OrderRecord;
     if (!Number.isInteger(stored.id)) continue;
     const p = JSON.parse(r.particulars) as Particulars;
     const company = companyOfOrder(stored);
-    out.push(statementRow(stored, p, company, figures(stored, p, company, r)));
+    const c = costs.byOrder.get(r.rowid);
+    const damage = typeof stored.order_ref === 'string' ? costs.byRef.get(stored.order_ref) : undefined;
+    const f = figures(stored, p, company, { fuel: c?.fuel ?? 0, expense: c?.expense ?? 0, damage: damage ?? 0 });
+    out.push([r.rowid, statementRow(stored, p, company, f)]);
   }
   return out;
+}
+
+// localeCompare's own order, without building a collator for each comparison.
+const byText = new Intl.Collator();
+
+/** Newest first by order date, then by id. */
+const newestFirst = (x: Record<string, unknown>, y: Record<string, unknown>) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number);
+
+/**
+ * The account's statements, newest first, made once for every account of its scope until one of the tables
+ * they read is written; a write to orders or their particulars makes only those statements again.
+ */
+function readableStatements(ctx: StandInContext, scope: ReturnType<typeof orderScopeParams>): readonly Record<string, unknown>[] {
+  return keptSortedRows(ctx, {
+    key: `statements ${JSON.stringify(scope)}`,
+    tables: STATEMENT_TABLES,
+    rowTables: ['transport_orders', 'pnl_particulars'],
+    load: (ids) => statementsOf(ctx, scope, ids),
+    compare: newestFirst,
+  });
 }
 
 function q(req: FastifyRequest, key: string): string {
   const v = (req.query as Record<string, unknown>)[key];
   return typeof v === 'string' ? v.trim() : '';
 }
-
-// localeCompare's own order, without building a collator for each comparison.
-const byText = new Intl.Collator();
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -380,14 +419,8 @@ function listRows(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply,
   ] as const) {
     if (v !== '' && !DAY_TEXT.test(v)) return reply.code(400).send({ [key]: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'] });
   }
-  // The account's statements, newest first, made once until the next write for every account of its
-  // scope; the sort is stable, so filtering after it keeps the same order.
-  const scope = orderScopeParams(ctx, a);
-  const sorted = ctx.kept(
-    `statements ${JSON.stringify(scope)}`,
-    () => readableStatements(ctx, scope).sort((x, y) => byText.compare(String(y.order_date ?? ''), String(x.order_date ?? '')) || (y.id as number) - (x.id as number)),
-    STATEMENT_TABLES,
-  );
+  // Filtering the sorted statements keeps their order.
+  const sorted = readableStatements(ctx, orderScopeParams(ctx, a));
   const results = sorted
     .filter((r) => {
       if (search && !['order_ref', 'account_manager', 'origin', 'destination'].some((k) => typeof r[k] === 'string' && (r[k] as string).toLowerCase().includes(search))) return false;
