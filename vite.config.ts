@@ -28,10 +28,11 @@ function themeWithoutCssVariables(): Plugin {
 
 /**
  * The React root and the frame every first screen draws with (theme, navigator view, ReactDOM, MUI's
- * theme provider and ButtonBase) load together at every start, before any screen's own code. Left to
+ * theme provider) load together at every start, before any screen's own code. Left to
  * the bundler they come as a dozen small shared files (a lazy screen imports each of them too), each
  * a request and its own compression; in the root's file they cost less, and a screen that imports one
- * finds it already loaded. Only what every start fetches belongs here.
+ * finds it already loaded. Only what every start fetches with the root belongs here: the splash's own
+ * first fetch (the first route) must not grow.
  */
 const APP_FRAME = new RegExp(
   [
@@ -42,9 +43,9 @@ const APP_FRAME = new RegExp(
     'node_modules/react-dom/',
     'node_modules/@mui/system/(ThemeProvider|RtlProvider|GlobalStyles|useMediaQuery|useThemeProps)/',
     'node_modules/@mui/(private-theming|styled-engine)/',
-    'node_modules/@mui/material/(ButtonBase|useLazyRipple|transitions/useReducedMotion|styles/useTheme)',
-    'node_modules/@mui/utils/(useForkRef|useEventCallback|useLazyRef|useId|useEnhancedEffect|useTimeout|isFocusVisible|useOnMount)/',
-    'node_modules/@mui/material/utils/(useForkRef|useId|useEventCallback|useFocusableWhenDisabled)',
+    'node_modules/@mui/material/(transitions/useReducedMotion|styles/useTheme)',
+    'node_modules/@mui/utils/(useForkRef|useEventCallback|useLazyRef|useId|useEnhancedEffect)/',
+    'node_modules/@mui/material/utils/(useForkRef|useId|useEventCallback)',
   ].join('|'),
 );
 
