@@ -26,6 +26,29 @@ function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The React root and the frame every first screen draws with (theme, navigator view, ReactDOM, MUI's
+ * theme provider) load together at every start, before any screen's own code. Left to
+ * the bundler they come as a dozen small shared files (a lazy screen imports each of them too), each
+ * a request and its own compression; in the root's file they cost less, and a screen that imports one
+ * finds it already loaded. Only what every start fetches with the root belongs here: the splash's own
+ * first fetch (the first route) must not grow.
+ */
+const APP_FRAME = new RegExp(
+  [
+    'src/app/app_root\\.tsx$',
+    'src/shared/theme/qrv_theme\\.ts$',
+    'src/platform/argb\\.ts$',
+    'src/shared/navigation/(navigator_view|message_code)\\.tsx$',
+    'node_modules/react-dom/',
+    'node_modules/@mui/system/(ThemeProvider|RtlProvider|GlobalStyles|useMediaQuery|useThemeProps)/',
+    'node_modules/@mui/(private-theming|styled-engine)/',
+    'node_modules/@mui/material/(transitions/useReducedMotion|styles/useTheme)',
+    'node_modules/@mui/utils/(useForkRef|useEventCallback|useLazyRef|useId|useEnhancedEffect)/',
+    'node_modules/@mui/material/utils/(useForkRef|useId|useEventCallback)',
+  ].join('|'),
+);
+
 const standinPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
@@ -38,6 +61,17 @@ export default defineConfig({
     // lazy screen's chunks (kept in the start chunk, about 8 KB gzipped) costs more than fetching them
     // as their imports are read.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start chunk is claimed first, as the bundler would cut it: the frame takes none of it.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'app_root', priority: 1, test: APP_FRAME },
+          ],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -17,7 +17,7 @@ import { PageRegistry } from '../shared/navigation/page_registry';
 import { installDeadTokenHandler } from './dead_session';
 import { routeAdmits } from './routes';
 import { registerSavedPages } from './saved_pages';
-import { whenIdle } from '../shared/when_idle';
+import { afterHomeDrawn } from '../shared/when_idle';
 
 const log = Logger.get('SessionWiring');
 
@@ -61,10 +61,11 @@ export function wireSession(): void {
     { name: 'fulfillment reference lists', timeoutMs: 10_000 },
   );
   // Proofs of delivery kept for a retry go out after every sign-in, and when the connection or the app returns.
-  // Their code loads once the home screen is drawn and the browser idle: the sign-in does not wait for it.
+  // Their code loads once the home screen has drawn its content and the browser is idle: neither the
+  // sign-in nor the home's first draw waits for it.
   Session.onSignIn(
     () => {
-      void whenIdle()
+      void afterHomeDrawn()
         .then(() => import('../features/orders/pod_upload_service'))
         .then(({ PodUploadService }) => {
           PodUploadService.startRetrying();

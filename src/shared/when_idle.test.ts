@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idleChunk, whenIdle } from './when_idle';
+import { afterHomeDrawn, idleChunk, markHomeDrawn, whenIdle } from './when_idle';
 
 afterEach(() => vi.useRealTimers());
 
@@ -37,5 +37,32 @@ describe('idleChunk', () => {
     await new Promise((r) => setTimeout(r, 0));
     await expect(chunk.load()).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterHomeDrawn', () => {
+  it('waits for the next home drawn, not one drawn before it was asked', async () => {
+    vi.useFakeTimers();
+    markHomeDrawn();
+    let done = false;
+    void afterHomeDrawn(10_000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(done).toBe(false);
+    markHomeDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+  });
+
+  it('goes ahead at the latest time when no home says it is drawn, and a later mark is harmless', async () => {
+    vi.useFakeTimers();
+    let done = 0;
+    void afterHomeDrawn(3_000).then(() => done++);
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(done).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(1);
+    markHomeDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(1);
   });
 });

@@ -36,3 +36,27 @@ export function afterNextFrame(): Promise<void> {
     else setTimeout(done, 0);
   });
 }
+
+let homeWaiters: Array<() => void> = [];
+
+/** A home screen calls this once its own content is drawn. */
+export function markHomeDrawn(): void {
+  for (const done of homeWaiters.splice(0)) done();
+}
+
+/**
+ * Resolves once the next home screen has drawn its content and the browser is idle after it; a home
+ * that never says so (or none at all) holds it up to `latestMs`.
+ */
+export function afterHomeDrawn(latestMs = 10_000): Promise<void> {
+  return new Promise<void>((done) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const go = () => {
+      if (timer !== null) clearTimeout(timer);
+      homeWaiters = homeWaiters.filter((w) => w !== go);
+      done();
+    };
+    homeWaiters.push(go);
+    timer = setTimeout(go, latestMs);
+  }).then(() => whenIdle());
+}

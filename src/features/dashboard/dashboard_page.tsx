@@ -20,7 +20,7 @@ import { lastWindowWidth, useBoxWidth } from './use_box_width';
 import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { warmPushShell } from '../../shared/navigation/message_code';
-import { afterNextFrame, idleChunk } from '../../shared/when_idle';
+import { afterNextFrame, idleChunk, markHomeDrawn } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
@@ -53,6 +53,7 @@ function ErrorDisplayWidget(props: ComponentProps<typeof LazyFailure>) {
 }
 
 function prefetchLaterParts(): void {
+  markHomeDrawn();
   failureCode.prefetch();
   prefetchFallbackIcons();
   warmPushShell();
