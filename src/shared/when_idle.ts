@@ -2,6 +2,8 @@
 // only on wide screens or on failure) waits until the browser has drawn that
 // frame and is idle, so the first screen a user can act on is not held up by it.
 
+import { useEffect } from 'react';
+
 const LATEST_MS = 2000;
 
 /** Resolves once the browser is idle after the next frame; at the latest after `latestMs`. */
@@ -42,6 +44,13 @@ let homeWaiters: Array<() => void> = [];
 /** A home screen calls this once its own content is drawn. */
 export function markHomeDrawn(): void {
   for (const done of homeWaiters.splice(0)) done();
+}
+
+/** For a home screen: says it has drawn once its first frame is on screen. */
+export function useMarksHomeDrawn(): void {
+  useEffect(() => {
+    void afterNextFrame().then(markHomeDrawn);
+  }, []);
 }
 
 /**

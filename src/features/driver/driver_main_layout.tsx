@@ -19,6 +19,7 @@ import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
+import { useMarksHomeDrawn } from '../../shared/when_idle';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { logoutFrom } from '../dashboard/logout_service';
@@ -152,6 +153,7 @@ function ProfileButton({ state, route }: { state: DriverMainLayoutState; route: 
 }
 
 export function DriverMainLayout({ initialIndex, deps }: DriverMainLayoutProps) {
+  useMarksHomeDrawn();
   const route = useMaybeRoute();
   const state = usePageState(() => new DriverMainLayoutState(initialIndex, route?.arguments, shellDeps(route ?? null, deps)));
   const tabs = TABS.slice(0, state.tabCount);

@@ -32,6 +32,7 @@ import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { failedMessage } from '../../shared/load_state';
 import { rowKey, shownListStatus } from './list_screen_state';
+import { useMarksHomeDrawn } from '../../shared/when_idle';
 
 const NAVY = operatorPalette.ink;
 const GREEN = operatorPalette.brand;
@@ -50,6 +51,7 @@ export interface FuelRecordsPageProps {
 }
 
 export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
+  useMarksHomeDrawn();
   const route = useMaybeRoute();
   const state = usePageState(
     () =>

@@ -22,6 +22,7 @@ import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
+import { useMarksHomeDrawn } from '../../shared/when_idle';
 
 const PRIMARY = operatorPalette.brand;
 const ERROR = operatorPalette.danger;
@@ -32,6 +33,7 @@ export interface TransportModuleProps {
 }
 
 export function TransportModule({ signOut }: TransportModuleProps = {}) {
+  useMarksHomeDrawn();
   const route = useMaybeRoute();
   const layout = TransportHub.layout();
   const nav = () => route?.navigator ?? NavigationService.navigator;
