@@ -16,7 +16,7 @@ import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
 import { RootNavigator } from '../shared/navigation/root_navigator';
 import { NavigationService } from '../shared/navigation/navigation_service';
-import { appRoutes, preloadRoutePage } from './routes';
+import { appRoutes, askRoutePageRows, preloadRoutePage } from './routes';
 import { SessionAwareWidget } from './session_aware_widget';
 
 const log = Logger.get('QuorvelApp');
@@ -53,9 +53,11 @@ export function QuorvelApp() {
     AppLifecycle.addObserver(forwardLifecycle);
     AppLifecycle.start();
     NavigationService.routeCode = preloadRoutePage;
+    NavigationService.routeRows = askRoutePageRows;
     return () => {
       AppLifecycle.removeObserver(forwardLifecycle);
       if (NavigationService.routeCode === preloadRoutePage) NavigationService.routeCode = null;
+      if (NavigationService.routeRows === askRoutePageRows) NavigationService.routeRows = null;
       // Deferred so StrictMode's trial unmount does not stop the service's timers.
       pendingDispose.current = setTimeout(() => UnifiedStateService.dispose(), 0);
     };

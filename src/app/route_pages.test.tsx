@@ -56,6 +56,17 @@ describe('lazyPage', () => {
     vi.restoreAllMocks();
   });
 
+  it('rows asked for at the tap go out before the page renders, and its showing takes that ask instead of asking again', async () => {
+    const ask = vi.fn();
+    const WithRows = lazyPage(async () => ({ Hello }), 'Hello', firstRows(async () => ({ ask }), (m) => m.ask()));
+    await WithRows.preload();
+    WithRows.askRows();
+    expect(ask).toHaveBeenCalledTimes(1);
+    shown(<WithRows who="tapped" />);
+    expect(screen.getByText('Hello tapped')).toBeTruthy();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
   it('rows asked for without their code fetched ahead go out once it is in; a failing ask is left to the screen', async () => {
     const ask = vi.fn(() => {
       throw new Error('no session');

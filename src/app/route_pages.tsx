@@ -31,8 +31,8 @@ import { VEHICLES_ROUTE } from '../shared/navigation/routes/vehicles';
 import { inspectionScreens } from '../features/inspections/screens';
 import type { RouteRow } from './route_row';
 
-/** A lazily loaded page whose code can be asked for ahead of its first showing. */
-export type WarmPage<C> = C & { preload(): Promise<void> };
+/** A lazily loaded page whose code can be asked for ahead of its first showing, and its list's first rows too. */
+export type WarmPage<C> = C & { preload(): Promise<void>; askRows(): void };
 
 /**
  * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
@@ -62,7 +62,10 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     });
     return ready ? createElement(ready, props) : createElement(Lazy, props);
   }
-  return Object.assign(Page as unknown as M[K], { preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined) });
+  return Object.assign(Page as unknown as M[K], {
+    preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined),
+    askRows: () => alongside?.ask(),
+  });
 }
 
 /** Asks this close together are one showing's. */
@@ -284,6 +287,15 @@ export function preloadFirstScreen(route: string): Promise<void> {
 export function preloadRoute(route: string): Promise<void> {
   const page = PAGE_OF[route]?.(undefined).type as Partial<WarmPage<object>> | undefined;
   return typeof page?.preload === 'function' ? page.preload() : Promise.resolve();
+}
+
+/**
+ * Asks for a route's first rows at the tap that opens it, ahead of its render: a request started in the
+ * render's own task goes out only after it. The page's showing then takes this ask instead of its own.
+ */
+export function askRouteRows(route: string): void {
+  const page = PAGE_OF[route]?.(undefined).type as Partial<WarmPage<object>> | undefined;
+  if (typeof page?.askRows === 'function') page.askRows();
 }
 
 /** Each row's page by route name; "/" is built by the table itself. */

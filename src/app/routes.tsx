@@ -162,6 +162,11 @@ export function preloadRoutePage(route: string): Promise<void> {
   return loadRoutePages().then((m) => m.preloadRoute(route));
 }
 
+/** A route's first rows, asked for at the tap that opens it; nothing before the pages' code is in. */
+export function askRoutePageRows(route: string): void {
+  routePages?.askRouteRows(route);
+}
+
 /** The table as the navigator reads it. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map(
   ROUTES.map((row): [string, RouteBuilder] => [

@@ -8,6 +8,7 @@ import { NavigationDrawer } from './navigation_drawer';
 afterEach(() => {
   cleanup();
   NavigationService.routeCode = null;
+  NavigationService.routeRows = null;
 });
 
 describe('NavigationDrawer', () => {
@@ -24,5 +25,27 @@ describe('NavigationDrawer', () => {
     // Still listed and tappable: the fetch was only ahead of the tap.
     const nav = screen.getByTestId('navigation-drawer');
     expect(within(nav).getByRole('button', { name: 'Notices' })).toBeTruthy();
+  });
+
+  it('asks for an item\'s rows when a tap releases on it, not for a touch that turns into a scroll, and a failed ask leaves the tap working', () => {
+    const routeRows = vi.fn((_route: string) => {
+      throw new Error('no pages yet');
+    });
+    NavigationService.routeRows = routeRows;
+    const go = vi.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
+    render(<NavigationDrawer />);
+    fireEvent.click(screen.getByRole('button', { name: 'Legal Notices' }));
+    const item = within(screen.getByTestId('navigation-drawer')).getByRole('button', { name: 'Notices' });
+
+    fireEvent.pointerDown(item);
+    fireEvent.pointerCancel(item);
+    expect(routeRows).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(item);
+    fireEvent.pointerUp(item);
+    fireEvent.click(item);
+    expect(routeRows.mock.calls.map(([route]) => route)).toEqual([LEGAL_NOTICES_ROUTE]);
+    expect(go).toHaveBeenCalledWith(LEGAL_NOTICES_ROUTE);
+    go.mockRestore();
   });
 });

@@ -40,6 +40,7 @@ function buildDrawerItem(icon: string, label: string, route: string | null, sele
       key={label}
       onClick={() => route && go(route)}
       onPointerDown={() => route && NavigationService.prefetchRoute(route)}
+      onPointerUp={() => route && NavigationService.askRouteRows(route)}
       aria-current={selected ? 'page' : undefined}
       sx={navItemSx(selected, { py: 1.1, dim: DIM, hover: swatch.whiteA12 })}
     >
@@ -56,6 +57,8 @@ function buildSubDrawerItem(sub: DrawerSubItem, s: Sizes) {
     <ButtonBase
       key={sub.route + sub.label}
       onClick={() => go(sub.route)}
+      // A touch that scrolls the drawer ends in a cancel, not a release: only a tap asks for the rows.
+      onPointerUp={() => NavigationService.askRouteRows(sub.route)}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.25, pl: `${s.indent}px`, pr: 2, py: 0.8, minHeight: 48, borderRadius: 2, color: DIM, '&:hover': { bgcolor: swatch.whiteA12 } }}
     >
       <MaterialIcon name={drawerSubItemIcon(sub)} sx={{ fontSize: s.subIcon }} />

@@ -89,6 +89,21 @@ export class NavigationService {
     NavigationService.routeCode?.(routeName).catch((e: unknown) => debug(`NavigationService: Could not fetch the code of ${routeName}: ${String(e)}`));
   }
 
+  /** Asks for a route's first rows now, from the tap about to open it; set by the app's route table. */
+  static routeRows: ((routeName: string) => void) | null = null;
+
+  /**
+   * Sends a list route's first request at the tap that opens it (its pointer's release, a task before the
+   * click), so the answer is on its way while the page draws; the page's first load takes it, one request.
+   */
+  static askRouteRows(routeName: string): void {
+    try {
+      NavigationService.routeRows?.(routeName);
+    } catch (e) {
+      debug(`NavigationService: Could not ask for the rows of ${routeName}: ${String(e)}`);
+    }
+  }
+
   static showSnackBar(req: SnackBarRequest): void {
     NavigationService.messageArea.show(req);
   }
