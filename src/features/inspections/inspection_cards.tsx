@@ -18,7 +18,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import WarningIcon from '@mui/icons-material/Warning';
 import { styled } from '@mui/material/styles';
 import { argbToCss, textShade } from '../../platform/argb';
-import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
+import { TYPOGRAPHY_TEXT, fromNotificationBadge, listCardStyle } from '../../shared/widgets/list_cards';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { PulsingLeftEdgeHighlight } from '../../shared/widgets/pulsing_left_edge_highlight';
 import type { Inspection } from './inspection';
@@ -41,7 +41,6 @@ const inkOnTint = (argb: number) => {
 };
 
 const rise = keyframes`from { opacity: 0; transform: translateY(40px) scale(0.9); } to { opacity: 1; transform: none; }`;
-const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
 const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
 
 export function getStatusColor(i: Inspection): number {
@@ -80,23 +79,12 @@ const Card = styled('div')(listCardStyle({
   '& h3': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 18, fontWeight: 700, color: INK, lineHeight: 1.25 },
   '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: MUTED },
   '& .qrv-card-sub.qrv-template': { color: INK, fontWeight: 500 },
-  '& .qrv-card-from': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '2px 8px',
-    marginBottom: 4,
-    borderRadius: 16,
-    color: swatch.white,
+  '& .qrv-card-from': fromNotificationBadge({
     // The darker end keeps white text readable across the whole badge.
     background: `linear-gradient(90deg, ${operatorPalette.brand}, ${swatch.green27})`,
     boxShadow: `0 2px 6px ${swatch.green33A35}`,
-    fontSize: 12,
     fontWeight: 700,
-    transformOrigin: 'left center',
-    animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
-    ...reducedMotion,
-  },
+  }),
   '& .qrv-card-from > svg': { fontSize: 14 },
 }));
 

@@ -23,7 +23,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { styled } from '@mui/material/styles';
 import { argbToCss } from '../../platform/argb';
-import { TYPOGRAPHY_TEXT, listCardStyle } from '../../shared/widgets/list_cards';
+import { TYPOGRAPHY_TEXT, fromNotificationBadge, listCardStyle } from '../../shared/widgets/list_cards';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
@@ -54,7 +54,6 @@ const GREY = swatch.slate42;
 /** Cards, tabs and menus keep a readable width on a wide screen. */
 const WIDE_MAX = 960;
 
-const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
 const contentIn = keyframes`from { opacity: 0; transform: translateY(30px); } to { opacity: 1; transform: none; }`;
 
 export interface IssuesPageProps {
@@ -310,22 +309,7 @@ const Card = styled('div')(listCardStyle({
   '& .qrv-card-urgent': { position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%', backgroundColor: RED, display: 'flex', alignItems: 'center', justifyContent: 'center', color: swatch.white },
   '& .qrv-card-urgent > svg': { fontSize: 13 },
   '& .qrv-card-who': { flex: 1, minWidth: 0 },
-  '& .qrv-card-from': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '2px 8px',
-    marginBottom: 4,
-    borderRadius: 16,
-    backgroundColor: RED,
-    color: swatch.white,
-    fontSize: 12,
-    fontWeight: 600,
-    boxShadow: `0 2px 6px ${swatch.red41A35}`,
-    transformOrigin: 'left center',
-    animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
-    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-  },
+  '& .qrv-card-from': fromNotificationBadge({ backgroundColor: RED, fontWeight: 600, boxShadow: `0 2px 6px ${swatch.red41A35}` }),
   '& .qrv-card-from > svg': { fontSize: 14 },
   '& h2': { letterSpacing: 'normal', fontSize: 17, color: INK, lineHeight: 1.3, ...clampLines(2) },
   '& .qrv-card-sub': { letterSpacing: 'normal', fontSize: 14, color: GREY, ...clampLines(2) },

@@ -2,6 +2,7 @@
 // green header with back, title, search and refresh, an optional bar under it,
 // and the windowed list of vehicles with its loading and empty faces.
 import type { ReactNode } from 'react';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -13,9 +14,50 @@ import { WindowedList, type WindowedListProps } from '../../shared/widgets/windo
 import { VehicleListEmptyState } from './vehicle_list_empty_state';
 import { PageHeader } from '../../shared/widgets/page_header';
 import { swatch } from '../../shared/theme/swatches';
+import { TYPOGRAPHY_TEXT } from '../../shared/widgets/list_cards';
 import { operatorPalette } from '../../shared/theme/palette';
 
 export const LIST_GREEN = operatorPalette.brand;
+
+/**
+ * What the fleet list's vehicle card and the parts list's share, for their `listCardStyle`: the row
+ * (its side and top space, and the width the card keeps on a wide screen), the frame, the head with its
+ * badge, registration and model line, and the chips.
+ */
+export const VEHICLE_CARD_RULES = {
+  paddingBottom: 0,
+  padding: '12px 16px 0',
+  maxWidth: 912,
+  margin: '0 auto',
+  '& > article': { padding: 0, maxWidth: 'none', boxShadow: `0 2px 8px ${swatch.blackA07}` },
+  '& .qrv-card-open': { display: 'block', width: '100%', textAlign: 'left', padding: 16, borderRadius: 12 },
+  '& .qrv-card-head': { alignItems: 'center', gap: 12, marginBottom: 0 },
+  '& .qrv-card-badge': { width: 44, height: 44, borderRadius: 10, backgroundColor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: LIST_GREEN },
+  '& .qrv-card-title': { ...TYPOGRAPHY_TEXT, margin: 0, display: 'block', fontSize: 17, fontWeight: 700, color: swatch.blue18 },
+  '& .qrv-card-model': { display: 'inline-block', marginTop: 2, padding: '1px 8px', borderRadius: 8, backgroundColor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 },
+  '& .qrv-card-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  '& .qrv-card-chip': { display: 'block', borderRadius: 12, padding: '2px 10px', fontSize: 12.5, fontWeight: 400, whiteSpace: 'normal', color: swatch.slate29, border: `1px solid ${swatch.grey81}` },
+  '& .qrv-card-chip.qrv-status': { display: 'inline-flex', alignItems: 'center', gap: 6, border: 0, color: swatch.white, fontWeight: 600 },
+  '& .qrv-status > span': { width: 6, height: 6, borderRadius: '50%', backgroundColor: swatch.white },
+} as const;
+
+/** A vehicle card's head: the truck badge, the registration, and the model with its year ("N/A" without one). */
+export function VehicleCardHead({ registration, model, year, children }: { registration: string; model: string; year: unknown; children?: ReactNode }) {
+  return (
+    <div className="qrv-card-head">
+      <div className="qrv-card-badge">
+        <LocalShippingOutlinedIcon />
+      </div>
+      <div className="qrv-card-who">
+        <span className="qrv-card-title">{registration}</span>
+        <span className="qrv-card-model">
+          {model} • {year === null || year === undefined ? 'N/A' : String(year)}
+        </span>
+      </div>
+      {children}
+    </div>
+  );
+}
 
 /** What the frame needs of the screen's state. */
 export interface VehicleListScreenState {

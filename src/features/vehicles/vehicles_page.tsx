@@ -8,7 +8,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { styled } from '@mui/material/styles';
@@ -20,7 +19,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { type FilterTab, type VehicleDisplayMap } from './vehicle_display';
 import { VehicleDetailsPage } from './vehicle_details_page';
-import { LIST_GREEN, VehicleListScreen } from './vehicle_list_screen';
+import { LIST_GREEN, VEHICLE_CARD_RULES, VehicleCardHead, VehicleListScreen } from './vehicle_list_screen';
 import { failedMessage } from '../../shared/load_state';
 import { VehiclesPageState } from './vehicles_page_state';
 import { swatch } from '../../shared/theme/swatches';
@@ -140,23 +139,13 @@ function FilterTabButton({ tab, label, selected, options, onChoose }: { tab: Fil
 // A card is drawn with one styled class and plain elements inside: the list draws many of them while it scrolls.
 // The class is the list's row: its side and top space, and the width the card keeps on a wide screen.
 const Card = styled('div')(listCardStyle({
-  paddingBottom: 0,
-  padding: '12px 16px 0',
-  maxWidth: 912,
-  margin: '0 auto',
-  '& > article': { position: 'relative', padding: 0, maxWidth: 'none', boxShadow: `0 2px 8px ${swatch.blackA07}` },
-  '& .qrv-card-open': { display: 'block', width: '100%', textAlign: 'left', padding: 16, borderRadius: 12 },
-  '& .qrv-card-head': { alignItems: 'center', gap: 12, marginBottom: 0, paddingRight: 40 },
-  '& .qrv-card-badge': { width: 44, height: 44, borderRadius: 10, backgroundColor: swatch.green33A10, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, color: GREEN },
+  ...VEHICLE_CARD_RULES,
+  // Room for the menu button in the card's corner.
+  '& > article': { ...VEHICLE_CARD_RULES['& > article'], position: 'relative' },
+  '& .qrv-card-head': { ...VEHICLE_CARD_RULES['& .qrv-card-head'], paddingRight: 40 },
   '& .qrv-card-who': { flex: 'initial' },
-  '& .qrv-card-title': { ...TYPOGRAPHY_TEXT, margin: 0, display: 'block', fontSize: 17, fontWeight: 700, color: INK },
-  '& .qrv-card-model': { display: 'inline-block', marginTop: 2, padding: '1px 8px', borderRadius: 8, backgroundColor: swatch.teal94, fontSize: 12.5, color: swatch.slate29 },
   '& .qrv-card-driver': { display: 'inline-flex', alignItems: 'center', gap: 4, marginTop: 10, padding: '2px 10px', borderRadius: 12, backgroundColor: swatch.green94Dull, color: swatch.green24Dull, fontSize: 13 },
   '& .qrv-card-driver > svg': { fontSize: 16 },
-  '& .qrv-card-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  '& .qrv-card-chip': { display: 'block', borderRadius: 12, padding: '2px 10px', fontSize: 12.5, fontWeight: 400, whiteSpace: 'normal', color: swatch.slate29, border: `1px solid ${swatch.grey81}` },
-  '& .qrv-card-chip.qrv-status': { display: 'inline-flex', alignItems: 'center', gap: 6, border: 0, color: swatch.white, fontWeight: 600 },
-  '& .qrv-status > span': { width: 6, height: 6, borderRadius: '50%', backgroundColor: swatch.white },
   '& .qrv-card-figures': { display: 'flex', marginTop: 12, paddingTop: 10, borderTop: `1px solid ${swatch.teal94}`, '& > *:not(:last-child)': { borderRight: `1px solid ${swatch.grey90}` } },
   '& .qrv-card-figure': { flex: 1, minWidth: 0, textAlign: 'center', padding: '0 4px' },
   '& .qrv-card-figure > p': { ...TYPOGRAPHY_TEXT, margin: 0, fontSize: 12, color: MUTED },
@@ -179,22 +168,11 @@ function VehicleCard({ vehicle: v, odometer, onShown, onOpen }: { vehicle: Vehic
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => onShown(), [v]);
   const status = v.status || 'UNKNOWN';
-  const year = v.year === null || v.year === undefined ? 'N/A' : String(v.year);
   return (
     <Card>
       <article aria-label={v.registration_number} data-testid="vehicle-card">
         <ButtonBase onClick={onOpen} aria-label={`Open ${v.registration_number}`} className="qrv-card-open">
-          <div className="qrv-card-head">
-            <div className="qrv-card-badge">
-              <LocalShippingOutlinedIcon />
-            </div>
-            <div className="qrv-card-who">
-              <span className="qrv-card-title">{v.registration_number}</span>
-              <span className="qrv-card-model">
-                {v.model} • {year}
-              </span>
-            </div>
-          </div>
+          <VehicleCardHead registration={v.registration_number} model={v.model} year={v.year} />
           <div className="qrv-card-driver">
             <PersonOutlineIcon />
             {v.driver}

@@ -6,6 +6,7 @@ import { useState, useEffect, type KeyboardEvent, type MouseEvent, type ReactNod
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
 import { AppFonts } from '../theme/qrv_theme';
 import { operatorPalette } from '../theme/palette';
 import { swatch } from '../theme/swatches';
@@ -200,6 +201,29 @@ export function listCardStyle(own: CardRules = {}): CardRules {
 
 function isRules(v: unknown): v is CardRules {
   return typeof v === 'object' && v !== null;
+}
+
+const badgePulse = keyframes`from { transform: scale(0.8); } to { transform: scale(1.2); }`;
+
+/**
+ * The rules of the pulsing "From Notification" badge on a card a notification points at (still under
+ * reduced motion); `look` gives the list's own colours and weight.
+ */
+export function fromNotificationBadge(look: CardRules): CardRules {
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '2px 8px',
+    marginBottom: 4,
+    borderRadius: 16,
+    color: swatch.white,
+    fontSize: 12,
+    transformOrigin: 'left center',
+    animation: `${badgePulse} 750ms ease-in-out infinite alternate`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+    ...look,
+  };
 }
 
 export interface CardDetailsMenuProps {
