@@ -12,7 +12,7 @@ import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
 import { DashboardPageState } from './dashboard_page_state';
-import { isMenuUser } from './nav_entries';
+import { isMenuUser } from './menu_user';
 import { moduleCards } from './dashboard_summary_view';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
