@@ -3,7 +3,7 @@
 // at all is tried exactly once more; any answer, whatever its status, is final.
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
-import { NETWORK_TEXTS } from './failure_words';
+import { NETWORK_TEXTS } from './failure_kinds';
 import { authorizationHeader, HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';

@@ -4,11 +4,11 @@ import { Messages } from './message_presenter';
 import { HttpError, NetworkError, RequestCancelledError, tryParseJson } from './http';
 import { ServiceError } from './status_wording';
 import { isMap } from './json';
-import { isFetchFailure, isTimeout, NETWORK_TEXTS, ownWordsFor, typedOf, type FailureWords } from './failure_words';
+import { isFetchFailure, isTimeout, NETWORK_TEXTS, ownWordsFor, typedOf, type FailureWords } from './failure_kinds';
 
 // The kinds and a screen's own words load with every screen; the wording and the dialogs here load with
 // the first screen that words a failure the usual way.
-export * from './failure_words';
+export * from './failure_kinds';
 
 const STATUS_TEXTS: Record<number, string> = {
   401: 'Your session has expired. Please log in again to continue.',

@@ -2,7 +2,7 @@
 // loaded, failed) as one value, only the newest load's answer applied, nothing
 // applied once the page is closed, and a refresh that keeps the shown data.
 import { HttpError, SessionExpiredError } from '../core/errors';
-import { NETWORK_TEXTS } from '../core/failure_words';
+import { NETWORK_TEXTS } from '../core/failure_kinds';
 import { Logger } from '../core/logging';
 import type { SnackBarRequest } from '../core/message_presenter';
 import { ServiceError } from '../core/status_wording';

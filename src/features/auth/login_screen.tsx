@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
-import { NETWORK_TEXTS, NETWORK_WORDS, wordedBy } from '../../core/failure_words';
+import { NETWORK_TEXTS, NETWORK_WORDS, wordedBy } from '../../core/failure_kinds';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { currentNavigator as navigator, pushSignedInHome } from './nav_actions';

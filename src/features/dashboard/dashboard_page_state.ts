@@ -1,6 +1,6 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { everyKind, wordedBy, type EveryKindWords } from '../../core/failure_words';
+import { everyKind, wordedBy, type EveryKindWords } from '../../core/failure_kinds';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
