@@ -20,7 +20,7 @@ import { lastWindowWidth, useBoxWidth } from './use_box_width';
 import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { warmPushShell } from '../../shared/navigation/message_code';
-import { afterNextFrame, idleChunk, markHomeDrawn } from '../../shared/when_idle';
+import { afterNextFrame, idleChunk, markHomeDrawn, whenIdle } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
@@ -57,7 +57,11 @@ function prefetchLaterParts(): void {
   failureCode.prefetch();
   prefetchFallbackIcons();
   warmPushShell();
-  void import('../../shared/first_load').then((m) => m.warmListCode()).catch(() => undefined);
+  // The lists' warm-up is itself a part for later: its module is asked for when the browser is idle too.
+  void whenIdle()
+    .then(() => import('../../shared/first_load'))
+    .then((m) => m.warmListCode())
+    .catch(() => undefined);
 }
 /**
  * Closes the open drawer once a page covers the dashboard: a drawer left open under a page pushed from
