@@ -1,6 +1,7 @@
 // Turns failures into the user's words and shows them: the error and success
 // snack bars and the two dialogs. The texts are shown exactly as written here.
 import { Messages } from './message_presenter';
+import { showErrorDialog, showLoginErrorDialog } from './failure_dialogs';
 import { HttpError, NetworkError, RequestCancelledError, tryParseJson } from './http';
 import { ServiceError } from './status_wording';
 import { isMap } from './json';
@@ -198,25 +199,11 @@ export class ErrorHandlingService {
 
   /** Returns at once; "Try Again" only closes the dialog. */
   static showErrorDialog(title: string, message: string): void {
-    void Messages.showDialog({
-      title,
-      message,
-      tone: 'error',
-      icon: 'error_outline_rounded',
-      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
-      dismissible: true,
-    });
+    showErrorDialog(title, message);
   }
 
   static showLoginErrorDialog(): void {
-    void Messages.showDialog({
-      title: 'Login Failed',
-      message: 'Invalid Email or Password\nPlease check your credentials and try again',
-      tone: 'warning',
-      icon: 'lock_outline_rounded',
-      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
-      dismissible: true,
-    });
+    showLoginErrorDialog();
   }
 }
 

@@ -2,7 +2,7 @@
 // loaded, failed) as one value, only the newest load's answer applied, nothing
 // applied once the page is closed, and a refresh that keeps the shown data.
 import { HttpError, SessionExpiredError } from '../core/errors';
-import { NETWORK_TEXTS } from '../core/failure_kinds';
+import { NETWORK_WORDS, wordedBy } from '../core/failure_kinds';
 import { Logger } from '../core/logging';
 import type { SnackBarRequest } from '../core/message_presenter';
 import { ServiceError } from '../core/status_wording';
@@ -21,9 +21,9 @@ function usualMessage(e: unknown): string | Promise<string> {
   return wordingCode.load().then(
     (m) => (wording = m).userMessage(e),
     (loadError: unknown) => {
-      // Asked for again at the next failure.
+      // Asked for again at the next failure; meanwhile a network failure keeps its own words.
       log.warning('The failure wording could not be loaded', loadError);
-      return NETWORK_TEXTS.unexpected;
+      return wordedBy(e, NETWORK_WORDS);
     },
   );
 }

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
+import { showErrorDialog, showLoginErrorDialog } from '../../core/failure_dialogs';
 import { NETWORK_TEXTS, NETWORK_WORDS, wordedBy } from '../../core/failure_kinds';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -22,19 +23,20 @@ import { describeFcAccess } from '../../core/fc_access_report';
 const permissions = () => import('../../shared/location/location_settings_service');
 const places = () => import('../../shared/location/location_service');
 const urls = () => import('../../platform/url_launcher');
-// A failed sign-in's wording and dialogs load with the first failure, the sign-out with a sign-in
-// that is dropped because the page was left meanwhile.
-const failures = idleChunk(() => import('../../core/error_handling_service'));
+// The status wording of a refused sign-in loads with the first one that needs it, the sign-out with a
+// sign-in that is dropped because the page was left meanwhile. The dialogs need no code of their own:
+// a sign-in without a connection is told with the words it already has.
+const wording = idleChunk(() => import('../../core/error_handling_service'));
 const signOut = idleChunk(() => import('../../shared/state/sign_out'));
 const log = Logger.get('LoginPage');
 
-/** The failure code, or null when it could not be fetched (logged; asked for again at the next failure). */
-async function failureService() {
+/** The status wording of an answer; the general text when its code could not be fetched (logged, asked for again next time). */
+async function statusWording(status: number, body: string): Promise<string> {
   try {
-    return (await failures.load()).ErrorHandlingService;
+    return (await wording.load()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
   } catch (e) {
-    log.severe('LoginPage: The failure dialogs could not be loaded', e);
-    return null;
+    log.severe('LoginPage: The failure wording could not be loaded', e);
+    return NETWORK_TEXTS.unexpected;
   }
 }
 
@@ -66,9 +68,9 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
     navigateTo: pushSignedInHome,
     revokeToken: (token) => ApiService.revokeToken(token),
     discardSignIn: () => signOut.load().then((m) => m.SignOut.run({ navigate: false })),
-    showLoginErrorDialog: async () => (await failureService())?.showLoginErrorDialog(),
-    showErrorDialog: async (title, message) => (await failureService())?.showErrorDialog(title, message),
-    friendlyErrorMessage: async (status, body) => (await failureService())?.getFriendlyErrorMessage(status, body) ?? NETWORK_TEXTS.unexpected,
+    showLoginErrorDialog: async () => showLoginErrorDialog(),
+    showErrorDialog: async (title, message) => showErrorDialog(title, message),
+    friendlyErrorMessage: statusWording,
     networkErrorMessage: (e) => wordedBy(e, NETWORK_WORDS),
     requestAllPermissions: async () => {
       const { LocationSettingsService } = await permissions();

@@ -11,7 +11,7 @@ import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
-import { DashboardPageState } from './dashboard_page_state';
+import { DashboardPageState, prefetchLogout } from './dashboard_page_state';
 import { isMenuUser } from './menu_user';
 import { moduleCards } from './dashboard_summary_view';
 import { ProfileMenu } from './profile_menu';
@@ -169,7 +169,7 @@ export function DashboardPage() {
             actions={
               <>
                 <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor={swatch.pink49} />
-                <ProfileMenu onLogout={() => void state.logout()} />
+                <ProfileMenu onLogout={() => void state.logout()} onOpen={prefetchLogout} />
               </>
             }
             sx={{

@@ -20,6 +20,11 @@ const log = Logger.get('DashboardPage');
 // The logout sequence loads with its first tap: the progress dialog shows at once, the sequence follows.
 const logoutCode = idleChunk(() => import('./logout_service'));
 
+/** Asks for the logout's code ahead of the tap (the profile menu opening); a failure is the tap's to tell. */
+export function prefetchLogout(): void {
+  logoutCode.load().catch(() => undefined);
+}
+
 /** The one logout sequence of a signed-in home, its code fetched when it is first asked for. */
 export function logoutFrom(route: RouteHandle, isShown: () => boolean): Promise<void> {
   return logoutCode.load().then((m) => m.logoutFrom(route, isShown));
