@@ -84,6 +84,9 @@ async function ready(opts: Opts = {}) {
   const h = home(opts);
   h.state.mount();
   await vi.advanceTimersByTimeAsync(HOME_TIMING.startUpMs);
+  // A failure's usual wording loads with the first failure.
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
   h.state.attachPager();
   h.state.attachHome();
   return h;
