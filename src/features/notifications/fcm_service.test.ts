@@ -175,6 +175,23 @@ describe('topics', () => {
   });
 });
 
+describe('the sign-in work', () => {
+  it.each([
+    ['a manual sign-in whose answer holds the token', false, true, null, []],
+    ['a manual sign-in whose answer lacks it', false, false, 'dev:abc', ['all_users', 'drivers']],
+    ['an automatic sign-in', true, false, 'dev:abc', ['all_users', 'drivers']],
+  ])('after %s the server holds %s and the topics are %j', async (_n, automatic, answerHasToken, serverToken, topics) => {
+    await FCMService.ensurePushProject();
+    await Preferences.setString('fcm_token', 'dev:abc');
+    const answer = await signInAs('driver@quorvel.test');
+    const loginAnswer = automatic ? null : answerHasToken ? { ...answer, fcm_token: 'dev:abc' } : answer;
+    await FCMService.afterSignIn({ user: UserService.currentUser!, automatic, loginAnswer });
+    expect((await profileOf(base, String(answer.token))).fcm_token ?? null).toBe(serverToken);
+    expect(push.topics.slice(0, 2)).toEqual(topics);
+    expect(allLogText()).not.toContain('Error ensuring FCM registration');
+  });
+});
+
 describe('tap routing', () => {
   it.each([
     [{ action_url: '/dashboard' }, '/dashboard'],

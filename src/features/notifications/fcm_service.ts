@@ -128,7 +128,37 @@ export class FCMService {
   static syncWithFCM = (userId: string, role: string): Promise<void> => withTopics((t) => t.syncWithFCM(userId, role));
   static subscribeToBackendCategories = (role: string): Promise<void> => withTopics((t) => t.subscribeToBackendCategories(role));
   static registerAfterSignIn = (): Promise<void> => withTopics((t) => t.registerAfterSignIn());
-  static afterSignIn: (event: SignInEvent) => Promise<void> = (event) => withTopics((t) => t.afterSignIn(event));
+
+  /**
+   * The sign-in work the app registers with the session. A manual sign-in whose answer holds
+   * the token is registered already: the topics code is not needed then.
+   */
+  static async afterSignIn(event: SignInEvent): Promise<void> {
+    if (event.automatic) {
+      await FCMService.registerAfterSignIn();
+      return;
+    }
+    try {
+      log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
+      const user = event.user;
+      const rawId = user['user_id'] ?? user['id'];
+      const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
+      const roles = user['roles'];
+      let role = 'user';
+      if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
+      else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
+      else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
+      log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
+      if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
+        log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
+        return;
+      }
+      log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
+      await withTopics((t) => t.registerAfterLogin(id, role));
+    } catch (e) {
+      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+    }
+  }
 
   // ---------------- sign-out ----------------
 
