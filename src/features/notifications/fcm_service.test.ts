@@ -11,7 +11,8 @@ import { Push } from '../../platform/push';
 import { LocalNotificationsPlatform } from '../../platform/local_notifications';
 import { resetPushProject } from '../../platform/push_project';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { FCMService, tapRoute } from './fcm_service';
+import { FCMService } from './fcm_service';
+import { tapRoute } from './fcm_incoming';
 import { routeAdmits } from '../../app/routes';
 import { NotificationDataService } from './notification_data_service';
 import { FakeLocalNotifications, FakePush, memoryPreferences, profileOf, signIn, startStandIn } from './test_support';
@@ -278,6 +279,24 @@ describe('tap routing', () => {
     FCMService.flushPendingTap();
     await Promise.resolve();
     expect(nav.top.name).toBe('/dashboard');
+  });
+
+  it.each([
+    ['is routed once the code is in', false, '/inspection/notifications'],
+    ['is forgotten by a sign-out meanwhile, not opened for the next user', true, '/dashboard'],
+  ])('a tap that comes while the message code loads %s', async (_n, signOut, top) => {
+    const nav = await withNavigator();
+    await signInAs('admin@quorvel.test');
+    FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: '/inspection/notifications' } });
+    if (signOut) {
+      await FCMService.handleSignOut();
+      await UserService.logout();
+      await signInAs('driver@quorvel.test');
+    }
+    FCMService.flushPendingTap();
+    await vi.waitFor(() => expect(nav.top.name).toBe(top));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.top.name).toBe(top);
   });
 
   it.each([[null], ['not json'], ['{"priority":5}'], ['[1]']])('a local tap with payload %s opens the notifications page', async (payload) => {
