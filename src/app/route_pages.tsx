@@ -1,14 +1,13 @@
-// The pages of the route table's rows, fetched with the first page past the
-// splash: each row's page (a business area's pages load lazily, one chunk per
-// area's screens module), behind the row's guard, and the route arguments
-// these pages read.
-import { createElement, useState, type ComponentType, type ReactElement } from 'react';
+// The pages of the route table's rows past the first ones (start_pages.tsx),
+// fetched when one of them is first shown or its code is asked for: each
+// row's page (a business area's pages load lazily, one chunk per area's
+// screens module), behind the row's guard, and the route arguments these
+// pages read.
+import { useState, type ReactElement } from 'react';
 import { Logger } from '../core/logging';
-import { UserService } from '../core/user_service';
 import { isMap } from '../core/json';
-import type { RouteHandle } from '../shared/navigation/navigator';
-import { RouteGuard } from '../shared/navigation/route_guard';
-import { lazyScreen } from '../shared/navigation/lazy_screen';
+import type { WarmPage } from './start_pages';
+import { DashboardPage, DriverMainLayout, FcClientPortalPage, FcMainLayout, FuelRecordsPage, firstRows, fulfillmentPage, guarded, HomePage, lazyPage, LoginPage, signOutFromHome, TransportModule } from './start_pages';
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { ANALYTICS_ROUTE } from '../shared/navigation/routes/analytics';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../shared/navigation/routes/auth';
@@ -31,84 +30,8 @@ import { VEHICLES_ROUTE } from '../shared/navigation/routes/vehicles';
 import { inspectionScreens } from '../features/inspections/screens';
 import type { RouteRow } from './route_row';
 
-/** A lazily loaded page whose code can be asked for ahead of its first showing, and its list's first rows too. */
-export type WarmPage<C> = C & { preload(): Promise<void>; askRows(): void };
+export { firstRows, lazyPage, type FirstRows, type WarmPage } from './start_pages';
 
-/**
- * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
- * is shown once its code is in (a list's first rows). Once `preload` has brought the code, a page shown
- * afterwards renders at once, without the frame of nothing that a suspended lazy page shows while
- * React waits for its code.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows): WarmPage<M[K]> {
-  let loaded: M[K] | null = null;
-  let pending: Promise<M[K]> | null = null;
-  const code = (): Promise<M[K]> =>
-    (pending ??= load().then(
-      (m) => (loaded = m[name]),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazyScreen(() => code().then((c) => ({ default: c })), undefined, alongside && (() => alongside.ask()));
-  function Page(props: object) {
-    // Chosen once per page: switching between the two would mount the page afresh. A page whose code is
-    // in draws in the render that shows it (its rows asked for first), not in a retry after a fallback.
-    const [ready] = useState(() => {
-      if (loaded) alongside?.ask();
-      return loaded;
-    });
-    return ready ? createElement(ready, props) : createElement(Lazy, props);
-  }
-  return Object.assign(Page as unknown as M[K], {
-    preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined),
-    askRows: () => alongside?.ask(),
-  });
-}
-
-/** Asks this close together are one showing's. */
-const ONE_SHOWING_MS = 1000;
-
-/** A list's first rows, asked for as its screen's code is fetched; its own code comes with the page's preload. */
-export interface FirstRows {
-  ask(): void;
-  preload(): Promise<void>;
-}
-
-/**
- * Asks for a list's first rows while its screen's code is fetched; a failure here is the screen's own
- * load's to show. Once the asking code is in, the ask goes out at once: an import of a module already
- * fetched still waits for a task of its own, which a page rendering in slices puts off until it is drawn.
- */
-export function firstRows<M>(load: () => Promise<M>, ask: (m: M) => void): FirstRows {
-  let loaded: M | null = null;
-  let askedAt = -Infinity;
-  const fetch = () => load().then((m) => (loaded = m));
-  const askWith = (m: M) => {
-    // A first render React throws away and does again (a sibling suspended, or the code came in
-    // meanwhile) asks again: the answer already on its way serves that showing.
-    if (Date.now() - askedAt < ONE_SHOWING_MS) return;
-    askedAt = Date.now();
-    try {
-      ask(m);
-    } catch {
-      // The screen's own load asks again and shows what fails.
-    }
-  };
-  return {
-    ask: () => {
-      if (loaded) askWith(loaded);
-      else fetch().then(askWith, () => undefined);
-    },
-    preload: () => fetch().then(() => undefined),
-  };
-}
-
-const HomePage = lazyPage(() => import('../features/auth/screens'), 'HomePage');
-const LoginPage = lazyPage(() => import('../features/auth/login_screen'), 'LoginPage');
-const DashboardPage = lazyPage(() => import('../features/dashboard/screens'), 'DashboardPage');
 const QuotationModule = lazyPage(() => import('../features/quotations/screens'), 'QuotationModule');
 const CreateQuotationPage = lazyPage(() => import('../features/quotations/screens'), 'CreateQuotationPage');
 const AllQuotationsPage = lazyPage(() => import('../features/quotations/screens'), 'AllQuotationsPage');
@@ -123,14 +46,12 @@ const ConsignmentModule = lazyPage(() => import('../features/consignments/consig
 const AirConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'AirConsignmentsPage');
 const RoadConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'RoadConsignmentsPage');
 const SeaConsignmentsPage = lazyPage(() => import('../features/consignments/screens'), 'SeaConsignmentsPage');
-const TransportModule = lazyPage(() => import('../features/transport/screens'), 'TransportModule');
 const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'TrucksPage');
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
 const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()));
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()));
 const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()));
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
@@ -140,11 +61,8 @@ const CoLoadingWizardPage = lazyPage(() => import('../features/coloading/screens
 const DriverSequencePage = lazyPage(() => import('../features/driver/screens'), 'DriverSequencePage');
 const DeliveryWizardPage = lazyPage(() => import('../features/driver/screens'), 'DeliveryWizardPage');
 const PodVerificationPage = lazyPage(() => import('../features/orders/screens'), 'PodVerificationPage');
-const DriverMainLayout = lazyPage(() => import('../features/driver/screens'), 'DriverMainLayout');
 const DriverAddExpensesPage = lazyPage(() => import('../features/driver/screens'), 'DriverAddExpensesPage');
 const DriverOrderDetailsPage = lazyPage(() => import('../features/driver/screens'), 'DriverOrderDetailsPage');
-const FcMainLayout = lazyPage(() => import('../features/fulfillment/screens'), 'FcMainLayout');
-const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcClientPortalPage');
 const FcDriverDeliveryPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcDriverDeliveryPage');
 const FcPodReviewPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcPodReviewPage');
 const FcDispatchBuilderPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcDispatchBuilderPage');
@@ -259,27 +177,6 @@ export function intListArg(route: string, args: unknown): number[] | undefined {
   return undefined;
 }
 
-/** The fulfillment hub's rows: a client-only user gets the portal, a driver-only user the driver's deliveries tab. */
-function fulfillmentPage(own: () => ReactElement): ReactElement {
-  if (UserService.isFcClientOnly()) return <FcClientPortalPage />;
-  if (UserService.isFcDriverOnly()) return <DriverMainLayout initialIndex={3} />;
-  return own();
-}
-
-/** The logout sequence of a signed-in home, fetched with the dashboard's code when it is asked for. */
-const signOutFromHome = (route: RouteHandle): Promise<void> => import('../features/dashboard/screens').then((m) => m.logoutFrom(route, () => route.isActive));
-
-// The screens the splash may open first, by route: their code is fetched while the splash shows.
-const FIRST_SCREENS: Readonly<Record<string, { preload(): Promise<void> }>> = {
-  [HOME_ROUTE]: HomePage,
-  [DASHBOARD_ROUTE]: DashboardPage,
-};
-
-/** Fetches the code of a first screen ahead of its showing; other routes load when shown. */
-export function preloadFirstScreen(route: string): Promise<void> {
-  return FIRST_SCREENS[route]?.preload() ?? Promise.resolve();
-}
-
 /**
  * Fetches a route's page code without showing it: the page its row builds, when that page loads lazily
  * (the row's guard and arguments play no part in which code it needs). Other routes have nothing to fetch.
@@ -382,13 +279,7 @@ export function pageOf(row: RouteRow, args: unknown): ReactElement {
 
 /** A route's screen: the row's page, behind its guard. */
 export function buildRoute(row: RouteRow, args: unknown): ReactElement {
-  const page = pageOf(row, args);
-  if (!row.guard) return page;
-  return (
-    <RouteGuard {...row.guard} fallbackRoute={row.fallback}>
-      {page}
-    </RouteGuard>
-  );
+  return guarded(row, pageOf(row, args));
 }
 
 /** The route's content, built once, when this code has loaded, as the navigator builds a route once. */

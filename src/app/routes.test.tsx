@@ -5,6 +5,8 @@ import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
 import { ROUTES } from './routes';
 import { buildRoute, DEFAULT_POLICY_DOCUMENT, PAGES, pageOf } from './route_pages';
+import { START_ROUTES } from './route_row';
+import { buildStartRoute, START_PAGE_OF } from './start_pages';
 import { RouteGuard } from '../shared/navigation/route_guard';
 
 const NAME_OF = new Map<unknown, string>(Object.entries(PAGES).map(([k, v]) => [v, k]));
@@ -73,5 +75,26 @@ describe('guards around pages', () => {
     expect(guarded.props).toMatchObject({ requireDriver: true, requireFulfillment: true, fallbackRoute: '/driver/dashboard' });
     const bare = buildRoute(ROUTES.find((r) => r.name === '/transport')!, undefined) as ReactElement;
     expect(bare.type).toBe(PAGES.TransportModule);
+  });
+});
+
+describe('the first routes, built before the rest of the table is fetched', () => {
+  it('are the rows the first pages build, no more and no fewer', () => {
+    expect(new Set(Object.keys(START_PAGE_OF))).toEqual(START_ROUTES);
+    for (const name of START_ROUTES) expect(ROUTES.some((r) => r.name === name)).toBe(true);
+  });
+
+  // The fulfillment home picks its page from the user: each kind of user sees the page the table gives.
+  const USERS: Array<[string, SignedInUser]> = [
+    ['an administrator', { roles: ['admin'], is_staff: true }],
+    ['fc_client only', { roles: ['fc_client'], groups: [{ group: 'fc_client' }] }],
+    ['fc_driver only', { role: 'fc_driver', groups: ['fc_driver'] }],
+  ];
+  it.each(USERS)('build the page and guard the table builds, for %s', async (_, user) => {
+    await UserService.setCurrentUser(structuredClone(user));
+    for (const name of START_ROUTES) {
+      const row = ROUTES.find((r) => r.name === name)!;
+      expect([name, buildStartRoute(row, undefined)]).toEqual([name, buildRoute(row, undefined)]);
+    }
   });
 });

@@ -1,15 +1,16 @@
 // The app's named routes, in order: each one's guard flags and fallback. The
-// first route, the splash, is loaded with the app; every other row's page is
-// built by route_pages.tsx, fetched with the first page past the splash, so
-// the start-up carries only the names and the guards (which a push message's
-// route is checked against).
+// first route, the splash, is loaded with the app; the landing's, the login's
+// and the role homes' pages are built by start_pages.tsx, fetched while the
+// splash shows, every other row's by route_pages.tsx, fetched when one of them
+// is first shown or asked for; so the start-up carries only the names and the
+// guards (which a push message's route is checked against).
 import { useState } from 'react';
 import { Logger } from '../core/logging';
 import { UserService } from '../core/user_service';
 import { SessionStore } from '../shared/state/session_store';
 import type { RouteBuilder } from '../shared/navigation/navigator';
 import { decideRouteGuard, type GuardFlags } from '../shared/navigation/route_guard_rules';
-import type { RouteRow } from './route_row';
+import { START_ROUTES, type RouteRow } from './route_row';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { ANALYTICS_ROUTE } from '../shared/navigation/routes/analytics';
@@ -124,25 +125,41 @@ export function routeAdmits(name: string): boolean {
 const log = Logger.get('Routes');
 
 type RoutePagesModule = typeof import('./route_pages');
-let routePages: RoutePagesModule | null = null;
-let routePagesLoad: Promise<RoutePagesModule> | null = null;
-const loadRoutePages = (): Promise<RoutePagesModule> =>
-  (routePagesLoad ??= import('./route_pages').then(
-    (m) => (routePages = m),
-    (e: unknown) => {
-      routePagesLoad = null;
-      log.warning('The pages of the route table could not be loaded', e);
-      throw e;
+type StartPagesModule = typeof import('./start_pages');
+
+/** A module of pages fetched once and kept; a failed fetch is logged and asked for again at the next use. */
+function pagesModule<M>(load: () => Promise<M>, what: string) {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    get loaded() {
+      return loaded;
     },
-  ));
+    load: (): Promise<M> =>
+      (pending ??= load().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          pending = null;
+          log.warning(`The pages of ${what} could not be loaded`, e);
+          throw e;
+        },
+      )),
+  };
+}
+
+const startPages = pagesModule<StartPagesModule>(() => import('./start_pages'), 'the first routes');
+const routePages = pagesModule<RoutePagesModule>(() => import('./route_pages'), 'the route table');
 
 // A failed fetch reaches the route's boundary, which offers Retry (see lazy_screen.tsx).
-const LazyRoutePage = lazyScreen(() => loadRoutePages().then((m) => ({ default: m.RoutePage })));
+const LazyStartPage = lazyScreen(() => startPages.load().then((m) => ({ default: m.RoutePage })));
+const LazyRoutePage = lazyScreen(() => routePages.load().then((m) => ({ default: m.RoutePage })));
 
 function RoutePage(props: { row: RouteRow; args: unknown }) {
-  // Once the pages' code is here (the splash asks for it), a route renders at once; chosen once per route.
-  const [pages] = useState(() => routePages);
-  return pages ? <pages.RoutePage {...props} /> : <LazyRoutePage {...props} />;
+  // Once the pages' code is here (the splash asks for the first ones), a route renders at once; chosen once per route.
+  const [start] = useState(() => START_ROUTES.has(props.row.name));
+  const [Page] = useState(() => (start ? startPages.loaded : routePages.loaded)?.RoutePage ?? null);
+  if (Page) return <Page {...props} />;
+  return start ? <LazyStartPage {...props} /> : <LazyRoutePage {...props} />;
 }
 
 /**
@@ -152,19 +169,21 @@ function RoutePage(props: { row: RouteRow; args: unknown }) {
  * draws without waiting for its code.
  */
 async function preloadNextScreen(): Promise<void> {
-  const pages = await loadRoutePages();
+  const pages = await startPages.load();
   const next = UserService.currentUser ? UserService.roleHomeRoute() : (await SessionStore.shouldAutoLogin()) ? DASHBOARD_ROUTE : HOME_ROUTE;
   await pages.preloadFirstScreen(next);
 }
 
 /** A route's page code, fetched ahead of its showing (the drawer asks for its items' pages). */
 export function preloadRoutePage(route: string): Promise<void> {
-  return loadRoutePages().then((m) => m.preloadRoute(route));
+  return routePages.load().then((m) => m.preloadRoute(route));
 }
 
-/** A route's first rows, asked for at the tap that opens it; nothing before the pages' code is in. */
+/** A route's first rows, asked for at the tap that opens it; before the pages' code is in, once it is. */
 export function askRoutePageRows(route: string): void {
-  routePages?.askRouteRows(route);
+  const pages = routePages.loaded;
+  if (pages) pages.askRouteRows(route);
+  else routePages.load().then((m) => m.askRouteRows(route), () => undefined);
 }
 
 /** The table as the navigator reads it. */

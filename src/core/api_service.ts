@@ -3,7 +3,7 @@
 // at all is tried exactly once more; any answer, whatever its status, is final.
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
-import { ErrorHandlingService, NETWORK_TEXTS } from './error_handling_service';
+import { NETWORK_TEXTS } from './failure_kinds';
 import { authorizationHeader, HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';
@@ -45,12 +45,24 @@ function localResult(statusCode: number, message: string, friendly?: string): Lo
   return r;
 }
 
-function answerResult(status: number, body: string): LoginResult {
-  return {
-    statusCode: status,
-    data: body,
-    friendlyMessage: status === 200 ? null : ErrorHandlingService.getFriendlyErrorMessage(status, body),
-  };
+// The status wording loads with the first answer that is not a sign-in; a failed fetch is asked again next time.
+let wordingLoad: Promise<typeof import('./error_handling_service')> | null = null;
+const wordingCode = () =>
+  (wordingLoad ??= import('./error_handling_service').catch((e: unknown) => {
+    wordingLoad = null;
+    throw e;
+  }));
+
+async function answerResult(status: number, body: string): Promise<LoginResult> {
+  if (status === 200) return { statusCode: status, data: body, friendlyMessage: null };
+  let friendlyMessage: string | undefined;
+  try {
+    friendlyMessage = (await wordingCode()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
+  } catch (e) {
+    // The page words the answer itself then (and asks for the code again).
+    log.warning('ApiService: The status wording could not be loaded', e);
+  }
+  return { statusCode: status, data: body, friendlyMessage };
 }
 
 /** A password in a log line: whether one was given, never its text or its length. */
@@ -147,7 +159,7 @@ export class ApiService {
           `║ 📦 Response Body (${answer.text.length} bytes):`,
         ].join('\n'),
       );
-      return answerResult(answer.status, answer.text);
+      return await answerResult(answer.status, answer.text);
     } catch (e) {
       log.warning('ApiService: Login attempt got no answer; retrying', e);
       return ApiService.retryWithHttp(email, password);
@@ -189,7 +201,7 @@ export class ApiService {
       );
       const answer = await post(url, body, ApiService.attemptTimeoutMs);
       log.info(`║ 📥 USB DEBUG: RETRY RESPONSE\n║ 📡 Status: ${answer.status}\n║ Body length: ${answer.text.length}`);
-      return answerResult(answer.status, answer.text);
+      return await answerResult(answer.status, answer.text);
     } catch (e) {
       log.warning('ApiService (retry): No answer', e);
       if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);

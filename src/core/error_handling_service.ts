@@ -1,19 +1,15 @@
 // Turns failures into the user's words and shows them: the error and success
 // snack bars and the two dialogs. The texts are shown exactly as written here.
 import { Messages } from './message_presenter';
-import { DecodeError, HttpError, NetworkError, RequestCancelledError, tryParseJson } from './http';
+import { showErrorDialog, showLoginErrorDialog } from './failure_dialogs';
+import { HttpError, NetworkError, RequestCancelledError, tryParseJson } from './http';
 import { ServiceError } from './status_wording';
 import { isMap } from './json';
+import { isFetchFailure, isTimeout, NETWORK_TEXTS, ownWordsFor, typedOf, type FailureWords } from './failure_kinds';
 
-export const NETWORK_TEXTS = {
-  socket: 'Unable to connect to the server. Please check your internet connection and try again.',
-  timeout: 'The request timed out. Please check your connection and try again.',
-  protocol: 'Network error occurred. Please try again.',
-  fetchFailed: 'Network connection failed. Please check your internet connection and server availability.',
-  timedOutText: 'Request timed out. Please try again.',
-  noInternet: 'No internet connection. Please check your network settings.',
-  unexpected: 'An unexpected error occurred. Please try again.',
-} as const;
+// The kinds and a screen's own words load with every screen; the wording and the dialogs here load with
+// the first screen that words a failure the usual way.
+export * from './failure_kinds';
 
 const STATUS_TEXTS: Record<number, string> = {
   401: 'Your session has expired. Please log in again to continue.',
@@ -79,23 +75,8 @@ function isSocketFailure(e: unknown): boolean {
   return e instanceof NetworkError && e.kind === 'unreachable';
 }
 
-function isTimeout(e: unknown): boolean {
-  if (e instanceof NetworkError) return e.kind === 'timeout';
-  // The platform's own time-out, from a signal that was not ours.
-  return e instanceof DOMException && e.name === 'TimeoutError';
-}
-
 function isOffline(e: unknown): boolean {
   return e instanceof NetworkError && e.kind === 'offline';
-}
-
-/** A bare fetch that got no answer rejects with a TypeError. */
-function isFetchFailure(e: unknown): boolean {
-  return e instanceof TypeError;
-}
-
-function isTyped(e: Error): boolean {
-  return e instanceof ServiceError || e instanceof HttpError || e instanceof NetworkError || e instanceof RequestCancelledError || e instanceof DecodeError;
 }
 
 function fieldLines(body: Record<string, unknown>): string[] {
@@ -218,89 +199,12 @@ export class ErrorHandlingService {
 
   /** Returns at once; "Try Again" only closes the dialog. */
   static showErrorDialog(title: string, message: string): void {
-    void Messages.showDialog({
-      title,
-      message,
-      tone: 'error',
-      icon: 'error_outline_rounded',
-      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
-      dismissible: true,
-    });
+    showErrorDialog(title, message);
   }
 
   static showLoginErrorDialog(): void {
-    void Messages.showDialog({
-      title: 'Login Failed',
-      message: 'Invalid Email or Password\nPlease check your credentials and try again',
-      tone: 'warning',
-      icon: 'lock_outline_rounded',
-      actions: [{ label: 'Try Again', value: 'try_again', primary: true }],
-      dismissible: true,
-    });
+    showLoginErrorDialog();
   }
-}
-
-/**
- * What went wrong, told by the failure's type and status only (never by its
- * message text): no connection, no answer in time, no server reached, a bare
- * fetch that got nothing, a request the caller cancelled; a session the server
- * ended (401), a refusal (403), a missing record (404), any other refused
- * request (4xx), a server failure (5xx); a 2xx the app could not read; a
- * service's own wording without a status; anything else.
- */
-export type FailureKind =
-  | 'offline' | 'timeout' | 'unreachable' | 'fetchFailed' | 'cancelled'
-  | 'sessionEnded' | 'refused' | 'notFound' | 'rejected' | 'server'
-  | 'unreadable' | 'worded' | 'unexpected';
-
-/**
- * A screen's or an area's own words per kind; a kind left out keeps the usual
- * wording. Words that a screen builds from the failure (its status, the
- * service's sentence) are a function of it.
- */
-export type FailureWords = Partial<Record<FailureKind, FailureText>>;
-
-/** One kind's words: a text, or a text made from the failure. */
-export type FailureText = string | ((error: unknown) => string);
-
-/** The answer's status of a failure, where one came (0 otherwise). */
-export function failureStatus(error: unknown): number {
-  const e = typedOf(error);
-  if (e instanceof HttpError || e instanceof DecodeError) return e.status;
-  if (e instanceof ServiceError) return e.status ?? 0;
-  return 0;
-}
-
-function statusKind(status: number): FailureKind {
-  if (status === 401) return 'sessionEnded';
-  if (status === 403) return 'refused';
-  if (status === 404) return 'notFound';
-  if (status >= 500) return 'server';
-  if (status >= 300) return 'rejected';
-  return 'unreadable';
-}
-
-/** The first typed failure of a chain of causes. */
-function typedOf(error: unknown): unknown {
-  let e = error;
-  while (e instanceof Error && !isTyped(e) && e.cause !== undefined) e = e.cause;
-  return e;
-}
-
-export function failureKind(error: unknown): FailureKind {
-  const e = typedOf(error);
-  if (e instanceof RequestCancelledError) return 'cancelled';
-  if (e instanceof NetworkError) return e.kind;
-  if (isTimeout(e)) return 'timeout';
-  if (isFetchFailure(e)) return 'fetchFailed';
-  if (e instanceof HttpError) return statusKind(e.status);
-  if (e instanceof DecodeError) return 'unreadable';
-  if (e instanceof ServiceError) {
-    if (e.status !== undefined && e.status !== 0) return statusKind(e.status);
-    const cause = typedOf(e.cause);
-    return cause instanceof Error && isTyped(cause) ? failureKind(cause) : 'worded';
-  }
-  return 'unexpected';
 }
 
 /**
@@ -310,42 +214,5 @@ export function failureKind(error: unknown): FailureKind {
  * network texts, server answers by the status texts).
  */
 export function userMessage(error: unknown, words: FailureWords = {}): string {
-  const mine = words[failureKind(error)];
-  if (typeof mine === 'function') return mine(error);
-  if (mine !== undefined) return mine;
-  return ErrorHandlingService.messageFor(error);
+  return ownWordsFor(error, words) ?? ErrorHandlingService.messageFor(error);
 }
-
-/**
- * Words for the screens that name only a network failure: its kind in the
- * network texts, every other failure (a refusal, a server failure, an answer
- * that could not be read, a cancelled request, anything else) `text`.
- */
-export function networkOr(text: FailureText): FailureWords {
-  return {
-    ...everyKind(text),
-    offline: NETWORK_TEXTS.noInternet, timeout: NETWORK_TEXTS.timeout, unreachable: NETWORK_TEXTS.socket, fetchFailed: NETWORK_TEXTS.fetchFailed,
-  };
-}
-
-/** Every kind of failure. */
-export const FAILURE_KINDS: readonly FailureKind[] = [
-  'offline', 'timeout', 'unreachable', 'fetchFailed', 'cancelled',
-  'sessionEnded', 'refused', 'notFound', 'rejected', 'server', 'unreadable', 'worded', 'unexpected',
-];
-
-/** The kinds of a failure that got no answer at all. */
-export const NO_ANSWER_KINDS: readonly FailureKind[] = ['offline', 'timeout', 'unreachable', 'fetchFailed'];
-
-/** The same words for each of these kinds. */
-export function wordsFor(kinds: readonly FailureKind[], text: FailureText): FailureWords {
-  return Object.fromEntries(kinds.map((k) => [k, text]));
-}
-
-/** Words for a screen that says one thing whatever failed. */
-export function everyKind(text: FailureText): FailureWords {
-  return wordsFor(FAILURE_KINDS, text);
-}
-
-/** The network texts, and the general text for anything that is not a network failure. */
-export const NETWORK_WORDS: FailureWords = networkOr(NETWORK_TEXTS.unexpected);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError, NetworkError, SessionExpiredError } from '../core/http';
 import { ServiceError } from '../core/status_wording';
 import type { SnackBarRequest } from '../core/message_presenter';
@@ -166,5 +166,52 @@ describe('Loader', () => {
     pending[1].resolve([]);
     await tick();
     expect(listStatusOf(loader.state, (d) => d.length === 0)).toBe('empty');
+  });
+
+  // The usual wording loads with the first failure a screen does not word itself: a fresh module graph
+  // each time, so the failure arrives before that code is in (its errors are that graph's own).
+  async function freshLoader<T>() {
+    vi.resetModules();
+    const [fresh, http, wording] = await Promise.all([import('./load_state'), import('../core/http'), import('../core/status_wording')]);
+    const page = new Page();
+    page.mount();
+    const src = controlled<T>();
+    return { page, loader: new fresh.Loader<T>(page, { fetch: src.fetch }), pending: src.pending, http, ServiceError: wording.ServiceError };
+  }
+
+  type Fresh = Awaited<ReturnType<typeof freshLoader<string>>>;
+  it.each<[string, (m: Fresh) => unknown]>([
+    ['a server error', (m) => new m.http.HttpError(500, 'x', '')],
+    ['a refused token', (m) => new m.http.HttpError(401, 'x', '')],
+    ['a dropped connection', (m) => new m.http.NetworkError('unreachable', 'x')],
+    ['a service with its own sentence', (m) => new m.ServiceError('The truck is booked.')],
+  ])('a failure (%s) that comes before the wording code is worded as userMessage words it', async (_, failure) => {
+    const m = await freshLoader<string>();
+    const error = failure(m);
+    const p = m.loader.load();
+    m.pending[0].reject(error);
+    expect(await p).toBe(false);
+    const { userMessage } = await import('../core/error_handling_service');
+    expect(m.loader.state).toMatchObject({ status: 'failed', message: userMessage(error) });
+    expect((m.loader.state as { message: string }).message).not.toBe('');
+  });
+
+  it('a newer load or the page closing while the wording code loads wins over the failure', async () => {
+    for (const after of ['newer load', 'closed'] as const) {
+      const { page, loader, pending, http } = await freshLoader<string>();
+      const failed = loader.load();
+      pending[0].reject(new http.HttpError(500, 'x', ''));
+      // The failure's wording is on its way now; its code comes in a later task.
+      await Promise.resolve();
+      if (after === 'closed') page.dispose();
+      const newer = after === 'newer load' ? loader.load() : null;
+      expect(await failed).toBe(false);
+      expect(loader.state.status).toBe('loading');
+      if (newer) {
+        pending[1].resolve('fresh');
+        expect(await newer).toBe(true);
+        expect(loader.state).toEqual({ status: 'loaded', data: 'fresh', refreshing: false });
+      }
+    }
   });
 });

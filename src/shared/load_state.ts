@@ -2,9 +2,31 @@
 // loaded, failed) as one value, only the newest load's answer applied, nothing
 // applied once the page is closed, and a refresh that keeps the shown data.
 import { HttpError, SessionExpiredError } from '../core/errors';
-import { userMessage } from '../core/error_handling_service';
+import { NETWORK_WORDS, wordedBy } from '../core/failure_kinds';
+import { Logger } from '../core/logging';
 import type { SnackBarRequest } from '../core/message_presenter';
 import { ServiceError } from '../core/status_wording';
+import { idleChunk } from './when_idle';
+
+const log = Logger.get('Loader');
+
+// The usual wording of a failure (the status texts, a server's message made friendly) loads with the
+// first failure a screen does not word itself; a screen with its own words never needs it.
+const wordingCode = idleChunk(() => import('../core/error_handling_service'));
+let wording: typeof import('../core/error_handling_service') | null = null;
+
+/** `userMessage` of the failure: at once when its code is in, else once it is. */
+function usualMessage(e: unknown): string | Promise<string> {
+  if (wording) return wording.userMessage(e);
+  return wordingCode.load().then(
+    (m) => (wording = m).userMessage(e),
+    (loadError: unknown) => {
+      // Asked for again at the next failure; meanwhile a network failure keeps its own words.
+      log.warning('The failure wording could not be loaded', loadError);
+      return wordedBy(e, NETWORK_WORDS);
+    },
+  );
+}
 
 /**
  * The one status a view draws, so that no view can forget a case: a failure is never an empty list.
@@ -51,7 +73,7 @@ export interface LoaderOptions<T> {
   showSnackBar?: (req: SnackBarRequest) => void;
   /** Runs inside the same setState as the new data (derived lists, filters). */
   onLoaded?: (data: T) => void;
-  /** The screen's own wording of a failure; `userMessage` otherwise. */
+  /** The screen's own wording of a failure; `userMessage` otherwise (its code fetched with the first such failure). */
   describe?: (e: unknown) => string;
   /** Whether a failed refresh keeps this data shown; false reads as a failed load (an empty list, which has nothing to keep). Left out: always kept. */
   keepsShown?: (data: T) => boolean;
@@ -111,7 +133,11 @@ export class Loader<T> {
       data = await this.opts.fetch();
     } catch (e) {
       if (mine !== this.seq || this.owner.isDisposed) return false;
-      this.fail(e);
+      const worded = this.opts.describe ? this.opts.describe(e) : usualMessage(e);
+      const message = typeof worded === 'string' ? worded : await worded;
+      // A newer load or the page's closing while the wording loaded wins, as it would over the answer.
+      if (mine !== this.seq || this.owner.isDisposed) return false;
+      this.fail(e, message);
       return false;
     }
     if (mine !== this.seq || this.owner.isDisposed) return false;
@@ -136,9 +162,8 @@ export class Loader<T> {
     });
   }
 
-  private fail(e: unknown): void {
+  private fail(e: unknown, message: string): void {
     const sessionEnded = isSessionEnd(e);
-    const message = this.opts.describe ? this.opts.describe(e) : userMessage(e);
     const shown = this.current;
     if (shown.status === 'loaded' && (this.opts.keepsShown?.(shown.data) ?? true)) {
       // A failed refresh keeps what is on screen and says so once.

@@ -27,7 +27,8 @@ export interface LoginDeps {
   discardSignIn(): Promise<void>;
   showLoginErrorDialog(): Promise<void>;
   showErrorDialog(title: string, message: string): Promise<void>;
-  friendlyErrorMessage(status: number, body: string): string;
+  /** The status wording of a refused sign-in (its code may still have to be fetched). */
+  friendlyErrorMessage(status: number, body: string): Promise<string>;
   networkErrorMessage(e: unknown): string;
   requestAllPermissions(): Promise<{ camera: boolean; location: boolean; storage: boolean }>;
   getCurrentLocation(): Promise<{ address?: string | null } | null>;
@@ -200,7 +201,7 @@ export class LoginPageState extends PageState {
         await this.deps.showLoginErrorDialog();
         return;
       }
-      const message = result.friendlyMessage || this.deps.friendlyErrorMessage(result.statusCode, result.data);
+      const message = result.friendlyMessage || (await this.deps.friendlyErrorMessage(result.statusCode, result.data));
       await this.deps.showErrorDialog('Login Failed', message);
     } catch (e) {
       log.severe(`💥 LoginPage: Login exception caught: ${errorMessage(e)}`);

@@ -3,15 +3,17 @@
 import { Capacitor } from '@capacitor/core';
 import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
-import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
+import { showErrorDialog, showLoginErrorDialog } from '../../core/failure_dialogs';
+import { NETWORK_TEXTS, NETWORK_WORDS, wordedBy } from '../../core/failure_kinds';
+import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { currentNavigator as navigator, pushSignedInHome } from './nav_actions';
-import { SignOut } from '../../shared/state/sign_out';
 import { FCMService } from '../notifications/fcm_service';
 import { SignInStore } from '../../shared/state/sign_in_store';
 import { useIsMounted } from './use_is_mounted';
 import { LoginPageView } from './login_page';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
+import { idleChunk } from '../../shared/when_idle';
 import { loginRoleRoute } from './role_route';
 import type { LoginDeps } from './login_page_state';
 import { describeFcAccess } from '../../core/fc_access_report';
@@ -21,6 +23,23 @@ import { describeFcAccess } from '../../core/fc_access_report';
 const permissions = () => import('../../shared/location/location_settings_service');
 const places = () => import('../../shared/location/location_service');
 const urls = () => import('../../platform/url_launcher');
+// The status wording of a refused sign-in loads with the first one that needs it, the sign-out with a
+// sign-in that is dropped because the page was left meanwhile. The dialogs need no code of their own:
+// a sign-in without a connection is told with the words it already has.
+const wording = idleChunk(() => import('../../core/error_handling_service'));
+const signOut = idleChunk(() => import('../../shared/state/sign_out'));
+const log = Logger.get('LoginPage');
+
+/** The status wording of an answer; the general text when its code could not be fetched (logged, asked for again next time). */
+async function statusWording(status: number, body: string): Promise<string> {
+  try {
+    return (await wording.load()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
+  } catch (e) {
+    log.severe('LoginPage: The failure wording could not be loaded', e);
+    return NETWORK_TEXTS.unexpected;
+  }
+}
+
 const PasswordResetWebView = lazyScreen(() => import('./password_reset_page').then((m) => ({ default: m.PasswordResetWebView })));
 
 function loginDeps(isMounted: () => boolean): LoginDeps {
@@ -48,11 +67,11 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
     }),
     navigateTo: pushSignedInHome,
     revokeToken: (token) => ApiService.revokeToken(token),
-    discardSignIn: () => SignOut.run({ navigate: false }),
-    showLoginErrorDialog: async () => ErrorHandlingService.showLoginErrorDialog(),
-    showErrorDialog: async (title, message) => ErrorHandlingService.showErrorDialog(title, message),
-    friendlyErrorMessage: (status, body) => ErrorHandlingService.getFriendlyErrorMessage(status, body),
-    networkErrorMessage: (e) => userMessage(e, NETWORK_WORDS),
+    discardSignIn: () => signOut.load().then((m) => m.SignOut.run({ navigate: false })),
+    showLoginErrorDialog: async () => showLoginErrorDialog(),
+    showErrorDialog: async (title, message) => showErrorDialog(title, message),
+    friendlyErrorMessage: statusWording,
+    networkErrorMessage: (e) => wordedBy(e, NETWORK_WORDS),
     requestAllPermissions: async () => {
       const { LocationSettingsService } = await permissions();
       const r = await LocationSettingsService.requestAllPermissions({

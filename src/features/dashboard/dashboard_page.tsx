@@ -11,8 +11,8 @@ import { usePageState } from '../../shared/page_state';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 import { DashboardNotificationIcon } from '../notifications/dashboard_notification_icon';
 import { ModuleCardsArea, prefetchFallbackIcons, RecentListsArea } from './dashboard_cards';
-import { DashboardPageState } from './dashboard_page_state';
-import { isMenuUser } from './nav_entries';
+import { DashboardPageState, prefetchLogout } from './dashboard_page_state';
+import { isMenuUser } from './menu_user';
 import { moduleCards } from './dashboard_summary_view';
 import { ProfileMenu } from './profile_menu';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -20,7 +20,7 @@ import { lastWindowWidth, useBoxWidth } from './use_box_width';
 import { SIDEBAR_WIDTH } from './nav_item_style';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { warmPushShell } from '../../shared/navigation/message_code';
-import { afterNextFrame, idleChunk, markHomeDrawn } from '../../shared/when_idle';
+import { afterNextFrame, idleChunk, markHomeDrawn, whenIdle } from '../../shared/when_idle';
 import { swatch } from '../../shared/theme/swatches';
 
 // The narrow menu's code loads the first time it opens: the dashboard does not wait for it.
@@ -57,7 +57,11 @@ function prefetchLaterParts(): void {
   failureCode.prefetch();
   prefetchFallbackIcons();
   warmPushShell();
-  void import('../../shared/first_load').then((m) => m.warmListCode()).catch(() => undefined);
+  // The lists' warm-up is itself a part for later: its module is asked for when the browser is idle too.
+  void whenIdle()
+    .then(() => import('../../shared/first_load'))
+    .then((m) => m.warmListCode())
+    .catch(() => undefined);
 }
 /**
  * Closes the open drawer once a page covers the dashboard: a drawer left open under a page pushed from
@@ -165,7 +169,7 @@ export function DashboardPage() {
             actions={
               <>
                 <DashboardNotificationIcon iconKey={state.notificationIconKey} onTap={() => void state.openNotifications()} iconColor={QrvCss.onSurface} badgeColor={swatch.pink49} />
-                <ProfileMenu onLogout={() => void state.logout()} />
+                <ProfileMenu onLogout={() => void state.logout()} onOpen={prefetchLogout} />
               </>
             }
             sx={{

@@ -15,7 +15,8 @@ import { Preferences } from '../../platform/preferences';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { SessionStore } from '../../shared/state/session_store';
 import { SignInStore } from '../../shared/state/sign_in_store';
-import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN, NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './dashboard_page_state';
+import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN } from './dashboard_page_state';
+import { NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './logout_service';
 
 const PASSWORD = 'pw-dashboard';
 const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications', '/notifications'];

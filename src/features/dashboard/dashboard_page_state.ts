@@ -1,6 +1,6 @@
 // The dashboard's logic: the role redirect, the one summary load, the bell,
 // the notifications page and the logout sequence.
-import { everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { everyKind, wordedBy, type EveryKindWords } from '../../core/failure_kinds';
 import { forLog, Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { UserService } from '../../core/user_service';
@@ -11,11 +11,24 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecyc
 import { PageState } from '../../shared/page_state';
 import { createNotificationIconKey, type DashboardNotificationIconKey } from '../notifications/dashboard_notification_icon';
 import { transportStats, type StatItem } from './dashboard_summary_view';
-import { logoutFrom, realLogoutDeps, type LogoutDeps } from './logout_service';
+import type { LogoutDeps } from './logout_service';
+import { showLogoutProgress } from './logout_progress';
+import { idleChunk } from '../../shared/when_idle';
 
 const log = Logger.get('DashboardPage');
 
-export { SERVER_LOGOUT_FAILED, NETWORK_LOGOUT_FAILED, logoutFrom } from './logout_service';
+// The logout sequence loads with its first tap: the progress dialog shows at once, the sequence follows.
+const logoutCode = idleChunk(() => import('./logout_service'));
+
+/** Asks for the logout's code ahead of the tap (the profile menu opening); a failure is the tap's to tell. */
+export function prefetchLogout(): void {
+  logoutCode.load().catch(() => undefined);
+}
+
+/** The one logout sequence of a signed-in home, its code fetched when it is first asked for. */
+export function logoutFrom(route: RouteHandle, isShown: () => boolean): Promise<void> {
+  return logoutCode.load().then((m) => m.logoutFrom(route, isShown));
+}
 export { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOG_IN_AGAIN } from '../../core/auth_headers';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
@@ -30,13 +43,13 @@ export interface DashboardDeps extends LogoutDeps {
   getSummary(): Promise<DashboardSummary>;
 }
 
-export const realDashboardDeps = (): DashboardDeps => ({
+/** The real summary; the logout's own deps come with its code unless given. */
+export const realDashboardDeps = (): Pick<DashboardDeps, 'getSummary'> => ({
   getSummary: () => SummaryService.getSummary(),
-  ...realLogoutDeps(),
 });
 
 /** The dashboard words every failed summary load alike. */
-export const DASHBOARD_WORDS: FailureWords = everyKind(LOG_IN_AGAIN);
+export const DASHBOARD_WORDS: EveryKindWords = everyKind(LOG_IN_AGAIN);
 
 /** The notifications page the bell opens, by its route. */
 export const NOTIFICATIONS_ROUTE = PLAIN_NOTIFICATIONS_ROUTE;
@@ -55,7 +68,7 @@ export class DashboardPageState extends PageState {
 
   private readonly observer = (s: AppLifecycleState) => this.didChangeAppLifecycleState(s);
 
-  private readonly deps: DashboardDeps;
+  private readonly deps: Pick<DashboardDeps, 'getSummary'> & Partial<LogoutDeps>;
 
   constructor(
     private readonly opts: DashboardPageOptions,
@@ -65,7 +78,7 @@ export class DashboardPageState extends PageState {
     this.deps = { ...realDashboardDeps(), ...deps };
     this.loader = new Loader<DashboardSummary>(this, {
       fetch: () => this.deps.getSummary(),
-      describe: (e) => userMessage(e, DASHBOARD_WORDS),
+      describe: (e) => wordedBy(e, DASHBOARD_WORDS),
       // Every failure is told in the bar, the first load's too, unless the login page is on top; an earlier summary stays.
       onFailed: (message, e) => {
         log.warning(`Summary load failed: ${errorMessage(e)}`);
@@ -151,6 +164,18 @@ export class DashboardPageState extends PageState {
   async logout(): Promise<void> {
     if (this.isLoggingOut) return;
     this.setState(() => (this.isLoggingOut = true));
-    await logoutFrom(this.opts.route, () => this.mounted, this.deps);
+    const closeDialog = showLogoutProgress(this.opts.route);
+    let code: typeof import('./logout_service');
+    try {
+      code = await logoutCode.load();
+    } catch (e) {
+      // Nothing was sent or signed out: the next tap fetches the code again.
+      log.severe('The logout code could not be loaded', e);
+      closeDialog();
+      this.isLoggingOut = false;
+      this.setState();
+      return;
+    }
+    await code.logoutBehind(closeDialog, () => this.mounted, { ...code.realLogoutDeps(), ...this.deps });
   }
 }

@@ -2,8 +2,8 @@
 // map: figures, stats lines, list entries with their defaults and assets.
 import { UserService } from '../../core/user_service';
 import type { DashboardSummary } from '../../core/summary_service';
-import { ServerTime, TimeText } from '../../shared/server_time';
-import { isTransportOnlyAdmin } from './nav_entries';
+import { ServerTime, TimeText } from '../../shared/time_text';
+import { isTransportOnlyAdmin } from './menu_user';
 import { isMap } from '../../core/json';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
 import { CONSIGNMENTS_HUB_ROUTE, FREIGHT_HUB_ROUTE } from '../../shared/navigation/routes/consignments';

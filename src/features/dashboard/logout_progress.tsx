@@ -1,7 +1,9 @@
 // The modal shown while the logout request is under way.
+import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { RouteHandle } from '../../shared/navigation/navigator';
 import { QrvCss } from '../../shared/theme/qrv_theme';
 
 export function LogoutProgress() {
@@ -11,4 +13,25 @@ export function LogoutProgress() {
       <Typography sx={{ fontSize: 16, color: QrvCss.onSurface }}>Logging out...</Typography>
     </Box>
   );
+}
+
+/**
+ * A modal spinner that neither a tap outside nor back closes; gives its closing. Shown at the tap, before
+ * the sequence's own code is in, so a back press meanwhile is held as it is during the request.
+ */
+export function showLogoutProgress(route: RouteHandle): () => void {
+  const nav = route.navigator;
+  let dialog: RouteHandle | null = null;
+  void nav.showDialog(
+    (r) => {
+      dialog = r;
+      nav.addWillPop(r, () => false);
+      return createElement(LogoutProgress);
+    },
+    { dismissible: false },
+  );
+  return () => {
+    const d = dialog as RouteHandle | null;
+    if (d?.isActive) d.close();
+  };
 }

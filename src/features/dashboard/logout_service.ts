@@ -1,7 +1,6 @@
 // The one logout sequence of every signed-in home (the dashboard, the driver
 // shell, a role's home still to come): the push registration is withdrawn, the
 // server revokes the token, and the device always signs out to the splash.
-import { createElement } from 'react';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, signedInRequest } from '../../core/http';
 import { Logger } from '../../core/logging';
@@ -9,7 +8,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { SignOut } from '../../shared/state/sign_out';
 import { FCMService } from '../notifications/fcm_service';
-import { LogoutProgress } from './logout_progress';
+import { showLogoutProgress } from './logout_progress';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('Logout');
@@ -37,7 +36,11 @@ export const realLogoutDeps = (): LogoutDeps => ({
  * whose module is still to come): the server is told, the device always signs out.
  */
 export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps()): Promise<void> {
-  const closeDialog = showProgressDialog(route);
+  return logoutBehind(showLogoutProgress(route), isShown, deps);
+}
+
+/** The sequence behind a progress dialog already shown (`closeDialog` closes it). */
+export async function logoutBehind(closeDialog: () => void, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps()): Promise<void> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
   // The push registration is withdrawn while the session token is still valid.
@@ -70,22 +73,4 @@ function returnToSplash(): void {
   if (!nav) return;
   if (nav.routes.length === 1 && nav.top.name === '/') return;
   NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
-}
-
-/** A modal spinner that neither a tap outside nor back closes; gives its closing. */
-function showProgressDialog(route: RouteHandle): () => void {
-  const nav = route.navigator;
-  let dialog: RouteHandle | null = null;
-  void nav.showDialog(
-    (r) => {
-      dialog = r;
-      nav.addWillPop(r, () => false);
-      return createElement(LogoutProgress);
-    },
-    { dismissible: false },
-  );
-  return () => {
-    const d = dialog as RouteHandle | null;
-    if (d?.isActive) d.close();
-  };
 }

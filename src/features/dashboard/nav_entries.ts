@@ -2,6 +2,7 @@
 // signed-in user gets in the sidebar and in the drawer. Computed anew on every
 // call from the roles held at that moment; icons are Material icon names.
 import { UserService } from '../../core/user_service';
+import { isMenuUser, isTransportOnlyAdmin } from './menu_user';
 import { ANALYTICS_ROUTE } from '../../shared/navigation/routes/analytics';
 import { DASHBOARD_ROUTE } from './pages';
 import { DRIVER_DASHBOARD_ROUTE, DRIVER_ORDERS_ROUTE } from '../../shared/navigation/routes/driver';
@@ -44,14 +45,7 @@ export type MenuItem<S> =
 export type SidebarItem = MenuItem<NavSubItem>;
 export type DrawerItem = MenuItem<DrawerSubItem>;
 
-/** Whether the dashboard offers this user a menu at all. */
-export function isMenuUser(): boolean {
-  return !UserService.isDriver() && !UserService.hasTransportFuelRole() && !UserService.hasTransportPartnerRole();
-}
-
-export function isTransportOnlyAdmin(): boolean {
-  return UserService.hasTransportAdminRole() && !UserService.hasAdminRole();
-}
+export { isMenuUser, isTransportOnlyAdmin };
 
 const FC_CLIENT_ONLY: FcNavEntry = { label: 'Delivery Tracking', route: FC_PORTAL_ROUTE, icon: 'local_shipping_outlined' };
 const FC_MY_DELIVERIES: FcNavEntry = { label: 'My Deliveries', route: FC_DELIVERIES_ROUTE, icon: 'local_shipping_outlined' };

@@ -10,10 +10,12 @@ import { swatch } from '../../shared/theme/swatches';
 
 const ProfileMenuList = lazy(() => import('./profile_menu_list').then((m) => ({ default: m.ProfileMenuList })));
 
-export function ProfileMenu({ onLogout }: { onLogout: () => void }) {
+/** `onOpen`: each opening, before the menu shows (its Logout's code is asked for then). */
+export function ProfileMenu({ onLogout, onOpen }: { onLogout: () => void; onOpen?: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   const open = (el: HTMLElement) => {
+    onOpen?.();
     setOpened(true);
     setAnchor(el);
   };

@@ -2,7 +2,7 @@
 import { Logger } from '../../core/logging';
 import { cameraFacility, type CameraFacility } from '../../platform/camera';
 import { locationFacility, type LocationFacility } from '../../platform/location';
-import { failureText } from './place_search_service';
+import { failureText } from './place_failure_text';
 
 const log = Logger.get('LocationSettingsService');
 

@@ -5,6 +5,7 @@ import { HttpError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { PLACE_REQUEST_TIMEOUT_MS } from './place_settings';
+import { failureText } from './place_failure_text';
 
 /** A failure of a place search, its message one plain sentence as the fields show it. */
 export class PlaceSearchException extends Error {
@@ -14,12 +15,7 @@ export class PlaceSearchException extends Error {
   }
 }
 
-/** The text of a failure as it appears after "Error searching locations: ". */
-export function failureText(e: unknown): string {
-  if (e instanceof SyntaxError) return 'The answer is not valid JSON.';
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
+export { failureText };
 
 export interface CachedRecord {
   toJson(): Record<string, unknown>;
