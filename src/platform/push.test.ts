@@ -1,7 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../server/app';
 import { startStandIn } from '../test_support/standin';
-import { RelayPush, type PushMessage } from './push';
+import { logRoot, type LogRecord } from '../core/logging';
+import { DevicePush, RelayPush, type PushMessage } from './push';
+
+// The plugin's native side, as far as the device adapter uses it: its listeners by event.
+const plugin = vi.hoisted(() => ({ handlers: new Map<string, (v: unknown) => void>() }));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: async (event: string, cb: (v: unknown) => void) => {
+      plugin.handlers.set(event, cb);
+      return { remove: async () => undefined };
+    },
+    requestPermissions: async () => ({ receive: 'granted' }),
+    checkPermissions: async () => ({ receive: 'granted' }),
+    register: async () => plugin.handlers.get('registration')?.({ value: 'device:1' }),
+    unregister: async () => undefined,
+  },
+}));
 
 let server: StandInServer;
 let base: string;
@@ -71,5 +87,51 @@ describe('RelayPush against the stand-in relay', () => {
     relay.onMessage((m) => got.push(m));
     await vi.waitFor(() => expect(got.map((m) => m.data.early)).toEqual(['yes']));
     relay.close();
+  });
+});
+
+describe('DevicePush while its plugin code loads', () => {
+  const fire = (event: string, v: unknown) => plugin.handlers.get(event)!(v);
+  const note = { id: 'n1', title: 'T', body: 'B', data: { k: 'v' } };
+
+  it('gives listeners added before the code loaded every message and tap', async () => {
+    plugin.handlers.clear();
+    const push = new DevicePush();
+    const got: PushMessage[] = [];
+    const taps: PushMessage[] = [];
+    push.onMessage((m) => got.push(m));
+    push.onMessageOpenedApp((m) => taps.push(m));
+    await vi.waitFor(() => expect(plugin.handlers.has('pushNotificationActionPerformed')).toBe(true));
+    fire('pushNotificationReceived', note);
+    fire('pushNotificationActionPerformed', { notification: note });
+    const want = { messageId: 'n1', data: { k: 'v' }, notification: { title: 'T', body: 'B' } };
+    expect(got).toEqual([want]);
+    expect(taps).toEqual([want]);
+    expect(await push.getToken()).toBe('device:1');
+  });
+
+  it('logs a failed load, and the next call loads the code and wires the listeners added before', async () => {
+    plugin.handlers.clear();
+    const logs: LogRecord[] = [];
+    const printer = (r: LogRecord) => logs.push(r);
+    logRoot.printers.push(printer);
+    try {
+      let fail = true;
+      const push = new DevicePush(async (sinks) => {
+        if (fail) {
+          fail = false;
+          throw new Error('chunk gone');
+        }
+        return new (await import('./push_device')).CapacitorPush(sinks);
+      });
+      const got: PushMessage[] = [];
+      push.onMessage((m) => got.push(m));
+      await vi.waitFor(() => expect(logs.some((r) => r.level === 'SEVERE' && String(r.error).includes('chunk gone'))).toBe(true));
+      expect((await push.requestPermission()).authorizationStatus).toBe('authorized');
+      fire('pushNotificationReceived', note);
+      expect(got.map((m) => m.messageId)).toEqual(['n1']);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
   });
 });

@@ -1,33 +1,19 @@
 // Push messaging: permission, the device token and its refreshes, topics,
 // foreground messages (one stream, many listeners), taps that opened the app,
 // and the background entry point.
-// On the device this is @capacitor/push-notifications (the vendor's settings
-// come from the Android build: google-services.json); in the browser and in
-// tests it is the stand-in server's push relay over server-sent events.
+// On the device this is @capacitor/push-notifications (push_device.ts, loaded
+// on the device only); in the browser and in tests it is the stand-in server's
+// push relay over server-sent events.
 // Topic subscriptions go through the server on both sides, since the device
 // plugin has no topic calls of its own.
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Logger } from '../core/logging';
+import { loadOnce } from './load_once';
+import { Multicast, toPushMessage, type AuthorizationStatus, type PushMessage, type PushNotificationSettings, type Unsubscribe } from './push_message';
+
+export { Multicast, toPushMessage, type AuthorizationStatus, type PushMessage, type PushNotificationSettings, type Unsubscribe } from './push_message';
 
 const log = Logger.get('Push');
-
-/** One push message as the app sees it. */
-export interface PushMessage {
-  messageId: string;
-  /** Text keys to text values; possibly empty. */
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
-
-export interface PushNotificationSettings {
-  authorizationStatus: AuthorizationStatus;
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
 
 export interface PermissionOptions {
   alert: boolean;
@@ -40,7 +26,6 @@ export interface PermissionOptions {
   providesAppNotificationSettings: boolean;
 }
 
-export type Unsubscribe = () => void;
 export type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushAdapter {
@@ -59,51 +44,6 @@ export interface PushAdapter {
   /** The tap that launched the app, asked once per start; null when there was none. */
   getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundMessageHandler(handler: BackgroundHandler): void;
-}
-
-/** A listener set: each emitted value reaches every current listener; a failing listener does not stop the others. */
-export class Multicast<T> {
-  private listeners = new Set<(v: T) => void>();
-  add(l: (v: T) => void): Unsubscribe {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  emit(v: T): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(v);
-      } catch (e) {
-        log.severe('A push listener failed', e);
-      }
-    }
-  }
-  get size(): number {
-    return this.listeners.size;
-  }
-}
-
-function textMap(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (v && typeof v === 'object' && !Array.isArray(v)) {
-    for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-      if (x === undefined || x === null) continue;
-      out[k] = typeof x === 'string' ? x : JSON.stringify(x);
-    }
-  }
-  return out;
-}
-
-/** A relay or plugin payload read as a PushMessage; anything else than texts in "data" is turned into text. */
-export function toPushMessage(raw: unknown, fallbackId: string): PushMessage {
-  const m = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-  const n = m.notification && typeof m.notification === 'object' ? (m.notification as Record<string, unknown>) : null;
-  const msg: PushMessage = { messageId: typeof m.messageId === 'string' && m.messageId ? m.messageId : fallbackId, data: textMap(m.data) };
-  if (n) {
-    msg.notification = {};
-    if (typeof n.title === 'string') msg.notification.title = n.title;
-    if (typeof n.body === 'string') msg.notification.body = n.body;
-  }
-  return msg;
 }
 
 // ---------------- the server's topic calls (both sides) ----------------
@@ -139,91 +79,56 @@ async function topicCall(kind: 'subscribe' | 'unsubscribe', token: string | null
 
 // ---------------- device ----------------
 
-function fromPlugin(n: PushNotificationSchema): PushMessage {
-  const msg = toPushMessage({ messageId: n.id, data: n.data }, `device_${Date.now()}`);
-  if (n.title !== undefined || n.body !== undefined) msg.notification = { title: n.title, body: n.body };
-  return msg;
-}
+type DeviceCode = Pick<import('./push_device').CapacitorPush, 'token' | 'wire' | 'requestPermission' | 'getNotificationSettings' | 'getToken' | 'deleteToken'>;
+type DeviceSinks = import('./push_device').DeviceSinks;
 
-class CapacitorPush implements PushAdapter {
-  private token: string | null = null;
-  private pendingToken: Promise<string | null> | null = null;
+/**
+ * The device's adapter. The plugin's code (push_device.ts) loads with the first
+ * call, on the device only; the listener sets live here, so a listener added
+ * while it loads misses nothing. A failed load is logged and tried again by the
+ * next call.
+ */
+export class DevicePush implements PushAdapter {
   private readonly refresh = new Multicast<string>();
   private readonly messages = new Multicast<PushMessage>();
   private readonly opened = new Multicast<PushMessage>();
-  private wired = false;
+  private readonly load: () => Promise<DeviceCode>;
 
-  private wire(): void {
-    if (this.wired) return;
-    this.wired = true;
-    void PushNotifications.addListener('registration', (t) => {
-      const changed = this.token !== null && this.token !== t.value;
-      this.token = t.value;
-      if (changed) this.refresh.emit(t.value);
-    });
-    void PushNotifications.addListener('pushNotificationReceived', (n) => this.messages.emit(fromPlugin(n)));
-    // The plugin reports the launching tap here as well, once a listener exists.
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => this.opened.emit(fromPlugin(a.notification)));
+  constructor(load: (sinks: DeviceSinks) => Promise<DeviceCode> = (k) => import('./push_device').then((m) => new m.CapacitorPush(k))) {
+    const sinks: DeviceSinks = { refresh: this.refresh, messages: this.messages, opened: this.opened };
+    this.load = loadOnce(() => load(sinks));
   }
 
   async requestPermission(): Promise<PushNotificationSettings> {
-    this.wire();
-    const p = await PushNotifications.requestPermissions();
-    return settingsOf(p.receive);
+    return (await this.load()).requestPermission();
   }
-
   async getNotificationSettings(): Promise<PushNotificationSettings> {
-    const p = await PushNotifications.checkPermissions();
-    return settingsOf(p.receive);
+    return (await this.load()).getNotificationSettings();
   }
-
-  getToken(): Promise<string | null> {
-    this.wire();
-    if (this.token) return Promise.resolve(this.token);
-    if (this.pendingToken) return this.pendingToken;
-    this.pendingToken = new Promise<string | null>((resolve) => {
-      let done = false;
-      const finish = (v: string | null) => {
-        if (done) return;
-        done = true;
-        this.pendingToken = null;
-        resolve(v);
-      };
-      void PushNotifications.addListener('registration', (t) => finish(t.value)).then((h) => setTimeout(() => void h.remove(), 15_000));
-      void PushNotifications.addListener('registrationError', (e) => {
-        log.warning(`Push registration failed: ${e.error}`);
-        finish(null);
-      });
-      PushNotifications.register().catch((e: unknown) => {
-        log.warning('Push registration could not start', e);
-        finish(null);
-      });
-      setTimeout(() => finish(null), 15_000);
-    });
-    return this.pendingToken;
+  async getToken(): Promise<string | null> {
+    return (await this.load()).getToken();
   }
-
   async deleteToken(): Promise<void> {
-    await PushNotifications.unregister();
-    this.token = null;
+    return (await this.load()).deleteToken();
   }
-
-  subscribeToTopic(topic: string): Promise<void> {
-    return topicCall('subscribe', this.token, topic);
+  async subscribeToTopic(topic: string): Promise<void> {
+    return topicCall('subscribe', (await this.load()).token, topic);
   }
-  unsubscribeFromTopic(topic: string): Promise<void> {
-    return topicCall('unsubscribe', this.token, topic);
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    return topicCall('unsubscribe', (await this.load()).token, topic);
   }
   onTokenRefresh(l: (token: string) => void): Unsubscribe {
     return this.refresh.add(l);
   }
   onMessage(l: (m: PushMessage) => void): Unsubscribe {
+    const off = this.messages.add(l);
     this.wire();
-    return this.messages.add(l);
+    return off;
   }
   onMessageOpenedApp(l: (m: PushMessage) => void): Unsubscribe {
+    const off = this.opened.add(l);
     this.wire();
-    return this.opened.add(l);
+    return off;
   }
   async getInitialMessage(): Promise<PushMessage | null> {
     // Delivered through onMessageOpenedApp by the plugin.
@@ -232,12 +137,13 @@ class CapacitorPush implements PushAdapter {
   setBackgroundMessageHandler(): void {
     // No script runs for a message while the app is in the background on the device.
   }
-}
 
-function settingsOf(state: string): PushNotificationSettings {
-  const authorizationStatus: AuthorizationStatus = state === 'granted' ? 'authorized' : state === 'denied' ? 'denied' : 'notDetermined';
-  const on = authorizationStatus === 'authorized';
-  return { authorizationStatus, alert: on, badge: on, sound: on };
+  private wire(): void {
+    this.load().then(
+      (d) => d.wire(),
+      (e: unknown) => log.severe('Could not load the device push code; listening starts with the next push call', e),
+    );
+  }
 }
 
 // ---------------- web: the stand-in's relay ----------------
@@ -444,14 +350,12 @@ function settingsFor(authorizationStatus: AuthorizationStatus): PushNotification
   return { authorizationStatus, alert: on, badge: on, sound: on };
 }
 
-export const capacitorPush = new CapacitorPush() satisfies PushAdapter;
-
 export class Push {
   private static platform: PushAdapter | null = null;
 
   /** The adapter for this platform, chosen at first use. */
   static get adapter(): PushAdapter {
-    if (!Push.platform) Push.platform = Capacitor.isNativePlatform() ? capacitorPush : new RelayPush();
+    if (!Push.platform) Push.platform = Capacitor.isNativePlatform() ? new DevicePush() : new RelayPush();
     return Push.platform;
   }
 

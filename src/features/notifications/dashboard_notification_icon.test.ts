@@ -3,6 +3,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push } from '../../platform/push';
 import { badgeText, countInbox, DashboardNotificationIconState } from './dashboard_notification_icon';
 import { NotificationDataService } from './notification_data_service';
+import { NotificationInbox } from './notification_inbox';
 import { FakePush, memoryPreferences } from './test_support';
 
 const NOW = new Date('2025-05-10T12:00:00').getTime();
@@ -89,7 +90,7 @@ describe('DashboardNotificationIconState', () => {
   it('a failed read ends the spinner and keeps the counts; later reads show no spinner and count again', async () => {
     await add('a');
     await bell.loadNotificationData();
-    const read = vi.spyOn(NotificationDataService, 'getCachedNotifications').mockRejectedValue(new Error('storage gone'));
+    const read = vi.spyOn(NotificationInbox, 'getCachedNotifications').mockRejectedValue(new Error('storage gone'));
     await bell.loadNotificationData();
     expect([bell.isLoading, bell.unreadCount]).toEqual([false, 1]);
 

@@ -14,7 +14,7 @@ import { Loader } from '../../shared/load_state';
 import { PageState, usePageState } from '../../shared/page_state';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Push, type PushMessage } from '../../platform/push';
-import { NotificationDataService, type NotificationEntry } from './notification_data_service';
+import { NotificationInbox, type NotificationEntry } from './notification_inbox';
 import { errorMessage } from '../../core/json';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -105,7 +105,7 @@ export class DashboardNotificationIconState extends PageState {
   /** The kept inbox counted; a failed read keeps the counts shown. */
   private readonly inbox = new Loader<InboxCounts>(this, {
     fetch: async () => {
-      const [entries, clicked] = await Promise.all([NotificationDataService.getCachedNotifications(), NotificationDataService.getClickedNotifications()]);
+      const [entries, clicked] = await Promise.all([NotificationInbox.getCachedNotifications(), NotificationInbox.getClickedNotifications()]);
       return countInbox(entries, clicked, Date.now());
     },
     onLoaded: (c) => {

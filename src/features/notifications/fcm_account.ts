@@ -9,7 +9,8 @@ import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
 import { Preferences } from '../../platform/preferences';
 import { authHeaders, hasValue, log, messaging, storedToken, TOPICS_KEY, type Outcome } from './fcm_common';
-import { getStoredToken, sendTokenToServer, withdrawal } from './fcm_registration';
+import { getStoredToken, withdrawal } from './fcm_registration';
+import { sendTokenToServer } from './fcm_token_sync';
 
 const SIGN_OUT_TIMEOUT_MS = 10_000;
 

@@ -1,8 +1,13 @@
-// The device's notification set-up at start-up: the tap handler and the four channels.
+// The device's notification set-up at start-up: the tap handler and the four channels. Loaded
+// with the message handling once the user has permitted notifications.
 import { errorMessage } from '../../core/json';
-import type { Importance } from '../../platform/local_notifications';
+import { LocalNotificationsPlatform, type Importance, type LocalNotificationsAdapter } from '../../platform/local_notifications';
 import { channelDefinitions, channelForDisplay, SMALL_ICON } from './notification_settings';
-import { localNotifications, log } from './fcm_common';
+import { log } from './fcm_common';
+
+export function localNotifications(): LocalNotificationsAdapter {
+  return LocalNotificationsPlatform.adapter;
+}
 
 /** `onTapped` gets the tapped notification's payload. */
 export async function initializeLocalNotifications(onTapped: (payload: string | null) => void): Promise<void> {

@@ -1,10 +1,9 @@
-// What the push sections share: the stored token and topics, the messaging service, and the
-// outcome an action reports. No push or session token is ever logged or shown.
+// What the push sections share: the stored token and topics, the messaging service, the tap
+// rule, and the outcome an action reports. No push or session token is ever logged or shown.
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { Push, type PushAdapter } from '../../platform/push';
 import { getPushProject } from '../../platform/push_project';
-import { LocalNotificationsPlatform, type LocalNotificationsAdapter } from '../../platform/local_notifications';
 import { INSPECTION_NOTIFICATIONS_ROUTE } from './pages';
 
 /** Every section logs as the one service the app knows. */
@@ -42,9 +41,8 @@ export function messaging(): PushAdapter {
   return Push.adapter;
 }
 
-export function localNotifications(): LocalNotificationsAdapter {
-  return LocalNotificationsPlatform.adapter;
-}
+/** Whether the signed-in user may open a route (its guard admits them); the app installs the route table's rule. */
+export const tapRules = { routeAdmits: (_name: string): boolean => true };
 
 // The inbox is not needed to start: its code loads with the first sign-in, sign-out or message.
 export const inbox = () => import('./notification_data_service');

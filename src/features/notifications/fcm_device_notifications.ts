@@ -7,9 +7,9 @@ import { Preferences } from '../../platform/preferences';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import type { PushMessage } from '../../platform/push';
 import { buildDisplaySettings, priorityChoice } from './notification_display';
-import { createNotificationChannel } from './fcm_channels';
+import { createNotificationChannel, localNotifications } from './fcm_channels';
 import { InAppNotificationService } from './in_app_notification_service';
-import { localNotifications, log, NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
+import { log, NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
 
 /**
  * The app-session flag, or, while no lifecycle change has set it yet (a cold

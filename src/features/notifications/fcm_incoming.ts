@@ -1,5 +1,6 @@
 // Incoming messages and taps: foreground messages handed to the inbox and shown, and a tapped
-// message opened at the route it names once a signed-in user is on a page.
+// message opened at the route it names once a signed-in user is on a page. Loaded with the
+// channels once the user has permitted notifications, or by the first tap another way.
 import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -8,25 +9,17 @@ import type { PushMessage, Unsubscribe } from '../../platform/push';
 import type { PushMap } from './notification_integration_service';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { DASHBOARD_ROUTE } from '../../shared/navigation/routes/dashboard';
-import { hasValue, integration, log, messaging, NOTIFICATIONS_ROUTE, TOKEN_KEY } from './fcm_common';
-import { sendTokenToServer } from './fcm_registration';
-import { loadOnce } from '../../platform/load_once';
+import { hasValue, integration, log, messaging, NOTIFICATIONS_ROUTE, tapRules, TOKEN_KEY } from './fcm_common';
+import { sendTokenToServer } from './fcm_token_sync';
+import { deviceNotifications } from './fcm_device_code';
+
+export { createAllNotificationChannels, createNotificationChannel, initializeLocalNotifications } from './fcm_channels';
 
 /** Never opened from a message while a user is signed in. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/', HOME_ROUTE, LOGIN_ROUTE]);
 
-/**
- * The code that shows a message loads with the first one. Every message waits on
- * the one load, so they are shown in the order they came; a load that fails is
- * logged by each message it held up and is tried again by the next message.
- */
-export const deviceNotifications = loadOnce(() => import('./fcm_device_notifications'));
-
 const listeners: Unsubscribe[] = [];
 let pendingTap: PushMessage | null = null;
-
-/** Whether the signed-in user may open a route (its guard admits them); the app installs the route table's rule. */
-export const tapRules = { routeAdmits: (_name: string): boolean => true };
 
 /** Forgets the listeners and a kept tap. */
 export function resetIncoming(): void {

@@ -1,37 +1,17 @@
-// Registration: the device's push token (obtained, stored, refreshed) and its registration with the
-// signed-in user's account. The sign-in, sign-out and diagnostics steps are in fcm_account.ts,
-// loaded when one first runs. Nothing here raises to its caller.
-import { AccountService } from '../../core/account_service';
-import { HttpError } from '../../core/errors';
-import { UserService } from '../../core/user_service';
+// Registration: the device's push token as the start-up report, the login request and the sign-in
+// sync ask for it. Obtaining, storing and registering it with the account is in fcm_token_sync.ts,
+// loaded once notifications are permitted or a refresh comes; the sign-in, sign-out and
+// diagnostics steps are in fcm_account.ts, loaded when one first runs. Nothing here raises to its caller.
 import { errorMessage } from '../../core/json';
 import { Preferences } from '../../platform/preferences';
 import { getPushProject } from '../../platform/push_project';
-import { authHeaders, hasValue, log, messaging, storedToken, TOKEN_KEY, type Outcome } from './fcm_common';
+import { log, messaging, storedToken, TOKEN_KEY } from './fcm_common';
 
 /** The session token whose push registration was already withdrawn for sign-out (see fcm_account.ts). */
 export const withdrawal = { doneFor: null as string | null };
 
 export function forgetWithdrawal(): void {
   withdrawal.doneFor = null;
-}
-
-export async function getFCMToken(): Promise<string | null> {
-  try {
-    const token = await messaging().getToken();
-    if (token === null) {
-      log.warning('FCM: No token obtained');
-      return null;
-    }
-    await Preferences.setString(TOKEN_KEY, token);
-    if (Preferences.getString(TOKEN_KEY) !== token) log.warning('FCM: Stored token differs from the one obtained');
-    log.info('FCM: Token obtained and stored');
-    await sendTokenToServer(token);
-    return token;
-  } catch (e) {
-    log.severe(`FCM: Error getting token: ${errorMessage(e)}`);
-    return null;
-  }
 }
 
 export async function getDeviceToken(): Promise<void> {
@@ -84,57 +64,5 @@ export async function ensureTokenAvailable(): Promise<string | null> {
   } catch (e) {
     log.warning(`FCM: Error ensuring a token: ${errorMessage(e)}`);
     return null;
-  }
-}
-
-export async function forceRefreshToken(): Promise<string | null> {
-  try {
-    await messaging().deleteToken();
-    await Preferences.remove(TOKEN_KEY);
-    const token = await messaging().getToken();
-    if (token === null) return null;
-    await Preferences.setString(TOKEN_KEY, token);
-    return token;
-  } catch (e) {
-    log.severe(`FCM: Error refreshing token: ${errorMessage(e)}`);
-    return null;
-  }
-}
-
-/** Registers the token with the signed-in user's account; says what happened. */
-export async function sendTokenToServer(token: string): Promise<Outcome> {
-  const user = UserService.currentUser;
-  if (!user) {
-    log.info('FCM: No user signed in; the token will be sent after login');
-    return { ok: false, message: 'no user signed in' };
-  }
-  if (!hasValue(user.id) || !hasValue(user.token)) {
-    log.info('FCM: The signed-in user has no id or token; token not sent');
-    return { ok: false, message: 'the signed-in user has no id or session token' };
-  }
-  try {
-    const res = await AccountService.updateMe({ fcm_token: token }, { headers: authHeaders() });
-    if (res.status !== 200) {
-      log.warning(`FCM: Token registration answered ${res.status}`);
-      return { ok: false, message: `the server answered ${res.status}` };
-    }
-    const body = res.data as Record<string, unknown> | undefined;
-    if (!body || typeof body !== 'object') log.warning('FCM: Token registration answer is not JSON');
-    else if (body.fcm_token !== token) log.warning('FCM: The server holds a different token after registration');
-    // Only while the same user is still signed in.
-    if (UserService.currentUser === user) {
-      user.fcm_token = token;
-      await UserService.setCurrentUser(user);
-    }
-    log.info('FCM: Token registered with the server');
-    return { ok: true, message: 'sent' };
-  } catch (e) {
-    if (e instanceof HttpError) {
-      // The status only: the answer may echo the request.
-      log.warning(`FCM: Token registration failed with status ${e.status}`);
-      return { ok: false, message: `the server answered ${e.status}` };
-    }
-    log.warning(`FCM: Token registration failed: ${errorMessage(e)}`);
-    return { ok: false, message: errorMessage(e) };
   }
 }

@@ -11,7 +11,8 @@ import { Push } from '../../platform/push';
 import { LocalNotificationsPlatform } from '../../platform/local_notifications';
 import { resetPushProject } from '../../platform/push_project';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { FCMService, tapRoute } from './fcm_service';
+import { FCMService } from './fcm_service';
+import { tapRoute } from './fcm_incoming';
 import { routeAdmits } from '../../app/routes';
 import { NotificationDataService } from './notification_data_service';
 import { FakeLocalNotifications, FakePush, memoryPreferences, profileOf, signIn, startStandIn } from './test_support';
@@ -175,6 +176,23 @@ describe('topics', () => {
   });
 });
 
+describe('the sign-in work', () => {
+  it.each([
+    ['a manual sign-in whose answer holds the token', false, true, null, []],
+    ['a manual sign-in whose answer lacks it', false, false, 'dev:abc', ['all_users', 'drivers']],
+    ['an automatic sign-in', true, false, 'dev:abc', ['all_users', 'drivers']],
+  ])('after %s the server holds %s and the topics are %j', async (_n, automatic, answerHasToken, serverToken, topics) => {
+    await FCMService.ensurePushProject();
+    await Preferences.setString('fcm_token', 'dev:abc');
+    const answer = await signInAs('driver@quorvel.test');
+    const loginAnswer = automatic ? null : answerHasToken ? { ...answer, fcm_token: 'dev:abc' } : answer;
+    await FCMService.afterSignIn({ user: UserService.currentUser!, automatic, loginAnswer });
+    expect((await profileOf(base, String(answer.token))).fcm_token ?? null).toBe(serverToken);
+    expect(push.topics.slice(0, 2)).toEqual(topics);
+    expect(allLogText()).not.toContain('Error ensuring FCM registration');
+  });
+});
+
 describe('tap routing', () => {
   it.each([
     [{ action_url: '/dashboard' }, '/dashboard'],
@@ -261,6 +279,24 @@ describe('tap routing', () => {
     FCMService.flushPendingTap();
     await Promise.resolve();
     expect(nav.top.name).toBe('/dashboard');
+  });
+
+  it.each([
+    ['is routed once the code is in', false, '/inspection/notifications'],
+    ['is forgotten by a sign-out meanwhile, not opened for the next user', true, '/dashboard'],
+  ])('a tap that comes while the message code loads %s', async (_n, signOut, top) => {
+    const nav = await withNavigator();
+    await signInAs('admin@quorvel.test');
+    FCMService.handleNotificationTap({ messageId: 'm', data: { action_url: '/inspection/notifications' } });
+    if (signOut) {
+      await FCMService.handleSignOut();
+      await UserService.logout();
+      await signInAs('driver@quorvel.test');
+    }
+    FCMService.flushPendingTap();
+    await vi.waitFor(() => expect(nav.top.name).toBe(top));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.top.name).toBe(top);
   });
 
   it.each([[null], ['not json'], ['{"priority":5}'], ['[1]']])('a local tap with payload %s opens the notifications page', async (payload) => {

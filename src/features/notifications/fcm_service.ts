@@ -1,7 +1,8 @@
-// Push messaging: start-up and sign-out here; the sections are their own modules: the token and
-// its registration (fcm_registration.ts), topics (fcm_topics.ts), incoming messages and taps
-// (fcm_incoming.ts), the channels (fcm_channels.ts) and shown notifications (fcm_device_notifications.ts,
-// loaded with the first message shown). FCMService is the one
+// Push messaging: start-up and sign-out here; the sections are their own modules: the token
+// (fcm_registration.ts) and its registration (fcm_token_sync.ts), topics (fcm_topics.ts), incoming
+// messages and taps (fcm_incoming.ts) with the channels (fcm_channels.ts), and shown notifications
+// (fcm_device_notifications.ts, loaded with the first message shown). Without the user's permission
+// the start needs none but the first: the others load with their first use. FCMService is the one
 // face the app calls. Nothing here raises to its caller, and no push or session token is ever
 // logged or shown: reports say only whether one exists and its length.
 import { UserService } from '../../core/user_service';
@@ -10,18 +11,24 @@ import type { SignInEvent } from '../../core/session/session_events';
 import { Preferences } from '../../platform/preferences';
 import type { PermissionOptions, PushAdapter, PushMessage } from '../../platform/push';
 import { getPushProject, initializePushProject, pushProjectOptionsFromBuild, type PushProjectHandle } from '../../platform/push_project';
-import type { Importance, LocalNotificationsAdapter } from '../../platform/local_notifications';
+import type { Importance } from '../../platform/local_notifications';
+import { loadOnce } from '../../platform/load_once';
 import { InAppNotificationService } from './in_app_notification_service';
-import { hasValue, inbox, localNotifications, log, messaging, storedToken, TOKEN_KEY, type Outcome } from './fcm_common';
-import * as channels from './fcm_channels';
-import * as incoming from './fcm_incoming';
-import { deviceNotifications, forgetPendingTap, setupMessageHandlers } from './fcm_incoming';
+import { hasValue, inbox, log, messaging, storedToken, tapRules, TOKEN_KEY, type Outcome } from './fcm_common';
+import { deviceNotifications } from './fcm_device_code';
 import * as registration from './fcm_registration';
-import { forgetWithdrawal, getFCMToken } from './fcm_registration';
+import { forgetWithdrawal } from './fcm_registration';
 
-export { getVibrationPattern } from './notification_settings';
 export { NOTIFICATIONS_ROUTE, type Outcome } from './fcm_common';
-export { handoverMap, tapRoute } from './fcm_incoming';
+
+type Incoming = typeof import('./fcm_incoming');
+let incomingCode: Incoming | null = null;
+/** The message handling and channels: loaded once notifications are permitted, or by the first tap another way. */
+const importIncoming = loadOnce(() => import('./fcm_incoming'));
+const loadIncoming = (): Promise<Incoming> => importIncoming().then((m) => (incomingCode = m));
+const loadTokenSync = loadOnce(() => import('./fcm_token_sync'));
+/** Moved on as a sign-out starts: a tap still waiting for the code then is forgotten, as a kept one is. */
+let tapEpoch = 0;
 
 const PERMISSION_OPTIONS: PermissionOptions = {
   alert: true,
@@ -47,9 +54,6 @@ export class FCMService {
   /** The messaging service of the default push project; unusable (it throws) before the project exists. */
   static get firebaseMessaging(): PushAdapter {
     return messaging();
-  }
-  static get localNotifications(): LocalNotificationsAdapter {
-    return localNotifications();
   }
 
   // ---------------- start-up ----------------
@@ -79,9 +83,10 @@ export class FCMService {
         return;
       }
       log.info(`FCM: Notification permission ${status}`);
-      await FCMService.initializeLocalNotifications();
-      await getFCMToken();
-      setupMessageHandlers();
+      const [incoming, tokens] = await Promise.all([loadIncoming(), loadTokenSync()]);
+      await incoming.initializeLocalNotifications((p) => incoming.onNotificationTapped(p));
+      await tokens.getFCMToken();
+      incoming.setupMessageHandlers();
       messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       log.info('FCM: Initialized');
     } catch (e) {
@@ -107,13 +112,14 @@ export class FCMService {
 
   // ---------------- the token and its registration ----------------
 
-  static getFCMToken = registration.getFCMToken;
+  static getFCMToken = (): Promise<string | null> => withCode(loadTokenSync, 'token', (t) => t.getFCMToken(), () => null);
   static getDeviceToken = registration.getDeviceToken;
   static getTokenDirectlyFromFirebase = registration.getTokenDirectlyFromFirebase;
   static getStoredToken = registration.getStoredToken;
   static ensureTokenAvailable = registration.ensureTokenAvailable;
-  static forceRefreshToken = registration.forceRefreshToken;
-  static sendTokenToServer = registration.sendTokenToServer;
+  static forceRefreshToken = (): Promise<string | null> => withCode(loadTokenSync, 'token', (t) => t.forceRefreshToken(), () => null);
+  static sendTokenToServer = (token: string): Promise<Outcome> =>
+    withCode(loadTokenSync, 'token', (t) => t.sendTokenToServer(token), (e) => ({ ok: false, message: errorMessage(e) }));
   // A sign-in, a sign-out or the diagnostics page use these: their code loads with the first one.
   static sendTokenToBackend = (): Promise<Outcome> => withAccount((a) => a.sendTokenToBackend(), (e) => ({ ok: false, message: errorMessage(e) }));
   static verifyBackendRegistration = (): Promise<boolean> => withAccount((a) => a.verifyBackendRegistration(), () => false);
@@ -128,7 +134,37 @@ export class FCMService {
   static syncWithFCM = (userId: string, role: string): Promise<void> => withTopics((t) => t.syncWithFCM(userId, role));
   static subscribeToBackendCategories = (role: string): Promise<void> => withTopics((t) => t.subscribeToBackendCategories(role));
   static registerAfterSignIn = (): Promise<void> => withTopics((t) => t.registerAfterSignIn());
-  static afterSignIn: (event: SignInEvent) => Promise<void> = (event) => withTopics((t) => t.afterSignIn(event));
+
+  /**
+   * The sign-in work the app registers with the session. A manual sign-in whose answer holds
+   * the token is registered already: the topics code is not needed then.
+   */
+  static async afterSignIn(event: SignInEvent): Promise<void> {
+    if (event.automatic) {
+      await FCMService.registerAfterSignIn();
+      return;
+    }
+    try {
+      log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
+      const user = event.user;
+      const rawId = user['user_id'] ?? user['id'];
+      const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
+      const roles = user['roles'];
+      let role = 'user';
+      if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
+      else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
+      else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
+      log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
+      if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
+        log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
+        return;
+      }
+      log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
+      await withTopics((t) => t.registerAfterLogin(id, role));
+    } catch (e) {
+      log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
+    }
+  }
 
   // ---------------- sign-out ----------------
 
@@ -136,12 +172,13 @@ export class FCMService {
 
   /** The sign-out step: withdraw the registration if not done yet, then forget the user's inbox. */
   static async handleSignOut(): Promise<void> {
+    tapEpoch++;
     try {
       await FCMService.withdrawRegistration();
     } catch (e) {
       log.warning(`FCM: Sign-out withdrawal failed: ${errorMessage(e)}`);
     }
-    forgetPendingTap();
+    incomingCode?.forgetPendingTap();
     InAppNotificationService.dismissNotification();
     await (await inbox()).NotificationDataService.clearUserNotifications();
     forgetWithdrawal();
@@ -158,28 +195,31 @@ export class FCMService {
 
   // ---------------- incoming messages and taps ----------------
 
-  static setupMessageHandlers = incoming.setupMessageHandlers;
-  static processBackendNotification = incoming.processBackendNotification;
-  static handleNotificationTap = incoming.handleNotificationTap;
-  static flushPendingTap = incoming.flushPendingTap;
-  static navigateByCategory = incoming.navigateByCategory;
-  static onNotificationTapped = incoming.onNotificationTapped;
+  static setupMessageHandlers = (): void => withIncoming((i) => i.setupMessageHandlers());
+  static processBackendNotification = (message: PushMessage): Promise<void> =>
+    withCode(loadIncoming, 'message handling', (i) => i.processBackendNotification(message), () => undefined);
+  static handleNotificationTap = (message: PushMessage): void => withIncoming((i) => i.handleNotificationTap(message), true);
+  /** A kept tap exists only once the code is loaded; a tap still waiting for it is routed or kept as it arrives. */
+  static flushPendingTap = (): void => incomingCode?.flushPendingTap();
+  static navigateByCategory = (category: string | null): void => withIncoming((i) => i.navigateByCategory(category), true);
+  static onNotificationTapped = (payload: string | null): void => withIncoming((i) => i.onNotificationTapped(payload), true);
 
   /** Whether the signed-in user may open a route (its guard admits them); the app installs the route table's rule. */
   static get routeAdmits(): (name: string) => boolean {
-    return incoming.tapRules.routeAdmits;
+    return tapRules.routeAdmits;
   }
   static set routeAdmits(rule: (name: string) => boolean) {
-    incoming.tapRules.routeAdmits = rule;
+    tapRules.routeAdmits = rule;
   }
 
   // ---------------- device notifications ----------------
 
   static initializeLocalNotifications(): Promise<void> {
-    return channels.initializeLocalNotifications((p) => incoming.onNotificationTapped(p));
+    return withCode(loadIncoming, 'message handling', (i) => i.initializeLocalNotifications((p) => i.onNotificationTapped(p)), () => undefined);
   }
-  static createAllNotificationChannels = channels.createAllNotificationChannels;
-  static createNotificationChannel: (id: string, name: string, importance: Importance) => Promise<void> = channels.createNotificationChannel;
+  static createAllNotificationChannels = (): Promise<void> => withCode(loadIncoming, 'message handling', (i) => i.createAllNotificationChannels(), () => undefined);
+  static createNotificationChannel = (id: string, name: string, importance: Importance): Promise<void> =>
+    withCode(loadIncoming, 'message handling', (i) => i.createNotificationChannel(id, name, importance), () => undefined);
 
   static async appCountsAsActive(): Promise<boolean> {
     return (await deviceNotifications()).appCountsAsActive();
@@ -187,14 +227,14 @@ export class FCMService {
 
   /** Shows a foreground message on the device and as a banner, while the app counts as active. */
   static showLocalNotification(message: PushMessage): Promise<Outcome> {
-    return withDeviceNotifications((d) => d.showLocalNotification(message, () => incoming.handleNotificationTap(message)));
+    return withDeviceNotifications((d) => d.showLocalNotification(message, () => FCMService.handleNotificationTap(message)));
   }
   static showLocalNotificationInternal(message: PushMessage): Promise<Outcome> {
     return withDeviceNotifications((d) => d.showLocalNotificationInternal(message));
   }
   static async showInAppNotification(message: PushMessage): Promise<void> {
     await withDeviceNotifications(async (d) => {
-      await d.showInAppNotification(message, () => incoming.handleNotificationTap(message));
+      await d.showInAppNotification(message, () => FCMService.handleNotificationTap(message));
       return { ok: true, message: 'shown' };
     });
   }
@@ -207,9 +247,11 @@ export class FCMService {
     return withDeviceNotifications((d) => d.showLocalNotificationInternal(d.testMessage('force_test_', 'Force Test Notification', 'force_test')));
   }
 
-  /** For tests: forget listeners, kept taps and readiness. */
+  /** For tests: forget listeners, kept taps and readiness; the message code counts as not loaded again. */
   static resetForTests(): void {
-    incoming.resetIncoming();
+    incomingCode?.resetIncoming();
+    incomingCode = null;
+    tapEpoch++;
     forgetWithdrawal();
   }
 }
@@ -238,14 +280,34 @@ async function withTopics(step: (t: typeof import('./fcm_topics')) => Promise<vo
   await step(t);
 }
 
-/** Runs an account step once its code is loaded; a failed load is logged and answered with `failed`. */
-async function withAccount<T>(step: (a: typeof import('./fcm_account')) => Promise<T>, failed: (e: unknown) => T): Promise<T> {
-  let a: typeof import('./fcm_account');
+/**
+ * Runs `run` with the message handling code: at once when it is loaded, else once it is. A failed
+ * load is logged and the next call loads again; a tap (`tap`) that waited through a sign-out is dropped.
+ */
+function withIncoming(run: (i: Incoming) => void, tap = false): void {
+  if (incomingCode) return run(incomingCode);
+  const epoch = tapEpoch;
+  loadIncoming().then(
+    (i) => {
+      if (!tap || epoch === tapEpoch) run(i);
+    },
+    (e: unknown) => log.severe(`FCM: Could not load the message handling code: ${errorMessage(e)}`),
+  );
+}
+
+/** Runs a step once its code is loaded; a failed load is logged and answered with `failed`. */
+async function withCode<M, T>(load: () => Promise<M>, what: string, step: (m: M) => Promise<T>, failed: (e: unknown) => T): Promise<T> {
+  let m: M;
   try {
-    a = await import('./fcm_account');
+    m = await load();
   } catch (e) {
-    log.severe(`FCM: Could not load the registration code: ${errorMessage(e)}`);
+    log.severe(`FCM: Could not load the ${what} code: ${errorMessage(e)}`);
     return failed(e);
   }
-  return step(a);
+  return step(m);
+}
+
+/** Runs an account step once its code is loaded; a failed load is logged and answered with `failed`. */
+function withAccount<T>(step: (a: typeof import('./fcm_account')) => Promise<T>, failed: (e: unknown) => T): Promise<T> {
+  return withCode(() => import('./fcm_account'), 'registration', step, failed);
 }

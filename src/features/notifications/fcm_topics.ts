@@ -3,7 +3,6 @@
 import type { SignedInUser } from '../../core/user_service';
 import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
-import type { SignInEvent } from '../../core/session/session_events';
 import { Preferences } from '../../platform/preferences';
 import { inbox, log, messaging, TOPICS_KEY } from './fcm_common';
 import { getStoredToken } from './fcm_registration';
@@ -87,32 +86,9 @@ export async function registerAfterSignIn(): Promise<void> {
   await syncWithFCM(userIdOf(user), roleOf(user));
 }
 
-/** The sign-in work the app registers with the session. */
-export async function afterSignIn(event: SignInEvent): Promise<void> {
-  if (event.automatic) {
-    await registerAfterSignIn();
-    return;
-  }
-  try {
-    log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
-    const user = event.user;
-    const rawId = user['user_id'] ?? user['id'];
-    const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
-    const roles = user['roles'];
-    let role = 'user';
-    if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
-    else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
-    else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
-    log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
-    if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
-      log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');
-      return;
-    }
-    log.info('🔄 UnifiedStateService: FCM token not in login response - sending now as fallback');
-    await sendTokenToBackend();
-    await syncWithFCM(id, role);
-    log.info('✅ UnifiedStateService: FCM registration completed successfully');
-  } catch (e) {
-    log.warning(`⚠️ UnifiedStateService: Error ensuring FCM registration: ${errorMessage(e)}`);
-  }
+/** A manual sign-in whose answer did not hold the token: the token to the server, then the topics. */
+export async function registerAfterLogin(id: string, role: string): Promise<void> {
+  await sendTokenToBackend();
+  await syncWithFCM(id, role);
+  log.info('✅ UnifiedStateService: FCM registration completed successfully');
 }

@@ -4,16 +4,15 @@
 // after another; nothing here raises to its caller.
 import { Logger, isoLocal } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
-import { isMap, errorMessage } from '../../core/json';
+import { errorMessage } from '../../core/json';
+import { CACHED_KEY, CLICKED_KEY, decodeList, NotificationInbox, type NotificationEntry } from './notification_inbox';
+
+export { CACHED_KEY, CLICKED_KEY, type NotificationEntry } from './notification_inbox';
 
 const log = Logger.get('NotificationDataService');
 
-export type NotificationEntry = Record<string, unknown>;
-
-export const CACHED_KEY = 'cached_notifications';
 export const SYNC_KEY = 'last_notification_sync';
 export const ARCHIVED_KEY = 'archived_notifications';
-export const CLICKED_KEY = 'clicked_notifications';
 export const HIGHLIGHT_KEYS = {
   inspection: 'highlighted_inspection_id',
   service: 'highlighted_service_id',
@@ -42,19 +41,6 @@ class KeyedLock {
 
 const lock = new KeyedLock();
 
-function decodeList(key: string): NotificationEntry[] {
-  const out: NotificationEntry[] = [];
-  for (const text of Preferences.getStringList(key) ?? []) {
-    try {
-      const v: unknown = JSON.parse(text);
-      if (isMap(v)) out.push(v);
-    } catch {
-      // An undecodable entry is skipped; the others stay readable.
-    }
-  }
-  return out;
-}
-
 function idOf(e: NotificationEntry): string {
   return e.id === undefined || e.id === null ? '' : String(e.id);
 }
@@ -62,13 +48,8 @@ function idOf(e: NotificationEntry): string {
 export class NotificationDataService {
   // ---------------- active inbox ----------------
 
-  static async getCachedNotifications(): Promise<NotificationEntry[]> {
-    try {
-      return decodeList(CACHED_KEY);
-    } catch (e) {
-      log.severe(`NotificationDataService: Error getting cached notifications: ${errorMessage(e)}`);
-      return [];
-    }
+  static getCachedNotifications(): Promise<NotificationEntry[]> {
+    return NotificationInbox.getCachedNotifications();
   }
 
   static cacheNotifications(list: NotificationEntry[]): Promise<void> {
@@ -179,13 +160,8 @@ export class NotificationDataService {
     });
   }
 
-  static async getClickedNotifications(): Promise<string[]> {
-    try {
-      return Preferences.getStringList(CLICKED_KEY) ?? [];
-    } catch (e) {
-      log.severe(`NotificationDataService: Error getting clicked notifications: ${errorMessage(e)}`);
-      return [];
-    }
+  static getClickedNotifications(): Promise<string[]> {
+    return NotificationInbox.getClickedNotifications();
   }
 
   // ---------------- highlight hand-over ----------------
