@@ -3,9 +3,9 @@
 // minutes before that, and one more chance on return to the foreground.
 // A paused web view runs no timers, so every decision is taken against the
 // wall clock when it is made, never from a timer having fired alone.
-import { debugPrint, isoLocal } from '../logging';
-import { request } from '../http';
-import { ApiConstants } from '../api_constants';
+import { debugPrint, isoLocal, Logger } from '../logging';
+import { errorMessage } from '../json';
+import { loadOnce } from '../../platform/load_once';
 import { UserService } from '../user_service';
 import { Preferences } from '../../platform/preferences';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
@@ -15,11 +15,15 @@ export const BACKGROUND_ALLOWANCE_MS = 15 * 60 * 1000;
 export const REFRESH_LEAD_MS = 5 * 60 * 1000;
 export const GRACE_PERIOD_MS = 10 * 60 * 1000;
 export const FORCED_RECOVERY_LIMIT_MS = 87_900 * 1000;
-export const REFRESH_TIMEOUT_MS = 15_000;
 
 const KEY_LAST_ACTIVITY = 'last_activity';
 const KEY_BACKGROUND_TIME = 'background_time';
 const KEY_REFRESH_TOKEN = 'refresh_token';
+
+// The refresh request loads with the first refresh; a failed load is a failed refresh, tried anew next time.
+const loadRefresh = loadOnce(() => import('./session_refresh'));
+
+const log = Logger.get('SessionManager');
 
 type Timer = ReturnType<typeof setTimeout>;
 type Json = Record<string, unknown>;
@@ -206,47 +210,18 @@ export class SessionManager {
       if (!user) return false;
       const stored = Preferences.getString(KEY_REFRESH_TOKEN);
       if (!stored) return false;
-      const res = await request(`${ApiConstants.baseUrl}/auth/refresh/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        json: { refresh_token: stored },
-        timeoutMs: REFRESH_TIMEOUT_MS,
-      });
-      if (res.status !== 200) return false;
-      const body = res.data;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-      const answer = body as Json;
-      const access = answer['access_token'];
-      // An answer without a new access token refreshed nothing: keep what is stored.
-      if (typeof access !== 'string' || access === '') return false;
-      if ('token' in user) {
-        user['token'] = access;
-        await UserService.setCurrentUser(user);
-        await SessionManager.updateSavedSessionToken(access);
+      let code: typeof import('./session_refresh');
+      try {
+        code = await loadRefresh();
+      } catch (e) {
+        log.severe(`The token refresh could not be loaded: ${errorMessage(e)}`);
+        return false;
       }
-      if ('refresh_token' in answer) {
-        const next = answer['refresh_token'];
-        if (typeof next !== 'string') return false;
-        await Preferences.setString(KEY_REFRESH_TOKEN, next);
-      }
+      if (!(await code.refreshWith(user, stored))) return false;
       await SessionManager.updateActivity();
       return true;
     } catch {
       return false;
-    }
-  }
-
-  /** The saved session (auto-login) must carry the refreshed token, not the spent one. */
-  private static async updateSavedSessionToken(access: string): Promise<void> {
-    const raw = Preferences.getString('user_session');
-    if (!raw) return;
-    try {
-      const session = JSON.parse(raw) as Json;
-      if (!session || typeof session !== 'object' || Array.isArray(session)) return;
-      session['token'] = access;
-      await Preferences.setString('user_session', JSON.stringify(session));
-    } catch {
-      // An unreadable saved session is dropped by its own reader.
     }
   }
 
