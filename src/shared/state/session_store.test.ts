@@ -78,8 +78,33 @@ describe('sign-in from the saved session (a reload or cold start)', () => {
   });
 });
 
-describe('the saved session before its auto-login code is loaded', () => {
-  afterEach(() => vi.doUnmock('./saved_session_resume'));
+describe('the saved session before its code for a returning user is loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./saved_session_resume');
+    vi.doUnmock('./resume_prompt');
+  });
+
+  it('a resume prompt whose code cannot be loaded is not offered, and says so in the log', async () => {
+    vi.resetModules();
+    const { SignInStore: Fresh } = await import('./sign_in_store');
+    const { logRoot } = await import('../../core/logging');
+    const logs: string[] = [];
+    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    vi.doMock('./resume_prompt', () => {
+      throw new Error('chunk not reachable');
+    });
+    try {
+      expect([await Fresh.isAutoResumeEnabled(), await Fresh.shouldShowResumePrompt(), await Fresh.showResumeDialog()]).toEqual([true, false, false]);
+      expect(logs.filter((l) => l.startsWith('SEVERE '))).toEqual([
+        expect.stringMatching(/^SEVERE Failed to check auto-resume status: /),
+        expect.stringMatching(/^SEVERE Failed to check resume prompt eligibility: /),
+        expect.stringMatching(/^SEVERE Failed to show resume dialog: /),
+      ]);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+  });
 
   it('a load that fails is a logged failed auto-login that drops the session; the next call loads the code anew', async () => {
     vi.resetModules();
