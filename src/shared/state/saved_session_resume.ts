@@ -1,12 +1,11 @@
-// The saved session's sign-in and reopening: auto-login from the saved user,
-// whether there is state to resume, and the way back to the last active page.
-// Loaded when the splash first needs one of them; a fresh start has no saved
-// session and never does.
+// The saved session's sign-in and reopening: auto-login from the saved user
+// and the way back to the last active page. Loaded when the splash first needs
+// one of them; a fresh start has no saved session and never does.
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
-import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
+import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, type JsonMap } from './screen_state_store';
 import { LifecycleTimers } from './lifecycle_timers';
 import { isMap, errorMessage } from '../../core/json';
 import { LOGIN_ROUTE } from '../navigation/routes/auth';
@@ -46,17 +45,6 @@ export async function performAutoLogin(entry: SavedSessionEntry): Promise<boolea
   } catch (e) {
     log.severe(`❌ UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
     await entry.clearUserSession();
-    return false;
-  }
-}
-
-export async function hasResumableState(): Promise<boolean> {
-  try {
-    const store = await ScreenStateStore.prefs();
-    const prefix = `state_${ScreenStateStore.userPart()}_`;
-    return store.getKeys().some((k) => k.startsWith(prefix) && !k.endsWith(STAMP) && !ScreenStateStore.isStateExpired(k));
-  } catch (e) {
-    log.severe(`Failed to check resumable state: ${errorMessage(e)}`);
     return false;
   }
 }

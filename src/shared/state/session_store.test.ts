@@ -124,9 +124,9 @@ describe('the saved session before its code for a returning user is loaded', () 
       expect(await Fresh.performAutoLogin()).toBe(false);
       expect(logs.some((l) => l.startsWith('SEVERE ❌ UnifiedStateService: Auto-login failed'))).toBe(true);
       expect(FreshPrefs.containsKey('user_session')).toBe(false);
-      const hasResumableState = vi.fn(async () => true);
-      vi.doMock('./saved_session_resume', () => ({ hasResumableState }));
-      expect(await Fresh.hasResumableState()).toBe(true);
+      const performAutoLogin = vi.fn(async () => true);
+      vi.doMock('./saved_session_resume', () => ({ performAutoLogin }));
+      expect(await Fresh.performAutoLogin()).toBe(true);
     } finally {
       logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
     }

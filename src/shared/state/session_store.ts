@@ -2,13 +2,13 @@
 // auto-login (7 days), the auto-resume default and the reopening of the last
 // active page. What only the sign-in screens use is in sign_in_store.ts; the
 // auto-login and the reopening themselves (saved_session_resume.ts) load with
-// their first use.
+// their first use: a fresh start only asks whether there is anything to resume.
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { preservedStateSlot } from '../navigation/preserved_state_slot';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
-import { currentUser, ScreenStateStore, type JsonMap } from './screen_state_store';
+import { currentUser, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { loadOnce } from '../../platform/load_once';
 import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
@@ -98,7 +98,14 @@ export class SessionStore {
   }
 
   static async hasResumableState(): Promise<boolean> {
-    return (await loadResume('Failed to check resumable state'))?.hasResumableState() ?? false;
+    try {
+      const store = await ScreenStateStore.prefs();
+      const prefix = `state_${ScreenStateStore.userPart()}_`;
+      return store.getKeys().some((k) => k.startsWith(prefix) && !k.endsWith(STAMP) && !ScreenStateStore.isStateExpired(k));
+    } catch (e) {
+      log.severe(`Failed to check resumable state: ${errorMessage(e)}`);
+      return false;
+    }
   }
 
   /** Reopens the last active page, else the user's home (the login page without a user). */
