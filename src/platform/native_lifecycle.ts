@@ -5,18 +5,18 @@
 // background work would, and tests raise host events through it.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Logger } from '../core/logging';
+import { loadOnce } from './load_once';
+import type { LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
+
+export type { LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
 
 const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const loadCalls = loadOnce(() => import('./native_lifecycle_calls'));
 
 export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
 
 const log = Logger.get('NativeLifecycleService');
-
-/** A host-to-app call as the plugin delivers it. */
-export interface NativeCall {
-  method: string;
-  arguments?: unknown;
-}
 
 export interface QuorvelLifecyclePlugin {
   startBackgroundService(): Promise<void>;
@@ -45,15 +45,6 @@ export class QuorvelLifecycleWeb extends WebPlugin implements QuorvelLifecyclePl
 export const QuorvelLifecycle = registerPlugin<QuorvelLifecyclePlugin>('QuorvelLifecycle', {
   web: () => new QuorvelLifecycleWeb(),
 });
-
-export interface LifecycleCallbacks {
-  onDestroy?: () => Promise<void> | void;
-  onLowMemory?: () => Promise<void> | void;
-  onPause?: () => Promise<void> | void;
-  onResume?: () => Promise<void> | void;
-  onStop?: () => Promise<void> | void;
-  onTrimMemory?: (level: string) => Promise<void> | void;
-}
 
 export class NativeLifecycleService {
   static plugin: QuorvelLifecyclePlugin = QuorvelLifecycle;
@@ -143,58 +134,17 @@ export class NativeLifecycleService {
     return NativeLifecycleService.backgroundStarted;
   }
 
-  /** One host-to-app call: logged, its action started without waiting; answered with no result. */
+  /**
+   * One host-to-app call: logged, its action started without waiting; answered
+   * with no result. The dispatch (native_lifecycle_calls.ts) loads with the
+   * first call; calls that come meanwhile wait for it and keep their order.
+   */
   static handleNativeCall(call: NativeCall): void {
-    const method = call?.method;
-    try {
-      log.info(`📞 Native method call: ${method}`);
-      const cb = NativeLifecycleService.callbacks;
-      const run = (action: (() => Promise<void> | void) | undefined) => {
-        if (action) void Promise.resolve().then(action);
-      };
-      switch (method) {
-        case 'onNativeStart':
-          log.info('🚀 Native: App started');
-          break;
-        case 'onNativeResume':
-          log.info('🔄 Native: App resumed');
-          run(cb.onResume);
-          break;
-        case 'onNativePause':
-          log.info('⏸️ Native: App paused');
-          run(cb.onPause);
-          break;
-        case 'onNativeStop':
-          log.info('⏹️ Native: App stopped');
-          run(cb.onStop);
-          break;
-        case 'onNativeRestart':
-          log.info('🔄 Native: App restarted');
-          break;
-        case 'onNativeDestroy':
-          log.info('💥 Native: App destroyed');
-          run(cb.onDestroy);
-          break;
-        case 'onNativeLowMemory':
-          log.warning('⚠️ Native: Low memory warning');
-          run(cb.onLowMemory);
-          break;
-        case 'onNativeTrimMemory': {
-          const args = call.arguments;
-          if (!args || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('onNativeTrimMemory needs an argument map');
-          const raw = (args as Record<string, unknown>)['level'];
-          const level = raw === undefined || raw === null ? 'unknown' : String(raw);
-          log.warning(`🧹 Native: Trim memory - level: ${level}`);
-          const trim = cb.onTrimMemory;
-          if (trim) run(() => trim(level));
-          break;
-        }
-        default:
-          log.warning(`❓ Unknown native method: ${method}`);
-      }
-    } catch (e) {
-      log.severe(`❌ Error handling native method ${method}: ${errorMessage(e)}`);
-    }
+    const callbacks = NativeLifecycleService.callbacks;
+    loadCalls().then(
+      (m) => m.dispatchNativeCall(call, callbacks),
+      (e: unknown) => log.severe(`❌ Error handling native method ${call?.method}: ${errorMessage(e)}`),
+    );
   }
 
   /** Back to a fresh process; for tests. */
