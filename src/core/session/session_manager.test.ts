@@ -11,6 +11,9 @@ const M = 60 * 1000;
 const T0 = new Date(2025, 2, 10, 8, 0, 0).getTime();
 const keys = new WebCryptoKeyStore(memoryKeyHolder());
 
+// The recovery's code is loaded, as after the first recovery: the timeline below runs on fake timers.
+beforeAll(async () => void (await import('./session_recovery')));
+
 beforeEach(async () => {
   await Preferences.initMemory(keys);
   await UserService.logout();
