@@ -6,9 +6,9 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Logger } from '../core/logging';
 import { loadOnce } from './load_once';
-import type { LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
+import type { BackgroundWork, LifecycleCallbacks, NativeCall, QuorvelLifecyclePlugin } from './native_lifecycle_types';
 
-export type { LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
+export type { LifecycleCallbacks, NativeCall, QuorvelLifecyclePlugin } from './native_lifecycle_types';
 
 const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -17,14 +17,6 @@ const loadCalls = loadOnce(() => import('./native_lifecycle_calls'));
 export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
 
 const log = Logger.get('NativeLifecycleService');
-
-export interface QuorvelLifecyclePlugin {
-  startBackgroundService(): Promise<void>;
-  stopBackgroundService(): Promise<void>;
-  cancelBackgroundWork(): Promise<{ value: string }>;
-  getAppState(): Promise<{ value: string }>;
-  addListener(eventName: 'nativeCall', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
-}
 
 export class QuorvelLifecycleWeb extends WebPlugin implements QuorvelLifecyclePlugin {
   async startBackgroundService(): Promise<void> {}
@@ -74,46 +66,31 @@ export class NativeLifecycleService {
     log.info('🎯 Lifecycle callbacks configured');
   }
 
+  // Background work is asked for only when the user leaves: its calls load with the first of them.
   static async startBackgroundService(): Promise<void> {
-    if (NativeLifecycleService.backgroundStarted) {
-      log.info('🔄 Background service already running');
-      return;
-    }
-    try {
-      await NativeLifecycleService.plugin.startBackgroundService();
-      NativeLifecycleService.backgroundStarted = true;
-      log.info('✅ Background work scheduled');
-    } catch (e) {
-      log.severe(`❌ Failed to start background service: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).startBackgroundService(NativeLifecycleService.work);
   }
 
   static async stopBackgroundService(): Promise<void> {
-    if (!NativeLifecycleService.backgroundStarted) {
-      log.info('🔄 Background service not running');
-      return;
-    }
-    try {
-      await NativeLifecycleService.plugin.stopBackgroundService();
-      NativeLifecycleService.backgroundStarted = false;
-      log.info('✅ Background work cancelled');
-    } catch (e) {
-      log.severe(`❌ Failed to stop background service: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).stopBackgroundService(NativeLifecycleService.work);
   }
 
   static async cancelBackgroundWork(): Promise<string> {
-    try {
-      const { value } = await NativeLifecycleService.plugin.cancelBackgroundWork();
-      log.info(`✅ Background work cancelled: ${value}`);
-      return value;
-    } catch (e) {
-      log.severe(`❌ Failed to cancel background work: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).cancelBackgroundWork(NativeLifecycleService.work);
   }
+
+  /** The plugin and the started flag, as the background-work calls use them. */
+  private static readonly work: BackgroundWork = {
+    get plugin() {
+      return NativeLifecycleService.plugin;
+    },
+    get started() {
+      return NativeLifecycleService.backgroundStarted;
+    },
+    set started(value: boolean) {
+      NativeLifecycleService.backgroundStarted = value;
+    },
+  };
 
   static async getAppState(): Promise<string> {
     try {

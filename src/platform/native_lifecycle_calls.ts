@@ -1,7 +1,8 @@
 // The dispatch of the Android host's calls to the app's lifecycle callbacks,
-// with their log lines. Loaded with the first call: the browser has no host.
+// with their log lines, and the app's calls for background work. Loaded with
+// the first of them: the browser has no host, and a start asks for neither.
 import { Logger } from '../core/logging';
-import type { LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
+import type { BackgroundWork, LifecycleCallbacks, NativeCall } from './native_lifecycle_types';
 
 const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -57,5 +58,46 @@ export function dispatchNativeCall(call: NativeCall, cb: LifecycleCallbacks): vo
     }
   } catch (e) {
     log.severe(`❌ Error handling native method ${method}: ${errorMessage(e)}`);
+  }
+}
+
+export async function startBackgroundService(w: BackgroundWork): Promise<void> {
+  if (w.started) {
+    log.info('🔄 Background service already running');
+    return;
+  }
+  try {
+    await w.plugin.startBackgroundService();
+    w.started = true;
+    log.info('✅ Background work scheduled');
+  } catch (e) {
+    log.severe(`❌ Failed to start background service: ${errorMessage(e)}`);
+    throw e;
+  }
+}
+
+export async function stopBackgroundService(w: BackgroundWork): Promise<void> {
+  if (!w.started) {
+    log.info('🔄 Background service not running');
+    return;
+  }
+  try {
+    await w.plugin.stopBackgroundService();
+    w.started = false;
+    log.info('✅ Background work cancelled');
+  } catch (e) {
+    log.severe(`❌ Failed to stop background service: ${errorMessage(e)}`);
+    throw e;
+  }
+}
+
+export async function cancelBackgroundWork(w: BackgroundWork): Promise<string> {
+  try {
+    const { value } = await w.plugin.cancelBackgroundWork();
+    log.info(`✅ Background work cancelled: ${value}`);
+    return value;
+  } catch (e) {
+    log.severe(`❌ Failed to cancel background work: ${errorMessage(e)}`);
+    throw e;
   }
 }
