@@ -14,7 +14,10 @@ const printer = (r: LogRecord) => void logs.push(r);
 
 async function raise(method: string, args?: unknown): Promise<void> {
   host.raise(method, args);
-  // Actions run without the host waiting; let them finish.
+  // The dispatch and the reactions load with the first event, which waits for them; then the
+  // actions run without the host waiting: let them finish.
+  await import('../platform/native_lifecycle_calls');
+  await import('./native_lifecycle_reactions');
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise<void>((r) => setImmediate(r));
 }
@@ -45,6 +48,7 @@ beforeEach(async () => {
 const withSession = () => Preferences.setString('user_session', JSON.stringify({ id: 1, token: 't' }));
 
 describe('NativeLifecycleService reactions to the host', () => {
+  // First in the file: neither the dispatch nor the reactions are loaded when this pause arrives.
   it('a pause with a saved session schedules work once; the stop after it sends nothing; a resume stops it', async () => {
     await withSession();
     await raise('onNativePause');

@@ -1,80 +1,34 @@
-// The Android host's lifecycle events wired to the session: activity stamps on
-// resume and pause, background work while a signed-in user is away.
+// The Android host's lifecycle events wired to the session. The reactions
+// (native_lifecycle_reactions.ts) load with the first event: one that arrives
+// while they load waits for them, and a failed load is logged with the event's
+// failure and tried again on the next event.
 import { Logger } from '../core/logging';
-import { SessionManager } from '../core/session/session_manager';
 import { errorMessage } from '../core/json';
 import { NativeLifecycleService } from '../platform/native_lifecycle';
-import { SessionStore } from '../shared/state/session_store';
+import { loadOnce } from '../platform/load_once';
 
 const log = Logger.get('NativeLifecycleService');
 
+type Reactions = typeof import('./native_lifecycle_reactions');
+
+const loadReactions = loadOnce(() => import('./native_lifecycle_reactions'));
+
 export function setupEnhancedLifecycleHandling(): void {
-  const guarded = (fail: string, action: () => Promise<void>) => async () => {
+  // Every event awaits the same load, so they start in the order they came, as before.
+  const guarded = (fail: string, action: (r: Reactions) => Promise<void>) => async () => {
     try {
-      await action();
+      await action(await loadReactions());
     } catch (e) {
       log.severe(`${fail}${errorMessage(e)}`);
     }
   };
   NativeLifecycleService.setLifecycleCallbacks({
-    onResume: guarded('❌ Failed to handle native resume: ', async () => {
-      log.info('🔄 Native: App resumed - coordinating with session management');
-      if (NativeLifecycleService.backgroundRunning) {
-        await NativeLifecycleService.stopBackgroundService();
-        log.info('✅ Background work stopped on resume');
-      }
-      await SessionManager.updateActivity();
-      log.info('✅ Session activity updated on resume');
-      log.info(`📊 Native: Session status after resume: ${JSON.stringify(SessionManager.getSessionStatus())}`);
-    }),
-    onPause: guarded('❌ Failed to handle native pause: ', async () => {
-      log.info('⏸️ Native: App paused - coordinating with session management');
-      await SessionManager.updateActivity();
-      log.info('✅ Session activity updated on pause');
-      if (!(await SessionStore.getSavedUserSession())) {
-        log.info('ℹ️ No valid session - skipping background work');
-        return;
-      }
-      log.info('🔄 Ensuring background work is scheduled...');
-      await NativeLifecycleService.startBackgroundService();
-      log.info('✅ Background work scheduled for logged-in user');
-    }),
-    onStop: guarded('❌ Failed to handle native stop: ', async () => {
-      log.info('⏹️ Native: App stopped - ensuring background tasks continue');
-      if ((await SessionStore.getSavedUserSession()) && !NativeLifecycleService.backgroundRunning) {
-        await NativeLifecycleService.startBackgroundService();
-        log.info('✅ Background work ensured on stop');
-      }
-    }),
-    onDestroy: guarded('❌ Failed to handle native destroy: ', async () => {
-      log.info('💥 Native: App destroyed - cleaning up resources');
-      await NativeLifecycleService.cancelBackgroundWork();
-      log.info('✅ WorkManager tasks cancelled');
-      log.info('✅ App destruction handled - session cleanup via existing mechanisms');
-    }),
-    onLowMemory: guarded('❌ Failed to handle low memory: ', async () => {
-      log.warning('⚠️ Native: Low memory - coordinating cleanup');
-      log.info('ℹ️ Low memory detected - letting session manager handle internally');
-      if (NativeLifecycleService.backgroundRunning) {
-        await NativeLifecycleService.stopBackgroundService();
-        log.info('✅ Background work stopped due to low memory');
-      }
-    }),
-    onTrimMemory: (level: string) =>
-      guarded('❌ Failed to handle memory trim: ', async () => {
-        log.warning(`🧹 Native: Trim memory - level: ${level}`);
-        if (level === 'running_critical' || level === 'complete') {
-          log.info('🚨 Critical memory trim detected - stopping background work');
-          if (NativeLifecycleService.backgroundRunning) {
-            await NativeLifecycleService.stopBackgroundService();
-            log.info('✅ Background work stopped due to critical memory trim');
-          }
-        } else if (level === 'background' || level === 'moderate') {
-          log.info('ℹ️ Moderate memory trim detected - monitoring');
-        } else {
-          log.info(`📊 Memory trim level: ${level}`);
-        }
-      })(),
+    onResume: guarded('❌ Failed to handle native resume: ', (r) => r.onResume()),
+    onPause: guarded('❌ Failed to handle native pause: ', (r) => r.onPause()),
+    onStop: guarded('❌ Failed to handle native stop: ', (r) => r.onStop()),
+    onDestroy: guarded('❌ Failed to handle native destroy: ', (r) => r.onDestroy()),
+    onLowMemory: guarded('❌ Failed to handle low memory: ', (r) => r.onLowMemory()),
+    onTrimMemory: (level: string) => guarded('❌ Failed to handle memory trim: ', (r) => r.onTrimMemory(level))(),
   });
   log.info('🎯 Enhanced lifecycle handling configured with session management integration');
 }

@@ -37,14 +37,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started(deps: SessionAwareDeps): Promise<SessionAwareWidgetState> {
-  const s = new SessionAwareWidgetState(deps);
+async function started(deps: SessionAwareDeps, State: typeof SessionAwareWidgetState = SessionAwareWidgetState): Promise<SessionAwareWidgetState> {
+  const s = new State(deps);
   s.mount();
   await vi.advanceTimersByTimeAsync(0);
   return s;
 }
 
 describe('SessionAwareWidgetState', () => {
+  // As after the first expiry: the flow's code is in.
+  beforeEach(async () => void (await import('./session_expiry_flow')));
+
   it('expiry in the foreground: waiting screen, sign-out and clean-up, then the app again with a recovery attempt', async () => {
     const f = fakeDeps();
     const s = await started(f.deps);
@@ -123,5 +126,47 @@ describe('SessionAwareWidget', () => {
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByText('the app')).toBeTruthy();
     expect(mounts).toHaveBeenCalledTimes(2);
+  });
+});
+
+// Last in the file: it takes fresh copies of the modules.
+describe('SessionAwareWidgetState before its expiry flow is loaded', () => {
+  // A fresh copy of the wrapper's modules: the flow's code is not loaded yet.
+  async function freshState() {
+    vi.resetModules();
+    return (await import('./session_aware_widget')).SessionAwareWidgetState;
+  }
+  afterEach(() => vi.doUnmock('./session_expiry_flow'));
+
+  it('an expiry that comes first is carried through once the code is in', async () => {
+    const f = fakeDeps();
+    const s = await started(f.deps, await freshState());
+    f.expire();
+    expect(s.screen).toBe('redirecting');
+    expect(f.calls).toEqual(['cache', 'signOut']);
+    await vi.advanceTimersByTimeAsync(500);
+    await import('./session_expiry_flow');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.screen).toBe('child');
+    expect(f.deps.session.forceSessionRecovery).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load shows the app again, and the next use loads it anew', async () => {
+    vi.doMock('./session_expiry_flow', () => {
+      throw new Error('chunk not reachable');
+    });
+    const f = fakeDeps({ expired: true, recovers: true });
+    const s = await started(f.deps, await freshState());
+    f.expire();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.screen).toBe('child');
+    expect(f.deps.signOut).toHaveBeenCalledTimes(1);
+    vi.doUnmock('./session_expiry_flow');
+    f.lifecycle('resumed');
+    expect(s.screen).toBe('recovering');
+    await import('./session_expiry_flow');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.deps.session.forceSessionRecovery).toHaveBeenCalledTimes(1);
+    expect(s.screen).toBe('child');
   });
 });

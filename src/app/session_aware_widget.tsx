@@ -12,6 +12,16 @@ import { NativeLifecycleService } from '../platform/native_lifecycle';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { debugPrint, Logger } from '../core/logging';
+import { errorMessage } from '../core/json';
+import { loadOnce } from '../platform/load_once';
+import type { SessionAwareDeps, SessionAwareHost } from './session_aware_deps';
+
+export type { SessionAwareDeps } from './session_aware_deps';
+
+type ExpiryFlow = typeof import('./session_expiry_flow');
+
+// What follows the first moment of an expiry, a lapsed return or a pause loads with it.
+const loadFlow = loadOnce(() => import('./session_expiry_flow'));
 
 const log = Logger.get('SessionAwareWidget');
 
@@ -37,16 +47,6 @@ const SessionExpiredView = lazy(() => import('./session_expired_view').then((m) 
 const SessionRecoveringView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionRecoveringView })));
 const SessionRedirectingView = lazy(() => import('./session_expired_view').then((m) => ({ default: m.SessionRedirectingView })));
 
-export interface SessionAwareDeps {
-  session: Pick<typeof SessionManager, 'initialize' | 'handleAppLifecycleChange' | 'isSessionExpired' | 'getSessionStatus' | 'forceSessionRecovery' | 'handleSessionChange'>;
-  /** The one sign-out; the wrapper returns to the splash itself. */
-  signOut(): Promise<void>;
-  native: Pick<typeof NativeLifecycleService, 'startBackgroundService' | 'checkNativeBackgroundServiceStatus'>;
-  navigation: Pick<typeof NavigationService, 'isNavigationAvailable' | 'navigateToAndClearStack' | 'navigateTo'>;
-  lifecycle: Pick<typeof AppLifecycle, 'addObserver' | 'removeObserver'>;
-  debug(line: string): void;
-}
-
 export const defaultSessionAwareDeps = (): SessionAwareDeps => ({
   session: SessionManager,
   signOut: () => runSignOut({ navigate: false }),
@@ -60,13 +60,13 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export type SessionScreen = 'recovering' | 'redirecting' | 'expired' | 'child';
 
-export class SessionAwareWidgetState extends PageState {
+export class SessionAwareWidgetState extends PageState implements SessionAwareHost {
   isExpired = false;
   isRecovering = false;
   isRedirecting = false;
   isManualRedirectShown = false;
 
-  constructor(private readonly deps: SessionAwareDeps = defaultSessionAwareDeps()) {
+  constructor(readonly deps: SessionAwareDeps = defaultSessionAwareDeps()) {
     super();
   }
 
@@ -78,11 +78,20 @@ export class SessionAwareWidgetState extends PageState {
     return 'child';
   }
 
-  private set(mutate: () => void): void {
+  /** Applies a change while mounted. */
+  update(mutate: () => void): void {
     if (this.mounted) this.setState(mutate);
   }
 
   private readonly observer = (state: AppLifecycleState) => this.didChangeAppLifecycleState(state);
+
+  /** Runs a step of the expiry flow once its code is in; a failed load is logged, and the next step loads it again. */
+  private withFlow(step: (flow: ExpiryFlow) => Promise<void> | void, orElse: () => void = () => undefined): Promise<void> {
+    return loadFlow().then(step, (e: unknown) => {
+      log.severe(`The session expiry flow could not be loaded: ${errorMessage(e)}`);
+      orElse();
+    });
+  }
 
   override initState(): void {
     this.deps.lifecycle.addObserver(this.observer);
@@ -103,7 +112,7 @@ export class SessionAwareWidgetState extends PageState {
         void this.checkSessionOnResume();
         break;
       case 'paused':
-        void this.scheduleBackgroundWork();
+        void this.withFlow((f) => f.scheduleBackgroundWork(this.deps));
         break;
       case 'hidden':
         d('🙈 SessionAwareWidget: App hidden');
@@ -117,47 +126,31 @@ export class SessionAwareWidgetState extends PageState {
     }
   }
 
-  private async scheduleBackgroundWork(): Promise<void> {
-    const d = this.deps.debug;
-    d('⏸️ SessionAwareWidget: App paused - state should be preserved');
-    d('🔄 SessionAwareWidget: Scheduling background work...');
-    try {
-      await this.deps.native.startBackgroundService();
-      d('✅ SessionAwareWidget: Background work scheduled');
-      d(`🔍 SessionAwareWidget: Background work active: ${await this.deps.native.checkNativeBackgroundServiceStatus()}`);
-    } catch (e) {
-      d(`❌ SessionAwareWidget: Failed to schedule background work: ${String(e)}`);
-    }
-  }
-
   async checkSessionOnResume(): Promise<void> {
     const d = this.deps.debug;
     d('🔄 SessionAwareWidget: App resumed, checking session status...');
     d(`📊 SessionAwareWidget: Session status on resume: ${JSON.stringify(this.deps.session.getSessionStatus())}`);
     if (!this.deps.session.isSessionExpired()) {
       d('✅ SessionAwareWidget: Session is still valid');
-      if (this.isExpired) this.set(() => (this.isExpired = false));
+      if (this.isExpired) this.update(() => (this.isExpired = false));
       return;
     }
     d('⚠️ SessionAwareWidget: Session appears expired, attempting recovery...');
-    this.set(() => (this.isRecovering = true));
-    const ok = await this.deps.session.forceSessionRecovery();
-    d(`🔧 SessionAwareWidget: Session recovery result: ${ok}`);
-    if (!this.mounted) return;
-    this.set(() => (this.isRecovering = false));
-    if (ok) {
-      d('✅ SessionAwareWidget: Session recovered successfully');
-      if (this.isExpired) this.set(() => (this.isExpired = false));
-    } else {
-      d('❌ SessionAwareWidget: Session recovery failed, handling as expired');
-      this.handleSessionExpired();
-    }
+    this.update(() => (this.isRecovering = true));
+    // Without the flow's code the recovery cannot run: the lapsed session is handled as expired.
+    await this.withFlow(
+      (f) => f.recoverOnResume(this),
+      () => {
+        this.update(() => (this.isRecovering = false));
+        this.handleSessionExpired();
+      },
+    );
   }
 
   handleSessionExpired(): void {
     if (!this.mounted || this.isRedirecting) return;
     this.deps.debug('SessionAwareWidget: Handling session expiration');
-    this.set(() => (this.isExpired = true));
+    this.update(() => (this.isExpired = true));
     void this.deps.session.handleSessionChange().catch(() => undefined);
     void this.deps.signOut().catch(() => undefined);
     void this.navigateToSplashScreen();
@@ -165,102 +158,33 @@ export class SessionAwareWidgetState extends PageState {
 
   async navigateToSplashScreen(): Promise<void> {
     if (!this.mounted || this.isRedirecting) return;
-    this.set(() => (this.isRedirecting = true));
+    this.update(() => (this.isRedirecting = true));
     this.deps.debug('SessionAwareWidget: Navigating to splash screen after session expiration');
+    // The flow's code loads during the wait.
+    void loadFlow().catch(() => undefined);
     await delay(500);
-    if (!this.mounted) return;
-    // The wrapper sits above the navigator: there is no enclosing one to use.
-    this.deps.debug('SessionAwareWidget: Navigator context not available, trying NavigationService');
-    this.set(() => (this.isRedirecting = false));
-    await this.tryNavigationServiceFallback();
+    // Without it, the app shows again: its navigator starts anew at "/".
+    await this.withFlow((f) => f.redirectToSplash(this), () => this.showChildAgain());
   }
 
-  private async tryNavigationServiceFallback(): Promise<void> {
-    if (!this.mounted) return;
-    this.set(() => (this.isRedirecting = true));
-    if (!this.deps.navigation.isNavigationAvailable()) {
-      this.deps.debug('NavigationService: Navigator not available, showing manual redirect dialog');
-      this.showManualRedirect();
-      return;
-    }
-    try {
-      await this.started(() => this.deps.navigation.navigateToAndClearStack());
-      this.deps.debug('NavigationService: Successfully navigated to splash screen');
-      this.showChildAgain();
-    } catch (e) {
-      this.deps.debug(`NavigationService error during session expiration: ${String(e)}`);
-      this.set(() => (this.isRedirecting = false));
-      await this.tryRegularNavigation();
-    }
-  }
-
-  private async tryRegularNavigation(): Promise<void> {
-    if (!this.mounted) return;
-    this.set(() => (this.isRedirecting = true));
-    try {
-      await this.started(() => this.deps.navigation.navigateTo('/'));
-      this.deps.debug('NavigationService: Successfully navigated to splash screen (regular)');
-      this.showChildAgain();
-    } catch (e) {
-      this.deps.debug(`Final navigation attempt failed: ${String(e)}`);
-      this.set(() => (this.isRedirecting = false));
-      this.showManualRedirect();
-    }
-  }
-
-  /**
-   * A navigation's promise completes only when its route is popped again, so it
-   * counts as done unless it fails at once.
-   */
-  private async started(push: () => Promise<unknown>): Promise<void> {
-    let failed: unknown = null;
-    push().catch((e: unknown) => (failed = e ?? new Error('navigation failed')));
-    await delay(0);
-    if (failed !== null) throw failed;
-  }
-
-  /** The splash route is open: the wrapper stops covering the app. */
-  private showChildAgain(): void {
-    this.set(() => {
+  showChildAgain(): void {
+    this.update(() => {
       this.isRedirecting = false;
       this.isExpired = false;
       this.isManualRedirectShown = false;
     });
   }
 
-  /**
-   * Without a navigator (the usual case: it is out of the tree while the waiting
-   * screen shows) the wrapper shows its child again, whose navigator starts at "/".
-   */
-  private showManualRedirect(): void {
-    if (!this.mounted || this.isManualRedirectShown) return;
-    this.set(() => (this.isManualRedirectShown = true));
-    this.deps.debug('SessionAwareWidget: No Navigator context available for dialog');
-    this.showChildAgain();
-    void this.recoverInBackground();
-  }
-
-  private async recoverInBackground(): Promise<void> {
-    const ok = await this.deps.session.forceSessionRecovery();
-    if (ok !== true && this.mounted) this.deps.debug('Session recovery failed, user needs to login manually');
-  }
-
   /** "Retry" on the waiting screen. */
   async retryFromWaiting(): Promise<void> {
-    if (!this.mounted) return;
-    this.set(() => {
-      this.isRedirecting = false;
-      this.isManualRedirectShown = false;
-    });
-    await delay(1000);
-    if (this.mounted) await this.navigateToSplashScreen();
+    await this.withFlow((f) => f.retryFromWaiting(this));
   }
 
   /** "Try Again" on the expired page. */
   tryAgain(): void {
     if (!this.mounted) return;
     this.showChildAgain();
-    void this.recoverInBackground();
+    void this.withFlow((f) => f.recoverInBackground(this));
   }
 }
 

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { IndexedDbFiles, MemoryFiles, normalizePath, type FilesAdapter } from './files';
+import { normalizePath, WebFiles, type FilesAdapter } from './files';
+import { MemoryFiles } from './files_memory';
+import { IndexedDbFiles } from './files_web';
 
 describe.each<[string, () => FilesAdapter]>([
   ['memory', () => new MemoryFiles('/cache')],
   ['IndexedDB', () => new IndexedDbFiles(new IDBFactory(), 'files_test', '/cache')],
+  // The browser's adapter: folders made at start-up, file calls through the code loaded with the first of them.
+  ['the browser adapter', () => new WebFiles(new IDBFactory(), 'files_test', '/cache')],
 ])('%s files', (_name, make) => {
   it('folders, writes, replacement, listing and DeviceFile', async () => {
     const f = make();

@@ -17,6 +17,13 @@ export interface FilesAdapter {
   toDeviceFile(path: string, type?: string): Promise<DeviceFile | null>;
 }
 
+export class FileMissingError extends Error {
+  constructor(path: string) {
+    super(`No such file or directory: ${path}`);
+    this.name = 'FileSystemException';
+  }
+}
+
 /** Resolves "." and ".." segments; the result always starts with "/". */
 export function normalizePath(path: string): string {
   const out: string[] = [];

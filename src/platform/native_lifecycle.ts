@@ -5,26 +5,18 @@
 // background work would, and tests raise host events through it.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Logger } from '../core/logging';
+import { loadOnce } from './load_once';
+import type { BackgroundWork, LifecycleCallbacks, NativeCall, QuorvelLifecyclePlugin } from './native_lifecycle_types';
+
+export type { LifecycleCallbacks, NativeCall, QuorvelLifecyclePlugin } from './native_lifecycle_types';
 
 const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const loadCalls = loadOnce(() => import('./native_lifecycle_calls'));
 
 export const LIFECYCLE_CHANNEL = 'com.quorvel/lifecycle';
 
 const log = Logger.get('NativeLifecycleService');
-
-/** A host-to-app call as the plugin delivers it. */
-export interface NativeCall {
-  method: string;
-  arguments?: unknown;
-}
-
-export interface QuorvelLifecyclePlugin {
-  startBackgroundService(): Promise<void>;
-  stopBackgroundService(): Promise<void>;
-  cancelBackgroundWork(): Promise<{ value: string }>;
-  getAppState(): Promise<{ value: string }>;
-  addListener(eventName: 'nativeCall', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
-}
 
 export class QuorvelLifecycleWeb extends WebPlugin implements QuorvelLifecyclePlugin {
   async startBackgroundService(): Promise<void> {}
@@ -45,15 +37,6 @@ export class QuorvelLifecycleWeb extends WebPlugin implements QuorvelLifecyclePl
 export const QuorvelLifecycle = registerPlugin<QuorvelLifecyclePlugin>('QuorvelLifecycle', {
   web: () => new QuorvelLifecycleWeb(),
 });
-
-export interface LifecycleCallbacks {
-  onDestroy?: () => Promise<void> | void;
-  onLowMemory?: () => Promise<void> | void;
-  onPause?: () => Promise<void> | void;
-  onResume?: () => Promise<void> | void;
-  onStop?: () => Promise<void> | void;
-  onTrimMemory?: (level: string) => Promise<void> | void;
-}
 
 export class NativeLifecycleService {
   static plugin: QuorvelLifecyclePlugin = QuorvelLifecycle;
@@ -83,46 +66,31 @@ export class NativeLifecycleService {
     log.info('🎯 Lifecycle callbacks configured');
   }
 
+  // Background work is asked for only when the user leaves: its calls load with the first of them.
   static async startBackgroundService(): Promise<void> {
-    if (NativeLifecycleService.backgroundStarted) {
-      log.info('🔄 Background service already running');
-      return;
-    }
-    try {
-      await NativeLifecycleService.plugin.startBackgroundService();
-      NativeLifecycleService.backgroundStarted = true;
-      log.info('✅ Background work scheduled');
-    } catch (e) {
-      log.severe(`❌ Failed to start background service: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).startBackgroundService(NativeLifecycleService.work);
   }
 
   static async stopBackgroundService(): Promise<void> {
-    if (!NativeLifecycleService.backgroundStarted) {
-      log.info('🔄 Background service not running');
-      return;
-    }
-    try {
-      await NativeLifecycleService.plugin.stopBackgroundService();
-      NativeLifecycleService.backgroundStarted = false;
-      log.info('✅ Background work cancelled');
-    } catch (e) {
-      log.severe(`❌ Failed to stop background service: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).stopBackgroundService(NativeLifecycleService.work);
   }
 
   static async cancelBackgroundWork(): Promise<string> {
-    try {
-      const { value } = await NativeLifecycleService.plugin.cancelBackgroundWork();
-      log.info(`✅ Background work cancelled: ${value}`);
-      return value;
-    } catch (e) {
-      log.severe(`❌ Failed to cancel background work: ${errorMessage(e)}`);
-      throw e;
-    }
+    return (await loadCalls()).cancelBackgroundWork(NativeLifecycleService.work);
   }
+
+  /** The plugin and the started flag, as the background-work calls use them. */
+  private static readonly work: BackgroundWork = {
+    get plugin() {
+      return NativeLifecycleService.plugin;
+    },
+    get started() {
+      return NativeLifecycleService.backgroundStarted;
+    },
+    set started(value: boolean) {
+      NativeLifecycleService.backgroundStarted = value;
+    },
+  };
 
   static async getAppState(): Promise<string> {
     try {
@@ -143,58 +111,17 @@ export class NativeLifecycleService {
     return NativeLifecycleService.backgroundStarted;
   }
 
-  /** One host-to-app call: logged, its action started without waiting; answered with no result. */
+  /**
+   * One host-to-app call: logged, its action started without waiting; answered
+   * with no result. The dispatch (native_lifecycle_calls.ts) loads with the
+   * first call; calls that come meanwhile wait for it and keep their order.
+   */
   static handleNativeCall(call: NativeCall): void {
-    const method = call?.method;
-    try {
-      log.info(`📞 Native method call: ${method}`);
-      const cb = NativeLifecycleService.callbacks;
-      const run = (action: (() => Promise<void> | void) | undefined) => {
-        if (action) void Promise.resolve().then(action);
-      };
-      switch (method) {
-        case 'onNativeStart':
-          log.info('🚀 Native: App started');
-          break;
-        case 'onNativeResume':
-          log.info('🔄 Native: App resumed');
-          run(cb.onResume);
-          break;
-        case 'onNativePause':
-          log.info('⏸️ Native: App paused');
-          run(cb.onPause);
-          break;
-        case 'onNativeStop':
-          log.info('⏹️ Native: App stopped');
-          run(cb.onStop);
-          break;
-        case 'onNativeRestart':
-          log.info('🔄 Native: App restarted');
-          break;
-        case 'onNativeDestroy':
-          log.info('💥 Native: App destroyed');
-          run(cb.onDestroy);
-          break;
-        case 'onNativeLowMemory':
-          log.warning('⚠️ Native: Low memory warning');
-          run(cb.onLowMemory);
-          break;
-        case 'onNativeTrimMemory': {
-          const args = call.arguments;
-          if (!args || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('onNativeTrimMemory needs an argument map');
-          const raw = (args as Record<string, unknown>)['level'];
-          const level = raw === undefined || raw === null ? 'unknown' : String(raw);
-          log.warning(`🧹 Native: Trim memory - level: ${level}`);
-          const trim = cb.onTrimMemory;
-          if (trim) run(() => trim(level));
-          break;
-        }
-        default:
-          log.warning(`❓ Unknown native method: ${method}`);
-      }
-    } catch (e) {
-      log.severe(`❌ Error handling native method ${method}: ${errorMessage(e)}`);
-    }
+    const callbacks = NativeLifecycleService.callbacks;
+    loadCalls().then(
+      (m) => m.dispatchNativeCall(call, callbacks),
+      (e: unknown) => log.severe(`❌ Error handling native method ${call?.method}: ${errorMessage(e)}`),
+    );
   }
 
   /** Back to a fresh process; for tests. */

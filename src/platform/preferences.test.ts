@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorPreferenceBackend, MemoryPreferenceBackend, Preferences } from './preferences';
+import { MemoryPreferenceBackend, Preferences } from './preferences';
+import { CapacitorPreferenceBackend } from './preferences_device';
 import { memoryKeyHolder, WebCryptoKeyStore } from './key_store';
 
 // The device store, as the plugin keeps it: one map per configured group.

@@ -2,97 +2,37 @@
 // change that copy at once and are persisted afterwards; keys can be listed.
 // Entries that carry a server token are sealed with the key store at rest.
 import { Capacitor } from '@capacitor/core';
-import { Preferences as NativePreferences } from '@capacitor/preferences';
 import { Logger } from '../core/logging';
 import type { KeyStore } from './key_store';
+import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, type PreferenceBackend } from './preference_backends';
+import { loadOnce } from './load_once';
+
+export { LocalStoragePreferenceBackend, MemoryPreferenceBackend, type PreferenceBackend } from './preference_backends';
 
 export type PrefValue = string | number | boolean | string[];
-
-/** Where the store's entries live: raw texts by key. */
-export interface PreferenceBackend {
-  loadAll(): Promise<Record<string, string>>;
-  set(key: string, raw: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set(['current_user', 'csrf_token', 'refresh_token', 'user_session']);
 
 const SEALED_PREFIX = 'enc1:';
 const log = Logger.get('Preferences');
 
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly data = new Map<string, string>();
+/** The device's store (preferences_device.ts), its code loaded with its first call, on the device only. */
+class DeviceBackendOnUse implements PreferenceBackend {
+  private readonly load = loadOnce(() => import('./preferences_device').then((m): PreferenceBackend => new m.CapacitorPreferenceBackend()));
   async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.data);
+    return (await this.load()).loadAll();
   }
   async set(key: string, raw: string): Promise<void> {
-    this.data.set(key, raw);
+    return (await this.load()).set(key, raw);
   }
   async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
-
-/** localStorage in the browser, under its own prefix. */
-export class LocalStoragePreferenceBackend implements PreferenceBackend {
-  constructor(private readonly prefix = 'quorvel.') {}
-  async loadAll(): Promise<Record<string, string>> {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
-      if (k && k.startsWith(this.prefix)) out[k.slice(this.prefix.length)] = localStorage.getItem(k) ?? '';
-    }
-    return out;
-  }
-  async set(key: string, raw: string): Promise<void> {
-    localStorage.setItem(this.prefix + key, raw);
-  }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(this.prefix + key);
-  }
-}
-
-/**
- * The device's own preference store (@capacitor/preferences): the system may
- * clear a WebView's local storage, not this. Entries an earlier version kept in
- * local storage move over once, so an update does not sign anyone out.
- */
-export class CapacitorPreferenceBackend implements PreferenceBackend {
-  constructor(
-    private readonly legacy: PreferenceBackend | null = typeof localStorage === 'undefined' ? null : new LocalStoragePreferenceBackend(),
-    private readonly group = 'quorvel',
-  ) {}
-  async loadAll(): Promise<Record<string, string>> {
-    await NativePreferences.configure({ group: this.group });
-    const { keys } = await NativePreferences.keys();
-    if (keys.length === 0 && this.legacy) return this.migrate(this.legacy);
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await NativePreferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
-    return out;
-  }
-  async set(key: string, raw: string): Promise<void> {
-    await NativePreferences.set({ key, value: raw });
-  }
-  async remove(key: string): Promise<void> {
-    await NativePreferences.remove({ key });
-  }
-  private async migrate(legacy: PreferenceBackend): Promise<Record<string, string>> {
-    const old = await legacy.loadAll();
-    for (const [key, raw] of Object.entries(old)) {
-      await this.set(key, raw);
-      await legacy.remove(key);
-    }
-    if (Object.keys(old).length > 0) log.info(`Moved ${Object.keys(old).length} preference entries to the device store`);
-    return old;
+    return (await this.load()).remove(key);
   }
 }
 
 /** The device's store on the device, local storage in the browser. */
 export function platformPreferenceBackend(): PreferenceBackend {
-  return Capacitor.isNativePlatform() ? new CapacitorPreferenceBackend() : new LocalStoragePreferenceBackend();
+  return Capacitor.isNativePlatform() ? new DeviceBackendOnUse() : new LocalStoragePreferenceBackend();
 }
 
 /** The storage's own refusal for want of room (the web's quota error, or the device store's). */

@@ -5,7 +5,7 @@ const canShare = vi.fn();
 vi.mock('@capacitor/share', () => ({ Share: { share: (...a: unknown[]) => share(...a), canShare: () => canShare() } }));
 
 const { CapacitorShareFacility, safeFileName } = await import('./share');
-const { MemoryFiles } = await import('./files');
+const { MemoryFiles } = await import('./files_memory');
 
 const file = { name: 'Issues_Report_2025-03-05_09-07-03.pdf', type: 'application/pdf', bytes: new Uint8Array([37, 80, 68, 70]) };
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
-import { Files, MemoryFiles } from '../platform/files';
+import { Files } from '../platform/files';
+import { MemoryFiles } from '../platform/files_memory';
 import { UserService } from '../core/user_service';
 import { SessionManager } from '../core/session/session_manager';
 import { CacheService } from './cache_service';

@@ -11,6 +11,9 @@ const M = 60 * 1000;
 const T0 = new Date(2025, 2, 10, 8, 0, 0).getTime();
 const keys = new WebCryptoKeyStore(memoryKeyHolder());
 
+// The recovery's code is loaded, as after the first recovery: the timeline below runs on fake timers.
+beforeAll(async () => void (await import('./session_recovery')));
+
 beforeEach(async () => {
   await Preferences.initMemory(keys);
   await UserService.logout();
@@ -200,5 +203,39 @@ describe('SessionManager.refreshToken against the stand-in server', () => {
     await signIn();
     await Preferences.setString('refresh_token', 'not-a-token');
     expect(await SessionManager.refreshToken()).toBe(false);
+  });
+});
+
+describe('SessionManager.refreshToken before its request code is loaded', () => {
+  afterEach(() => vi.doUnmock('./session_refresh'));
+
+  it('a load that fails is a logged failed refresh, and the next refresh loads the code anew', async () => {
+    vi.resetModules();
+    const { SessionManager: Fresh } = await import('./session_manager');
+    const { Preferences: FreshPrefs } = await import('../../platform/preferences');
+    const { UserService: FreshUsers } = await import('../user_service');
+    const { logRoot } = await import('../logging');
+    const logs: string[] = [];
+    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      await FreshPrefs.initMemory(keys);
+      await FreshUsers.setCurrentUser({ id: 1, token: 'old' });
+      await FreshPrefs.setString('refresh_token', 'stored-refresh');
+      Fresh.debug = () => undefined;
+      vi.doMock('./session_refresh', () => {
+        throw new Error('chunk not reachable');
+      });
+      expect(await Fresh.refreshToken()).toBe(false);
+      expect(logs.some((l) => l.startsWith('SEVERE The token refresh could not be loaded'))).toBe(true);
+      const refreshWith = vi.fn(async () => true);
+      vi.doMock('./session_refresh', () => ({ refreshWith }));
+      expect(await Fresh.refreshToken()).toBe(true);
+      expect(refreshWith).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), 'stored-refresh');
+      expect(Fresh.lastActivity).not.toBeNull();
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+      Fresh.reset();
+    }
   });
 });

@@ -3,23 +3,32 @@
 // minutes before that, and one more chance on return to the foreground.
 // A paused web view runs no timers, so every decision is taken against the
 // wall clock when it is made, never from a timer having fired alone.
-import { debugPrint, isoLocal } from '../logging';
-import { request } from '../http';
-import { ApiConstants } from '../api_constants';
+import { debugPrint, isoLocal, Logger } from '../logging';
+import { errorMessage } from '../json';
+import { loadOnce } from '../../platform/load_once';
 import { UserService } from '../user_service';
 import { Preferences } from '../../platform/preferences';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { RecoveryHost } from './session_recovery_host';
+
+export { FORCED_RECOVERY_LIMIT_MS } from './session_recovery_host';
 
 export const SESSION_TIMEOUT_MS = 24 * 60 * 60 * 1000;
 export const BACKGROUND_ALLOWANCE_MS = 15 * 60 * 1000;
 export const REFRESH_LEAD_MS = 5 * 60 * 1000;
 export const GRACE_PERIOD_MS = 10 * 60 * 1000;
-export const FORCED_RECOVERY_LIMIT_MS = 87_900 * 1000;
-export const REFRESH_TIMEOUT_MS = 15_000;
 
 const KEY_LAST_ACTIVITY = 'last_activity';
 const KEY_BACKGROUND_TIME = 'background_time';
 const KEY_REFRESH_TOKEN = 'refresh_token';
+
+// The refresh request loads with the first refresh; a failed load is a failed refresh, tried anew next time.
+const loadRefresh = loadOnce(() => import('./session_refresh'));
+
+const log = Logger.get('SessionManager');
+
+// What a lapsed session's recovery does loads with the first recovery.
+const loadRecovery = loadOnce(() => import('./session_recovery'));
 
 type Timer = ReturnType<typeof setTimeout>;
 type Json = Record<string, unknown>;
@@ -206,29 +215,14 @@ export class SessionManager {
       if (!user) return false;
       const stored = Preferences.getString(KEY_REFRESH_TOKEN);
       if (!stored) return false;
-      const res = await request(`${ApiConstants.baseUrl}/auth/refresh/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        json: { refresh_token: stored },
-        timeoutMs: REFRESH_TIMEOUT_MS,
-      });
-      if (res.status !== 200) return false;
-      const body = res.data;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-      const answer = body as Json;
-      const access = answer['access_token'];
-      // An answer without a new access token refreshed nothing: keep what is stored.
-      if (typeof access !== 'string' || access === '') return false;
-      if ('token' in user) {
-        user['token'] = access;
-        await UserService.setCurrentUser(user);
-        await SessionManager.updateSavedSessionToken(access);
+      let code: typeof import('./session_refresh');
+      try {
+        code = await loadRefresh();
+      } catch (e) {
+        log.severe(`The token refresh could not be loaded: ${errorMessage(e)}`);
+        return false;
       }
-      if ('refresh_token' in answer) {
-        const next = answer['refresh_token'];
-        if (typeof next !== 'string') return false;
-        await Preferences.setString(KEY_REFRESH_TOKEN, next);
-      }
+      if (!(await code.refreshWith(user, stored))) return false;
       await SessionManager.updateActivity();
       return true;
     } catch {
@@ -236,35 +230,9 @@ export class SessionManager {
     }
   }
 
-  /** The saved session (auto-login) must carry the refreshed token, not the spent one. */
-  private static async updateSavedSessionToken(access: string): Promise<void> {
-    const raw = Preferences.getString('user_session');
-    if (!raw) return;
-    try {
-      const session = JSON.parse(raw) as Json;
-      if (!session || typeof session !== 'object' || Array.isArray(session)) return;
-      session['token'] = access;
-      await Preferences.setString('user_session', JSON.stringify(session));
-    } catch {
-      // An unreadable saved session is dropped by its own reader.
-    }
-  }
-
+  /** The wrapper's recovery on return: a refresh, else the extended limit decides. */
   static async forceSessionRecovery(): Promise<boolean> {
-    SessionManager.debug('SessionManager: Force session recovery requested');
-    if (await SessionManager.refreshToken()) {
-      SessionManager.debug('SessionManager: Token refresh successful during force recovery');
-    } else {
-      const last = SessionManager.lastActivity;
-      if (last === null || SessionManager.now() - last > FORCED_RECOVERY_LIMIT_MS) {
-        SessionManager.debug('SessionManager: Force session recovery failed - session truly expired');
-        return false;
-      }
-      SessionManager.debug('SessionManager: Session within extended timeout, allowing recovery');
-    }
-    SessionManager.markRecovered();
-    await SessionManager.updateActivity();
-    return true;
+    return (await SessionManager.recovery('Force session recovery'))?.forceSessionRecovery(SessionManager.recoveryHost) ?? false;
   }
 
   /** A recovered session ends any grace period still pending. */
@@ -334,19 +302,37 @@ export class SessionManager {
   }
 
   private static async attemptSessionRecovery(): Promise<void> {
-    SessionManager.debug('SessionManager: Attempting session recovery');
-    const before = SessionManager.recoveries;
-    if (await SessionManager.refreshToken()) {
-      SessionManager.debug('SessionManager: Session recovered successfully');
-      SessionManager.markRecovered();
+    const code = await SessionManager.recovery('Session recovery');
+    // Without its code the session cannot be recovered: the grace period decides, as after a failed refresh.
+    if (code) await code.attemptSessionRecovery(SessionManager.recoveryHost);
+    else SessionManager.startGracePeriodTimer();
+  }
+
+  /** The recovery's code, or null (logged) when it cannot be loaded; the next recovery loads it anew. */
+  private static async recovery(what: string): Promise<typeof import('./session_recovery') | null> {
+    try {
+      return await loadRecovery();
+    } catch (e) {
+      log.severe(`${what} could not be loaded: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  /** What the recovery's code reads and does of the manager. */
+  private static readonly recoveryHost: RecoveryHost = {
+    refreshToken: () => SessionManager.refreshToken(),
+    lastActivity: () => SessionManager.lastActivity,
+    now: () => SessionManager.now(),
+    debug: (line) => SessionManager.debug(line),
+    recoveries: () => SessionManager.recoveries,
+    markRecovered: () => SessionManager.markRecovered(),
+    updateActivity: () => SessionManager.updateActivity(),
+    restartMonitoring: () => {
       SessionManager.startSessionMonitoring();
       SessionManager.startTokenRefreshMonitoring();
-      return;
-    }
-    if (SessionManager.recoveries !== before) return; // recovered meanwhile by the wrapper's forced recovery
-    SessionManager.debug('SessionManager: Token refresh failed, starting grace period');
-    SessionManager.startGracePeriodTimer();
-  }
+    },
+    startGracePeriod: () => SessionManager.startGracePeriodTimer(),
+  };
 
   private static startGracePeriodTimer(): void {
     SessionManager.cancel('gracePeriodTimer');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files_memory';
 import type { DeviceFile } from '../../platform/device_file';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SavedPageStates } from '../../shared/state/saved_page_states';

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { UserService } from '../../core/user_service';
 import { UnifiedStateService } from './unified_state_service';
@@ -134,5 +134,39 @@ describe('last active page', () => {
     expect(exit).toHaveBeenCalledTimes(closed ? 1 : 0);
     expect(await ScreenStateStore.getLastActivePage()).toMatchObject({ pageName: 'InspectionHomePage', arguments: { currentView: 'home', scrollPosition: 10 } });
     expect(JSON.parse(Preferences.getString('route_arguments__inspection_home')!)).toEqual({ currentView: 'home', scrollPosition: 10 });
+  });
+});
+
+// Last in the file: it takes fresh copies of the modules.
+describe('taking a user\'s states away before its code is loaded', () => {
+  afterEach(() => vi.doUnmock('./user_state_removal'));
+
+  it('a failed load leaves the states, logs the clearing\'s failure and fails the sweep; the next call loads the code anew', async () => {
+    vi.resetModules();
+    const { ScreenStateStore: Fresh } = await import('./screen_state_store');
+    const { Preferences: FreshPrefs } = await import('../../platform/preferences');
+    const { UserService: FreshUsers } = await import('../../core/user_service');
+    const { memoryKeyHolder: holder, WebCryptoKeyStore: KeyStore } = await import('../../platform/key_store');
+    const { logRoot } = await import('../../core/logging');
+    const logs: string[] = [];
+    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      await FreshPrefs.initMemory(new KeyStore(holder()));
+      await FreshUsers.setCurrentUser({ id: 4, token: 't' });
+      await FreshPrefs.setString('state_4_page', '{}');
+      vi.doMock('./user_state_removal', () => {
+        throw new Error('chunk not reachable');
+      });
+      await Fresh.clearUserState();
+      expect(logs.some((l) => l.startsWith('SEVERE Failed to clear user state: '))).toBe(true);
+      await expect(Fresh.sweepUserStates('4')).rejects.toThrow();
+      expect(FreshPrefs.containsKey('state_4_page')).toBe(true);
+      vi.doUnmock('./user_state_removal');
+      await Fresh.clearUserState();
+      expect(FreshPrefs.containsKey('state_4_page')).toBe(false);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
   });
 });

@@ -8,6 +8,8 @@ import { UserService } from '../../core/user_service';
 import { reopenablePageName } from '../navigation/preserved_pages';
 import { Preferences } from '../../platform/preferences';
 import { isMap, errorMessage } from '../../core/json';
+import { loadOnce } from '../../platform/load_once';
+import type { StateStoreHost } from './user_state_removal_host';
 
 const log = Logger.get('ScreenStateStore');
 
@@ -229,21 +231,7 @@ export class ScreenStateStore {
   /** The signed-in user's per-user states with their stamps, and their members of "form_states". */
   static async clearUserState(): Promise<void> {
     try {
-      const store = await ScreenStateStore.prefs();
-      const prefix = `state_${ScreenStateStore.userPart()}_`;
-      for (const k of store.getKeys()) if (k.startsWith(prefix)) await store.remove(k);
-      const user = currentUser();
-      if (user && store.getString('form_states') !== null) {
-        const all = ScreenStateStore.readFormStates(store);
-        let changed = false;
-        for (const [k, m] of Object.entries(all)) {
-          if (isMap(m) && sameUser(m['userId'], user['id'])) {
-            delete all[k];
-            changed = true;
-          }
-        }
-        if (changed) await store.setString('form_states', JSON.stringify(all));
-      }
+      await (await loadRemoval()).clearUserState(removalHost);
     } catch (e) {
       log.severe(`Failed to clear user state: ${errorMessage(e)}`);
     }
@@ -252,8 +240,7 @@ export class ScreenStateStore {
   /** Removes what is left of a user's states (a save under way when a sign-out began may land after its clean-up). */
   static async sweepUserStates(userPart: string): Promise<void> {
     if (userPart === 'anonymous') return;
-    const store = await ScreenStateStore.prefs();
-    for (const k of store.getKeys()) if (k.startsWith(`state_${userPart}_`)) await store.remove(k);
+    await (await loadRemoval()).sweepUserStates(removalHost, userPart);
   }
 
   /** Forgets the store and the sign-out mark; for tests. */
@@ -262,3 +249,14 @@ export class ScreenStateStore {
     ScreenStateStore.signedOut = false;
   }
 }
+
+// Taking a user's states away happens at sign-out or on a fresh start over saved state: its code loads then.
+const loadRemoval = loadOnce(() => import('./user_state_removal'));
+
+const removalHost: StateStoreHost = {
+  prefs: () => ScreenStateStore.prefs(),
+  userPart: () => ScreenStateStore.userPart(),
+  currentUser,
+  readFormStates: (store) => ScreenStateStore.readFormStates(store),
+  sameUser,
+};

@@ -77,3 +77,58 @@ describe('sign-in from the saved session (a reload or cold start)', () => {
     expect(events).toEqual([{ automatic: false, loginAnswer: { id: 4, token: 't', email: 'a@b.c', fcm_token: 'p' }, user: expect.objectContaining({ id: 4 }) }]);
   });
 });
+
+describe('the saved session before its code for a returning user is loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./saved_session_resume');
+    vi.doUnmock('./resume_prompt');
+  });
+
+  it('a resume prompt whose code cannot be loaded is not offered, and says so in the log', async () => {
+    vi.resetModules();
+    const { SignInStore: Fresh } = await import('./sign_in_store');
+    const { logRoot } = await import('../../core/logging');
+    const logs: string[] = [];
+    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    vi.doMock('./resume_prompt', () => {
+      throw new Error('chunk not reachable');
+    });
+    try {
+      expect([await Fresh.isAutoResumeEnabled(), await Fresh.shouldShowResumePrompt(), await Fresh.showResumeDialog()]).toEqual([true, false, false]);
+      expect(logs.filter((l) => l.startsWith('SEVERE '))).toEqual([
+        expect.stringMatching(/^SEVERE Failed to check auto-resume status: /),
+        expect.stringMatching(/^SEVERE Failed to check resume prompt eligibility: /),
+        expect.stringMatching(/^SEVERE Failed to show resume dialog: /),
+      ]);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+  });
+
+  it('a load that fails is a logged failed auto-login that drops the session; the next call loads the code anew', async () => {
+    vi.resetModules();
+    const { SessionStore: Fresh } = await import('./session_store');
+    const { Preferences: FreshPrefs } = await import('../../platform/preferences');
+    const { memoryKeyHolder: holder, WebCryptoKeyStore: KeyStore } = await import('../../platform/key_store');
+    const { logRoot } = await import('../../core/logging');
+    const logs: string[] = [];
+    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      await FreshPrefs.initMemory(new KeyStore(holder()));
+      await FreshPrefs.setString('user_session', JSON.stringify({ id: 3, token: 't' }));
+      vi.doMock('./saved_session_resume', () => {
+        throw new Error('chunk not reachable');
+      });
+      expect(await Fresh.performAutoLogin()).toBe(false);
+      expect(logs.some((l) => l.startsWith('SEVERE ❌ UnifiedStateService: Auto-login failed'))).toBe(true);
+      expect(FreshPrefs.containsKey('user_session')).toBe(false);
+      const performAutoLogin = vi.fn(async () => true);
+      vi.doMock('./saved_session_resume', () => ({ performAutoLogin }));
+      expect(await Fresh.performAutoLogin()).toBe(true);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+  });
+});

@@ -1,14 +1,15 @@
 // The saved session as the start-up reads it: the signed-in user kept for
 // auto-login (7 days), the auto-resume default and the reopening of the last
-// active page. What only the sign-in screens use is in sign_in_store.ts.
+// active page. What only the sign-in screens use is in sign_in_store.ts; the
+// auto-login and the reopening themselves (saved_session_resume.ts) load with
+// their first use: a fresh start only asks whether there is anything to resume.
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
-import { Session } from '../../core/session/session_events';
 import { preservedStateSlot } from '../navigation/preserved_state_slot';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
-import { currentUser, INSPECTION_RELATED_PAGES, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
-import { LifecycleTimers } from './lifecycle_timers';
+import { currentUser, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
+import { loadOnce } from '../../platform/load_once';
 import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
 import { LOGIN_ROUTE } from '../navigation/routes/auth';
@@ -18,16 +19,19 @@ const log = Logger.get('SessionStore');
 // Reopening a saved page is rare at start-up; its code loads when it is first needed.
 const loadReopening = () => import('../navigation/navigate_to_preserved_state');
 
-async function reopenSavedPage(pageName: string, args: JsonMap | null, opts: PreservedStateOptions): Promise<boolean> {
-  return (await loadReopening()).navigateToPreservedState(pageName, args, opts);
-}
-
 // Until that code is loaded (it then installs itself), the helper service's reopening goes through the loader.
-preservedStateSlot.reopen ??= (pageName, args) => reopenSavedPage(pageName, args ?? null, {});
+preservedStateSlot.reopen ??= (pageName, args) => SessionStore.reopenSavedPage(pageName, args ?? null, {});
 
-// Leaving the splash for the user's pages: its code loads when the splash hands over.
-async function navigateWithStack(target: string): Promise<void> {
-  await (await import('../navigation/navigation_helper_service')).NavigationHelperService.navigateWithStack(target);
+const loadResumeCode = loadOnce(() => import('./saved_session_resume'));
+
+/** The auto-login and reopening code, or null (logged) when it cannot be loaded; the next call loads it anew. */
+async function loadResume(what: string): Promise<typeof import('./saved_session_resume') | null> {
+  try {
+    return await loadResumeCode();
+  } catch (e) {
+    log.severe(`${what}: ${errorMessage(e)}`);
+    return null;
+  }
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -83,29 +87,14 @@ export class SessionStore {
     }
   }
 
+  /** Signs in from the saved session; false (and the session dropped) when it cannot. */
   static async performAutoLogin(): Promise<boolean> {
-    try {
-      const session = await SessionStore.getSavedUserSession();
-      if (!session) {
-        log.warning('⚠️ UnifiedStateService: No saved session found for autologin');
-        return false;
-      }
-      await UserService.setCurrentUser(session);
-      const user = currentUser();
-      if (!user) {
-        log.severe('❌ UnifiedStateService: Failed to set user data during autologin');
-        await SessionStore.clearUserSession();
-        return false;
-      }
-      await LifecycleTimers.markActiveIfForeground();
-      // Not waited for: the splash goes on while push registration runs.
-      void Session.runSignInWork({ user, automatic: true, loginAnswer: null });
-      return true;
-    } catch (e) {
-      log.severe(`❌ UnifiedStateService: Auto-login failed: ${errorMessage(e)}`);
+    const code = await loadResume('❌ UnifiedStateService: Auto-login failed');
+    if (!code) {
       await SessionStore.clearUserSession();
       return false;
     }
+    return code.performAutoLogin(SessionStore);
   }
 
   static async hasResumableState(): Promise<boolean> {
@@ -119,6 +108,18 @@ export class SessionStore {
     }
   }
 
+  /** Reopens the last active page, else the user's home (the login page without a user). */
+  static async navigateToLastActivePage(opts: { isAutologin?: boolean; isMounted?: () => boolean } = {}): Promise<void> {
+    const code = await loadResume('💥 UnifiedStateService: Failed to navigate to last active page');
+    if (code) return code.navigateToLastActivePage(SessionStore, opts);
+    // As after any failure of the reopening: the user's home.
+    try {
+      if ((opts.isMounted ?? (() => true))()) await SessionStore.navigateWithStack(SessionStore.getRoleBasedRoute());
+    } catch (e) {
+      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
+    }
+  }
+
   static getRoleBasedRoute(): string {
     if (!currentUser()) {
       log.warning('⚠️ UnifiedStateService: No user data available in _getRoleBasedRoute - returning login');
@@ -127,36 +128,13 @@ export class SessionStore {
     return UserService.roleHomeRoute();
   }
 
-  static async navigateToLastActivePage(opts: { isAutologin?: boolean; isMounted?: () => boolean } = {}): Promise<void> {
-    const isMounted = opts.isMounted ?? (() => true);
-    try {
-      if (!currentUser()) {
-        log.warning('⚠️ UnifiedStateService: No user data available - redirecting to login');
-        if (isMounted()) await navigateWithStack(LOGIN_ROUTE);
-        return;
-      }
-      const last = await ScreenStateStore.getLastActivePage();
-      if (!last || !isMounted()) {
-        log.warning('📭 UnifiedStateService: No last active page found or context not mounted');
-        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
-        return;
-      }
-      const pageName = String(last['pageName']);
-      const args = isMap(last['arguments']) ? last['arguments'] : null;
-      if (INSPECTION_RELATED_PAGES.has(pageName) && UserService.canAccessInspectionModule() !== true) {
-        log.warning('⚠️ UnifiedStateService: User cannot access inspection module, redirecting to role-based route');
-        await navigateWithStack(SessionStore.getRoleBasedRoute());
-        return;
-      }
-      await reopenSavedPage(pageName, args, { isAutologin: opts.isAutologin ?? false, isMounted });
-    } catch (e) {
-      log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e)}`);
-      try {
-        if (isMounted()) await navigateWithStack(SessionStore.getRoleBasedRoute());
-      } catch (e2) {
-        log.severe(`💥 UnifiedStateService: Failed to navigate to last active page: ${errorMessage(e2)}`);
-      }
-    }
+  static async reopenSavedPage(pageName: string, args: JsonMap | null, opts: PreservedStateOptions): Promise<boolean> {
+    return (await loadReopening()).navigateToPreservedState(pageName, args, opts);
+  }
+
+  /** Leaving the splash for the user's pages: its code loads when the splash hands over. */
+  static async navigateWithStack(target: string): Promise<void> {
+    await (await import('../navigation/navigation_helper_service')).NavigationHelperService.navigateWithStack(target);
   }
 
   static async clearUserSession(): Promise<void> {

@@ -1,17 +1,29 @@
 // The saved session's side that only the sign-in screens use, loaded with
 // them: a manual sign-in's set-up (the remembered e-mail, auto-login and
-// auto-resume on, the saved session, the features' sign-in work), the resume
-// prompt and its dialog, and the remember-e-mail setting.
+// auto-resume on, the saved session, the features' sign-in work) and the
+// remember-e-mail setting. The resume prompt and its dialog (resume_prompt.ts)
+// load with their first use: a fresh start has nothing to resume.
 // No operation raises: each logs its failure and gives its fallback.
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
-import { NavigationService } from '../navigation/navigation_service';
 import { currentUser, ScreenStateStore, type JsonMap } from './screen_state_store';
-import { SessionStore } from './session_store';
+import { loadOnce } from '../../platform/load_once';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('SessionStore');
+
+const loadPromptCode = loadOnce(() => import('./resume_prompt'));
+
+/** The resume prompt's code, or null (logged) when it cannot be loaded; the next call loads it anew. */
+async function loadPrompt(what: string): Promise<typeof import('./resume_prompt') | null> {
+  try {
+    return await loadPromptCode();
+  } catch (e) {
+    log.severe(`${what}: ${errorMessage(e)}`);
+    return null;
+  }
+}
 
 export class SignInStore {
   static async handleUserLogin(user: JsonMap): Promise<void> {
@@ -78,31 +90,15 @@ export class SignInStore {
   }
 
   static async isAutoResumeEnabled(): Promise<boolean> {
-    try {
-      return (await ScreenStateStore.prefs()).getBool('auto_resume_enabled') ?? true;
-    } catch (e) {
-      log.severe(`Failed to check auto-resume status: ${errorMessage(e)}`);
-      return true;
-    }
+    return (await loadPrompt('Failed to check auto-resume status'))?.isAutoResumeEnabled() ?? true;
   }
 
   static async shouldShowResumePrompt(): Promise<boolean> {
-    try {
-      const store = await ScreenStateStore.prefs();
-      if (store.getBool('resume_prompt_shown') === true) return false;
-      return await SessionStore.hasResumableState();
-    } catch (e) {
-      log.severe(`Failed to check resume prompt eligibility: ${errorMessage(e)}`);
-      return false;
-    }
+    return (await loadPrompt('Failed to check resume prompt eligibility'))?.shouldShowResumePrompt() ?? false;
   }
 
   static async markResumePromptShown(): Promise<void> {
-    try {
-      await (await ScreenStateStore.prefs()).setBool('resume_prompt_shown', true);
-    } catch (e) {
-      log.severe(`Failed to mark resume prompt as shown: ${errorMessage(e)}`);
-    }
+    await (await loadPrompt('Failed to mark resume prompt as shown'))?.markResumePromptShown();
   }
 
   static async resetResumePrompt(): Promise<void> {
@@ -115,30 +111,7 @@ export class SignInStore {
 
   /** true for "Continue", false for "Start Fresh" or no dialog, null when closed otherwise. */
   static async showResumeDialog(isMounted: () => boolean = () => true): Promise<boolean | null> {
-    try {
-      const last = await ScreenStateStore.getLastActivePage();
-      if (!last) return false;
-      if (!isMounted()) {
-        log.warning('⚠️ Context no longer mounted, cannot show resume dialog');
-        return false;
-      }
-      const answer = await NavigationService.showDialog({
-        title: 'Continue Where You Left Off?',
-        icon: 'restore',
-        message: `We found your previous session. Would you like to continue where you left off?\n\nLast page: ${String(last['pageName'])}`,
-        actions: [
-          { label: 'Start Fresh', value: 'false' },
-          { label: 'Continue', value: 'true', primary: true },
-        ],
-        dismissible: false,
-      });
-      if (answer === 'true') return true;
-      if (answer === 'false') return false;
-      return null;
-    } catch (e) {
-      log.severe(`Failed to show resume dialog: ${errorMessage(e)}`);
-      return false;
-    }
+    return (await loadPrompt('Failed to show resume dialog'))?.showResumeDialog(isMounted) ?? false;
   }
 
   static async saveLastLoggedInEmail(email: string): Promise<void> {
