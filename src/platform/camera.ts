@@ -3,11 +3,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import type { DeviceFile } from './device_file';
+import { capacitorCameraPermission, fromPluginState, stopStream, webCameraPermission, type CameraPermission } from './camera_permission';
+
+export type { CameraPermission } from './camera_permission';
 
 export type LensDirection = 'front' | 'back' | 'external';
 export type FlashMode = 'off' | 'auto' | 'always' | 'torch';
 export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'max';
-export type CameraPermission = 'granted' | 'denied' | 'prompt';
 
 export interface CameraDescription {
   id: string;
@@ -55,10 +57,6 @@ function lensFromLabel(label: string): LensDirection {
   if (/back|rear|environment/.test(l)) return 'back';
   if (/front|user|face/.test(l)) return 'front';
   return 'external';
-}
-
-function stopStream(stream: MediaStream | null): void {
-  for (const t of stream?.getTracks() ?? []) t.stop();
 }
 
 function pad(n: number): string {
@@ -215,32 +213,11 @@ async function mediaCameras(): Promise<CameraDescription[]> {
   return inputs.map((d, i) => ({ id: d.deviceId, name: d.label || `Camera ${i + 1}`, lensDirection: lensFromLabel(d.label) }));
 }
 
-async function mediaPermission(): Promise<CameraPermission> {
-  try {
-    const s = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return s.state;
-  } catch {
-    return 'prompt';
-  }
-}
-
 export const webCameraFacility = {
   availableCameras: mediaCameras,
   createController: (camera: CameraDescription, options: CameraControllerOptions): CameraController => new MediaStreamCameraController(camera, options),
-  checkPermission: mediaPermission,
-  async requestPermission(): Promise<CameraPermission> {
-    try {
-      stopStream(await navigator.mediaDevices.getUserMedia({ video: true, audio: false }));
-      return 'granted';
-    } catch {
-      return mediaPermission().then((s) => (s === 'granted' ? 'granted' : 'denied'));
-    }
-  },
+  ...webCameraPermission,
 } satisfies CameraFacility;
-
-function fromPluginState(s: string): CameraPermission {
-  return s === 'granted' || s === 'limited' ? 'granted' : s === 'denied' ? 'denied' : 'prompt';
-}
 
 /**
  * On the device the camera permission goes through the Capacitor camera
@@ -258,12 +235,7 @@ export const capacitorCameraFacility = {
     return mediaCameras();
   },
   createController: (camera: CameraDescription, options: CameraControllerOptions): CameraController => new MediaStreamCameraController(camera, options),
-  async checkPermission(): Promise<CameraPermission> {
-    return fromPluginState((await Camera.checkPermissions()).camera);
-  },
-  async requestPermission(): Promise<CameraPermission> {
-    return fromPluginState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
-  },
+  ...capacitorCameraPermission,
 } satisfies CameraFacility;
 
 export const cameraFacility: CameraFacility = Capacitor.isNativePlatform() ? capacitorCameraFacility : webCameraFacility;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CameraFacility } from '../../platform/camera';
+import type { CameraPermissionFacility } from '../../platform/camera_permission';
 import type { LocationFacility } from '../../platform/location';
 import { LocationSettingsService } from './location_settings_service';
 
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function grantAll() {
-  LocationSettingsService.camera = { checkPermission: async () => 'granted' } as unknown as CameraFacility;
+  LocationSettingsService.camera = { checkPermission: async () => 'granted' } as unknown as CameraPermissionFacility;
   LocationSettingsService.location = { checkPermission: async () => 'whileInUse', isLocationServiceEnabled: async () => true } as unknown as LocationFacility;
 }
 

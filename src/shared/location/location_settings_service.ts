@@ -1,6 +1,6 @@
 // Asks, one after the other, for the runtime permissions the app needs.
 import { Logger } from '../../core/logging';
-import { cameraFacility, type CameraFacility } from '../../platform/camera';
+import { cameraPermission, type CameraPermissionFacility } from '../../platform/camera_permission';
 import { locationFacility, type LocationFacility } from '../../platform/location';
 import { failureText } from './place_failure_text';
 
@@ -14,7 +14,7 @@ export interface ShownCheck {
 export type PermissionResults = Partial<Record<'camera' | 'location' | 'storage', boolean>>;
 
 export class LocationSettingsService {
-  static camera: CameraFacility = cameraFacility;
+  static camera: CameraPermissionFacility = cameraPermission;
   static location: LocationFacility = locationFacility;
   /** Pause between two system dialogs, so that one has closed before the next. */
   static stepPauseMs = 3000;
