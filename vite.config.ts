@@ -49,6 +49,35 @@ const APP_FRAME = new RegExp(
   ].join('|'),
 );
 
+/**
+ * MUI's text input and check box machinery, which the first form a user meets (the sign-in) and every
+ * later form need together: one file compresses a fifth smaller than its dozen small ones.
+ */
+const FORM_CONTROLS = new RegExp(
+  [
+    'node_modules/@mui/material/(InputBase|TextareaAutosize|Checkbox)/',
+    'node_modules/@mui/material/FormControl/(FormControlContext|useFormControl)',
+    'node_modules/@mui/material/internal/(SwitchBase|switchBaseClasses|svg-icons/(CheckBox|CheckBoxOutlineBlank|IndeterminateCheckBox))',
+  ].join('|'),
+);
+
+/** MUI's small helpers that most components share (slots, controlled values, owner document): one file. */
+const MUI_HELPERS = new RegExp(
+  [
+    'node_modules/@mui/material/utils/(useSlot|mergeSlotProps|useControlled|ownerDocument|ownerWindow|debounce)',
+    'node_modules/@mui/utils/(mergeSlotProps|isHostComponent|appendOwnerState|isEventHandler|extractEventHandlers|omitEventHandlers|resolveComponentProps|useControlled|getActiveElement|ownerWindow|ownerDocument|debounce)/',
+  ].join('|'),
+);
+
+/**
+ * The request layer every signed-in screen uses (requests, their failures and wording, the CSRF header,
+ * the loaders): the sign-in fetches it, and the first screen after it finds it loaded, as one file.
+ */
+const REQUESTS = /src\/(core\/(http|http_values|idempotency_key|errors|failure_kinds|failure_dialogs|csrf_headers)|shared\/load_state|platform\/connectivity)\.ts$/;
+
+/** The sign-in form's and the dashboard's icons, which come one after the other: one file. */
+const FIRST_ICONS = /node_modules\/@mui\/icons-material\/(Visibility|VisibilityOff|LockOutlined|EmailOutlined|NotificationsActive|NotificationsOutlined|PersonOutlineOutlined|Close|ArrowForward|ArrowBack|Menu)\.mjs$/;
+
 const standinPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
@@ -66,8 +95,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The start chunk is claimed first, as the bundler would cut it: the frame takes none of it.
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: 'app_root', priority: 1, test: APP_FRAME },
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            { name: 'app_root', priority: 3, test: APP_FRAME },
+            // Before the form controls, which would otherwise take the button base (the landing's) with them.
+            { name: 'ButtonBase', priority: 2, test: /node_modules\/@mui\/material\/ButtonBase\// },
+            { name: 'mui_helpers', priority: 2, test: MUI_HELPERS },
+            { name: 'form_controls', priority: 1, test: FORM_CONTROLS },
+            { name: 'requests', priority: 1, test: REQUESTS },
+            { name: 'first_icons', priority: 1, test: FIRST_ICONS },
           ],
         },
       },
