@@ -110,6 +110,22 @@ describe('DevicePush while its plugin code loads', () => {
     expect(await push.getToken()).toBe('device:1');
   });
 
+  it('keeps the tap that launched the app, reported before any tap listener, for the first to listen', async () => {
+    plugin.handlers.clear();
+    const push = new DevicePush();
+    await push.requestPermission();
+    fire('pushNotificationActionPerformed', { notification: note });
+    const first: string[] = [];
+    const second: string[] = [];
+    push.onMessageOpenedApp((m) => first.push(m.messageId));
+    await vi.waitFor(() => expect(first).toEqual(['n1']));
+    push.onMessageOpenedApp((m) => second.push(m.messageId));
+    await Promise.resolve();
+    expect(second).toEqual([]);
+    fire('pushNotificationActionPerformed', { notification: { ...note, id: 'n2' } });
+    expect([first, second]).toEqual([['n1', 'n2'], ['n2']]);
+  });
+
   it('logs a failed load, and the next call loads the code and wires the listeners added before', async () => {
     plugin.handlers.clear();
     const logs: LogRecord[] = [];

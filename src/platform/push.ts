@@ -91,7 +91,9 @@ type DeviceSinks = import('./push_device').DeviceSinks;
 export class DevicePush implements PushAdapter {
   private readonly refresh = new Multicast<string>();
   private readonly messages = new Multicast<PushMessage>();
-  private readonly opened = new Multicast<PushMessage>();
+  // The plugin reports the launching tap as soon as its code is wired, which can be before the app's tap
+  // handler listens: the tap waits for it.
+  private readonly opened = new Multicast<PushMessage>(true);
   private readonly load: () => Promise<DeviceCode>;
 
   constructor(load: (sinks: DeviceSinks) => Promise<DeviceCode> = (k) => import('./push_device').then((m) => new m.CapacitorPush(k))) {

@@ -26,11 +26,25 @@ export type Unsubscribe = () => void;
 /** A listener set: each emitted value reaches every current listener; a failing listener does not stop the others. */
 export class Multicast<T> {
   private listeners = new Set<(v: T) => void>();
+  private held: T[] = [];
+  /** `holdUnheard`: what comes while no one listens is kept for the first to listen (a tap that launched the app). */
+  constructor(private readonly holdUnheard = false) {}
   add(l: (v: T) => void): Unsubscribe {
     this.listeners.add(l);
+    if (this.held.length) {
+      const held = this.held.splice(0);
+      // After the caller's own set-up, as a tap arriving then would be.
+      queueMicrotask(() => {
+        for (const v of held) this.emit(v);
+      });
+    }
     return () => this.listeners.delete(l);
   }
   emit(v: T): void {
+    if (this.holdUnheard && this.listeners.size === 0) {
+      this.held.push(v);
+      return;
+    }
     for (const l of [...this.listeners]) {
       try {
         l(v);
