@@ -9,6 +9,7 @@ import { isMap } from '../core/json';
 import type { RouteHandle } from '../shared/navigation/navigator';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
+import { warmOnce } from '../shared/widgets/warm_stage';
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { ANALYTICS_ROUTE } from '../shared/navigation/routes/analytics';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../shared/navigation/routes/auth';
@@ -38,15 +39,20 @@ export type WarmPage<C> = C & { preload(): Promise<void>; askRows(): void };
  * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
  * is shown once its code is in (a list's first rows). Once `preload` has brought the code, a page shown
  * afterwards renders at once, without the frame of nothing that a suspended lazy page shows while
- * React waits for its code.
+ * React waits for its code. `parts`, when the module has them, are the page's parts drawn hidden once
+ * the preload has brought the code (see warm_stage.tsx), so the page's first render inserts no styles.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows): WarmPage<M[K]> {
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows, parts?: (m: M) => ComponentType): WarmPage<M[K]> {
   let loaded: M[K] | null = null;
+  let mod: M | null = null;
   let pending: Promise<M[K]> | null = null;
   const code = (): Promise<M[K]> =>
     (pending ??= load().then(
-      (m) => (loaded = m[name]),
+      (m) => {
+        mod = m;
+        return (loaded = m[name]);
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -63,7 +69,10 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     return ready ? createElement(ready, props) : createElement(Lazy, props);
   }
   return Object.assign(Page as unknown as M[K], {
-    preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined),
+    preload: () =>
+      Promise.all([code(), alongside?.preload()]).then(() => {
+        if (parts && mod) warmOnce(name, parts(mod));
+      }),
     askRows: () => alongside?.ask(),
   });
 }
@@ -128,10 +137,10 @@ const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'Truc
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
-const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()));
+const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()), (m) => m.CustomerOrderViewParts);
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()));
-const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()));
+const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()), (m) => m.FuelRecordsParts);
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()), (m) => m.TransportExpenseParts);
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');

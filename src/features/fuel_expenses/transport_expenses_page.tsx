@@ -27,7 +27,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { WindowedList } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, type TransportExpense } from './transport_expense';
+import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, TransportExpense } from './transport_expense';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -59,6 +59,24 @@ export function TransportExpensePage() {
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  return <TransportExpensesView state={state} />;
+}
+
+/**
+ * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
+ * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
+ */
+export function TransportExpenseParts() {
+  const [state] = useState(() => new TransportExpensesPageState());
+  return (
+    <>
+      <TransportExpensesView state={state} />
+      <ExpenseCard row={TransportExpense.fromJson({ id: 0 })} onView={() => undefined} />
+    </>
+  );
+}
+
+function TransportExpensesView({ state }: { state: TransportExpensesPageState }) {
   // Stable between drawings, so the rows' arrival redraws the list alone.
   const back = useCallback(() => state.back(), [state]);
   const add = useCallback(() => void state.addExpense(), [state]);
