@@ -21,7 +21,7 @@ import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { CARD_ICON_STYLE, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { confirmLogout } from './fuel_dialogs';
@@ -79,6 +79,7 @@ export function FuelRecordsParts() {
   return (
     <>
       <FuelRecordsView state={state} />
+      <WindowedListParts />
       <FuelRecordCard record={FuelRecord.fromJson({ id: 0 })} onView={() => undefined} />
     </>
   );

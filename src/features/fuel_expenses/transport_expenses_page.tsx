@@ -24,7 +24,7 @@ import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, TransportExpense } from './transport_expense';
@@ -71,6 +71,7 @@ export function TransportExpenseParts() {
   return (
     <>
       <TransportExpensesView state={state} />
+      <WindowedListParts />
       <ExpenseCard row={TransportExpense.fromJson({ id: 0 })} onView={() => undefined} />
     </>
   );

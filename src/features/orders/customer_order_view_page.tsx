@@ -25,7 +25,7 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
 import { ORDER_STATUSES, statusDisplayName, truckSizeDisplayName, TRUCK_SIZES, CustomerOrder } from './order_record';
@@ -72,6 +72,7 @@ export function CustomerOrderViewParts() {
   return (
     <>
       <CustomerOrderView state={state} />
+      <WindowedListParts />
       <OrderCard state={state} order={CustomerOrder.fromJson({ id: 0 })} />
     </>
   );
