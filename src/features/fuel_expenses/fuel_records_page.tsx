@@ -70,6 +70,9 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   return <FuelRecordsView state={state} />;
 }
 
+// A record with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_RECORD = { id: 0, date_time: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A' }, no_of_litres_fueled: 1, price_per_litre: 1, total_amount: 1, customer_order: { order_ref: 'A' }, fueling_station: { name: 'A' }, approval_status: 'PENDING' };
+
 /**
  * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
  * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
@@ -80,7 +83,7 @@ export function FuelRecordsParts() {
     <>
       <FuelRecordsView state={state} />
       <WindowedListParts />
-      <FuelRecordCard record={FuelRecord.fromJson({ id: 0 })} onView={() => undefined} />
+      <FuelRecordCard record={FuelRecord.fromJson(SAMPLE_RECORD)} onView={() => undefined} />
     </>
   );
 }

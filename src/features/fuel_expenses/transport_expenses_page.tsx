@@ -62,6 +62,9 @@ export function TransportExpensePage() {
   return <TransportExpensesView state={state} />;
 }
 
+// An expense with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_EXPENSE = { id: 0, date_time: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A', make: 'A', model: 'A', year: '2020' }, customer_order: 'A', expense_type: 'FUEL', description: 'A', total_amount: 1, approval_status: 'PENDING' };
+
 /**
  * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
  * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
@@ -72,7 +75,7 @@ export function TransportExpenseParts() {
     <>
       <TransportExpensesView state={state} />
       <WindowedListParts />
-      <ExpenseCard row={TransportExpense.fromJson({ id: 0 })} onView={() => undefined} />
+      <ExpenseCard row={TransportExpense.fromJson(SAMPLE_EXPENSE)} onView={() => undefined} />
     </>
   );
 }

@@ -63,6 +63,9 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
   return <CustomerOrderView state={state} />;
 }
 
+// An order with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_ORDER = { id: 0, order_ref: 'A', customer_name: 'A', origin: 'A', destination: 'A', status: 'PENDING', order_date: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A', owner: 'A' } };
+
 /**
  * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
  * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
@@ -73,7 +76,7 @@ export function CustomerOrderViewParts() {
     <>
       <CustomerOrderView state={state} />
       <WindowedListParts />
-      <OrderCard state={state} order={CustomerOrder.fromJson({ id: 0 })} />
+      <OrderCard state={state} order={CustomerOrder.fromJson(SAMPLE_ORDER)} />
     </>
   );
 }
