@@ -18,11 +18,6 @@ export function warmOnce(key: string, parts: ComponentType): void {
   for (const l of [...listeners]) l();
 }
 
-/** Whether parts under `key` have been drawn (or are queued). */
-export function isWarmed(key: string): boolean {
-  return drawn.has(key) || queued.has(key);
-}
-
 /** The hidden stage; the app mounts one under its theme. */
 export function WarmStage() {
   const [shown, setShown] = useState<Parts>([]);
