@@ -141,4 +141,34 @@ describe('lazyPage', () => {
     expect(seen).toEqual({ display: 'none', hidden: 'true', inert: true });
     expect(screen.queryByRole('button', { name: 'Add Record' })).toBeNull();
   });
+
+  it("parts that fail to draw are dropped without reaching what stands beside the stage, and the next page's parts still draw", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('no theme');
+    }
+    const drawn: string[] = [];
+    function Fine() {
+      drawn.push('fine');
+      return <p>fine parts</p>;
+    }
+    const BrokenPage = lazyPage(async () => ({ Hello, Broken }), 'Hello', undefined, (m) => m.Broken);
+    const FinePage = lazyPage(async () => ({ Other: Hello, Fine }), 'Other', undefined, (m) => m.Fine);
+    render(
+      <>
+        <p>the dashboard</p>
+        <WarmStage />
+      </>,
+    );
+    await act(async () => {
+      await BrokenPage.preload();
+    });
+    await act(async () => {
+      await FinePage.preload();
+    });
+    expect(screen.getByText('the dashboard')).toBeTruthy();
+    expect(drawn).toEqual(['fine']);
+    expect(screen.queryByText('fine parts')).toBeNull();
+    vi.restoreAllMocks();
+  });
 });

@@ -2,8 +2,11 @@
 // drawer group): their styles are then in the page's style sheet and their code has run, so the tap
 // that opens the screen spends its render on the screen alone, not on compiling and inserting CSS.
 // The stage draws under the app's theme and style cache, as a transition, and drops the parts once
-// they have committed.
-import { createElement, Fragment, startTransition, useEffect, useState, type ComponentType } from 'react';
+// they have committed; parts that fail to draw are dropped too, and the app goes on without them.
+import { Component, createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Logger } from '../../core/logging';
+
+const log = Logger.get('WarmStage');
 
 type Parts = readonly (readonly [string, ComponentType])[];
 
@@ -42,10 +45,29 @@ export function WarmStage() {
   return (
     <div aria-hidden inert style={{ display: 'none' }}>
       {shown.map(([key, parts]) => (
-        <Fragment key={key}>{createElement(parts)}</Fragment>
+        <PartsBoundary key={key} name={key}>
+          {createElement(parts)}
+        </PartsBoundary>
       ))}
     </div>
   );
+}
+
+// Parts drawn ahead are no screen of the user's: a failure among them must not reach the app's root.
+class PartsBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(e: unknown): void {
+    log.warning(`The parts of ${this.props.name} could not be drawn ahead`, e);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Forgets what was drawn (tests). */
