@@ -15,6 +15,7 @@ import { QrvTheme } from '../shared/theme/qrv_theme';
 import { SnackBarHost } from '../shared/navigation/message_hosts';
 import { InAppNotificationHost } from '../features/notifications/in_app_notification_service';
 import { RootNavigator } from '../shared/navigation/root_navigator';
+import { WarmStage } from '../shared/widgets/warm_stage';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { appRoutes, askRoutePageRows, preloadRoutePage } from './routes';
 import { SessionAwareWidget } from './session_aware_widget';
@@ -70,6 +71,7 @@ export function QuorvelApp() {
         <NavigatorInSessionWrapper />
         <SnackBarHost />
         <InAppNotificationHost />
+        <WarmStage />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { firstRows, lazyPage } from './route_pages';
+import { resetWarmStage, WarmStage } from '../shared/widgets/warm_stage';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetWarmStage();
+});
 
 function Hello({ who }: { who: string }) {
   return <p>Hello {who}</p>;
@@ -90,5 +94,81 @@ describe('lazyPage', () => {
     await act(async () => {});
     expect(screen.getByText('Hello again')).toBeTruthy();
     expect(calls).toBe(2);
+  });
+
+  it("a page's parts are drawn once, hidden, after its code is fetched ahead, then dropped; a page shown without a preload draws none", async () => {
+    const drawn: string[] = [];
+    function Parts() {
+      drawn.push('parts');
+      return <p>the frame</p>;
+    }
+    const load = async () => ({ Hello, Parts });
+    const Warmed = lazyPage(load, 'Hello', undefined, (m) => m.Parts);
+    const Cold = lazyPage(load, 'Hello', undefined, (m) => m.Parts);
+    const { container } = render(<WarmStage />);
+    await act(async () => {
+      await Warmed.preload();
+      await Warmed.preload();
+    });
+    expect(drawn).toEqual(['parts']);
+    // Dropped once committed: nothing of it stays in the document, hidden or not.
+    expect(container.textContent).toBe('');
+    shown(<Cold who="cold" />);
+    await act(async () => {});
+    expect(screen.getByText('Hello cold')).toBeTruthy();
+    expect(drawn).toEqual(['parts']);
+  });
+
+  it('the stage keeps its parts out of sight and out of the accessibility tree while they are drawn', async () => {
+    let seen: { display: string; hidden: string | null; inert: boolean } | null = null;
+    function Parts() {
+      const ref = useRef<HTMLButtonElement>(null);
+      useLayoutEffect(() => {
+        const stage = ref.current?.parentElement;
+        if (stage) seen = { display: stage.style.display, hidden: stage.getAttribute('aria-hidden'), inert: stage.hasAttribute('inert') };
+      });
+      return (
+        <button ref={ref} type="button">
+          Add Record
+        </button>
+      );
+    }
+    const Page = lazyPage(async () => ({ Hello, Parts }), 'Hello', undefined, (m) => m.Parts);
+    render(<WarmStage />);
+    await act(async () => {
+      await Page.preload();
+    });
+    expect(seen).toEqual({ display: 'none', hidden: 'true', inert: true });
+    expect(screen.queryByRole('button', { name: 'Add Record' })).toBeNull();
+  });
+
+  it("parts that fail to draw are dropped without reaching what stands beside the stage, and the next page's parts still draw", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('no theme');
+    }
+    const drawn: string[] = [];
+    function Fine() {
+      drawn.push('fine');
+      return <p>fine parts</p>;
+    }
+    const BrokenPage = lazyPage(async () => ({ Hello, Broken }), 'Hello', undefined, (m) => m.Broken);
+    const FinePage = lazyPage(async () => ({ Other: Hello, Fine }), 'Other', undefined, (m) => m.Fine);
+    render(
+      <>
+        <p>the dashboard</p>
+        <WarmStage />
+      </>,
+    );
+    await act(async () => {
+      await BrokenPage.preload();
+    });
+    await act(async () => {
+      await FinePage.preload();
+    });
+    expect(screen.getByText('the dashboard')).toBeTruthy();
+    expect(drawn).toEqual(['fine']);
+    expect(screen.queryByText('fine parts')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

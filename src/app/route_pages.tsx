@@ -50,9 +50,9 @@ const TrucksPage = lazyPage(() => import('../features/transport/screens'), 'Truc
 const DriversPage = lazyPage(() => import('../features/transport/screens'), 'DriversPage');
 const PartnersPage = lazyPage(() => import('../features/transport/screens'), 'PartnersPage');
 const CustomerOrderPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderPage');
-const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()));
+const CustomerOrderViewPage = lazyPage(() => import('../features/orders/screens'), 'CustomerOrderViewPage', firstRows(() => import('../features/orders/first_load'), (m) => m.askOrdersAhead()), (m) => m.CustomerOrderViewParts);
 const CustomersPage = lazyPage(() => import('../features/transport/screens'), 'CustomersPage');
-const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()));
+const TransportExpensePage = lazyPage(() => import('../features/fuel_expenses/screens'), 'TransportExpensePage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askExpensesAhead()), (m) => m.TransportExpenseParts);
 const PLStatementsPage = lazyPage(() => import('../features/fuel_expenses/pnl_screens'), 'PLStatementsPage');
 const FuelingStationsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelingStationsPage');
 const ViewRequestsPage = lazyPage(() => import('../features/transport/screens'), 'ViewRequestsPage');

@@ -7,6 +7,7 @@ import { UserService } from '../core/user_service';
 import type { RouteHandle } from '../shared/navigation/navigator';
 import { RouteGuard } from '../shared/navigation/route_guard';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
+import { warmOnce } from '../shared/widgets/warm_stage';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../shared/navigation/routes/auth';
 import { DASHBOARD_ROUTE } from '../shared/navigation/routes/dashboard';
 import { DRIVER_DASHBOARD_ROUTE } from '../shared/navigation/routes/driver';
@@ -22,15 +23,20 @@ export type WarmPage<C> = C & { preload(): Promise<void>; askRows(): void };
  * A page whose code is fetched the first time it is shown; `alongside` runs as it is fetched, or as it
  * is shown once its code is in (a list's first rows). Once `preload` has brought the code, a page shown
  * afterwards renders at once, without the frame of nothing that a suspended lazy page shows while
- * React waits for its code.
+ * React waits for its code. `parts`, when the module has them, are the page's parts drawn hidden once
+ * the preload has brought the code (see warm_stage.tsx), so the page's first render inserts no styles.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows): WarmPage<M[K]> {
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, name: K, alongside?: FirstRows, parts?: (m: M) => ComponentType): WarmPage<M[K]> {
   let loaded: M[K] | null = null;
+  let mod: M | null = null;
   let pending: Promise<M[K]> | null = null;
   const code = (): Promise<M[K]> =>
     (pending ??= load().then(
-      (m) => (loaded = m[name]),
+      (m) => {
+        mod = m;
+        return (loaded = m[name]);
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -47,7 +53,10 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     return ready ? createElement(ready, props) : createElement(Lazy, props);
   }
   return Object.assign(Page as unknown as M[K], {
-    preload: () => Promise.all([code(), alongside?.preload()]).then(() => undefined),
+    preload: () =>
+      Promise.all([code(), alongside?.preload()]).then(() => {
+        if (parts && mod) warmOnce(name, parts(mod));
+      }),
     askRows: () => alongside?.ask(),
   });
 }
@@ -94,7 +103,7 @@ export const HomePage = lazyPage(() => import('../features/auth/screens'), 'Home
 export const LoginPage = lazyPage(() => import('../features/auth/login_screen'), 'LoginPage');
 export const DashboardPage = lazyPage(() => import('../features/dashboard/screens'), 'DashboardPage');
 export const TransportModule = lazyPage(() => import('../features/transport/screens'), 'TransportModule');
-export const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()));
+export const FuelRecordsPage = lazyPage(() => import('../features/fuel_expenses/screens'), 'FuelRecordsPage', firstRows(() => import('../features/fuel_expenses/first_loads'), (m) => m.askFuelRecordsAhead()), (m) => m.FuelRecordsParts);
 export const DriverMainLayout = lazyPage(() => import('../features/driver/screens'), 'DriverMainLayout');
 export const FcMainLayout = lazyPage(() => import('../features/fulfillment/screens'), 'FcMainLayout');
 export const FcClientPortalPage = lazyPage(() => import('../features/fulfillment/screens'), 'FcClientPortalPage');

@@ -1,7 +1,7 @@
 // "Fuel Records" ("/transport/fuelrecords"): the fuel attendant's home and the
 // office's list: search, approval filter, the menu, the record cards and
 // "Add Record".
-import { createElement, useCallback, useEffect, useMemo } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,11 +21,11 @@ import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { CARD_ICON_STYLE, CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
 import { confirmLogout } from './fuel_dialogs';
-import { badgeColors, dateText, driverOf, FILTER_LABELS, litresText, orderLine, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, statusLabel, timeText, type FuelRecord } from './fuel_record';
+import { badgeColors, dateText, driverOf, FILTER_LABELS, litresText, orderLine, pricePerLitreText, recordTime, registrationOf, shownValue, stationLine, statusLabel, timeText, FuelRecord } from './fuel_record';
 import { FUEL_SEARCH_HINT, FuelRecordsPageState, type FuelRecordsDeps } from './fuel_records_page_state';
 import { CURRENCY } from '../../shared/money';
 import { swatch } from '../../shared/theme/swatches';
@@ -67,6 +67,28 @@ export function FuelRecordsPage({ signOut }: FuelRecordsPageProps = {}) {
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  return <FuelRecordsView state={state} />;
+}
+
+// A record with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_RECORD = { id: 0, date_time: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A' }, no_of_litres_fueled: 1, price_per_litre: 1, total_amount: 1, customer_order: { order_ref: 'A' }, fueling_station: { name: 'A' }, approval_status: 'PENDING' };
+
+/**
+ * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
+ * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
+ */
+export function FuelRecordsParts() {
+  const [state] = useState(() => new FuelRecordsPageState());
+  return (
+    <>
+      <FuelRecordsView state={state} />
+      <WindowedListParts />
+      <FuelRecordCard record={FuelRecord.fromJson(SAMPLE_RECORD)} onView={() => undefined} />
+    </>
+  );
+}
+
+function FuelRecordsView({ state }: { state: FuelRecordsPageState }) {
   // Asked at each drawing, as the roles may change under a page that stays.
   const attendant = UserService.hasTransportFuelRole();
   // Stable between drawings, so the rows' arrival redraws the list alone.

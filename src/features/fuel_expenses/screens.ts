@@ -2,7 +2,7 @@
 // fuelling stations list is a chunk of its own, so the two lists here carry none of its code.
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 
-export { FuelRecordsPage } from './fuel_records_page';
-export { TransportExpensePage } from './transport_expenses_page';
+export { FuelRecordsPage, FuelRecordsParts } from './fuel_records_page';
+export { TransportExpensePage, TransportExpenseParts } from './transport_expenses_page';
 
 export const FuelingStationsPage = lazyScreen(() => import('./fueling_stations_page').then((m) => ({ default: m.FuelingStationsPage })));

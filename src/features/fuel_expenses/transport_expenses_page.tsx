@@ -24,10 +24,10 @@ import { usePageState } from '../../shared/page_state';
 import { ClearableSearchField } from '../../shared/widgets/clearable_search_field';
 import { CardDetailsMenu, CardIcon, CardInfo, listCardStyle } from '../../shared/widgets/list_cards';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { ListScreenFrame, pushPage } from './list_screen_frame';
-import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, type TransportExpense } from './transport_expense';
+import { cardStatusText, CATEGORY_OPTIONS, expenseTypeText, formatCurrency, formatDateTime, getStatusGradient, makeAndModel, registrationText, shown, STATUS_OPTIONS, TransportExpense } from './transport_expense';
 import { EXPENSE_SEARCH_HINT, TransportExpensesPageState, type TransportExpensesDeps } from './transport_expenses_page_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -59,6 +59,28 @@ export function TransportExpensePage() {
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  return <TransportExpensesView state={state} />;
+}
+
+// An expense with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_EXPENSE = { id: 0, date_time: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A', make: 'A', model: 'A', year: '2020' }, customer_order: 'A', expense_type: 'FUEL', description: 'A', total_amount: 1, approval_status: 'PENDING' };
+
+/**
+ * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
+ * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
+ */
+export function TransportExpenseParts() {
+  const [state] = useState(() => new TransportExpensesPageState());
+  return (
+    <>
+      <TransportExpensesView state={state} />
+      <WindowedListParts />
+      <ExpenseCard row={TransportExpense.fromJson(SAMPLE_EXPENSE)} onView={() => undefined} />
+    </>
+  );
+}
+
+function TransportExpensesView({ state }: { state: TransportExpensesPageState }) {
   // Stable between drawings, so the rows' arrival redraws the list alone.
   const back = useCallback(() => state.back(), [state]);
   const add = useCallback(() => void state.addExpense(), [state]);

@@ -25,10 +25,10 @@ import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import { usePageState } from '../../shared/page_state';
 import { QrvStatus } from '../../shared/theme/qrv_status';
-import { WindowedList } from '../../shared/widgets/windowed_list';
+import { WindowedList, WindowedListParts } from '../../shared/widgets/windowed_list';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import { CustomerOrderViewPageState, getStatusGradient, ORDER_SEARCH_HINT, type CustomerOrderViewDeps, type OrderFilterChoice } from './customer_order_view_page_state';
-import { ORDER_STATUSES, statusDisplayName, truckSizeDisplayName, TRUCK_SIZES, type CustomerOrder } from './order_record';
+import { ORDER_STATUSES, statusDisplayName, truckSizeDisplayName, TRUCK_SIZES, CustomerOrder } from './order_record';
 import { CARD_TEXT, CardDetailsMenu, CardIcon, CardInfo, ellipsis, listCardStyle, keyTapProps, TABLE_MIN_WIDTH, useScreenWidth } from '../../shared/widgets/list_cards';
 import { SearchFilterRow } from '../../shared/widgets/search_filter_row';
 import { PageHeader } from '../../shared/widgets/page_header';
@@ -60,6 +60,28 @@ export function CustomerOrderViewPage({ deps }: { deps?: Partial<CustomerOrderVi
   useEffect(() => {
     state.setNavigator(route?.navigator ?? null);
   }, [state, route]);
+  return <CustomerOrderView state={state} />;
+}
+
+// An order with every field a card shows, so the card's formatting code runs too.
+const SAMPLE_ORDER = { id: 0, order_ref: 'A', customer_name: 'A', origin: 'A', destination: 'A', status: 'PENDING', order_date: '2026-01-05T08:30:00Z', truck: { registration_number: 'KAA 000A', owner: 'A' } };
+
+/**
+ * The list's parts as its first showing draws them, and one card, for the hidden stage that draws them
+ * ahead of the first tap (warm_stage.tsx). The state is never mounted: it asks for nothing.
+ */
+export function CustomerOrderViewParts() {
+  const [state] = useState(() => new CustomerOrderViewPageState(VIEW_DEPS));
+  return (
+    <>
+      <CustomerOrderView state={state} />
+      <WindowedListParts />
+      <OrderCard state={state} order={CustomerOrder.fromJson(SAMPLE_ORDER)} />
+    </>
+  );
+}
+
+function CustomerOrderView({ state }: { state: CustomerOrderViewPageState }) {
   const wide = useScreenWidth() > TABLE_MIN_WIDTH;
   return (
     <Box data-testid="customer-orders-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: swatch.grey98, position: 'relative' }}>

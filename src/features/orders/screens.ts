@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
 import type { CustomerOrderPageProps } from './customer_order_page';
 
-export { CustomerOrderViewPage } from './customer_order_view_page';
+export { CustomerOrderViewPage, CustomerOrderViewParts } from './customer_order_view_page';
 
 export const CustomerOrderDetailsPage = lazyScreen(() => import('./customer_order_details_page').then((m) => ({ default: m.CustomerOrderDetailsPage })));
 export const PodVerificationPage = lazyScreen(() => import('./pod_verification_page').then((m) => ({ default: m.PodVerificationPage })));

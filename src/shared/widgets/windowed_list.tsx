@@ -154,6 +154,19 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return onRefresh && status !== 'loading' ? <PullToRefreshArea onRefresh={onRefresh}>{scroller}</PullToRefreshArea> : scroller;
 }
 
+/**
+ * What the list adds around its rows once they arrive (the pull-to-refresh area), for a screen's parts
+ * drawn ahead on the warm stage (warm_stage.tsx): the rows' first render then inserts no styles, and
+ * its layout covers the new rows, not a document whose every style a new rule made stale.
+ */
+export function WindowedListParts() {
+  return (
+    <PullToRefreshArea onRefresh={async () => undefined}>
+      <div />
+    </PullToRefreshArea>
+  );
+}
+
 type Footer = 'none' | 'more' | 'loading' | 'error';
 
 // The pull-to-refresh area sits outside the scrolling rows: a scroll that moves the window renders the
