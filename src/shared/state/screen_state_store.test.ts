@@ -5,7 +5,7 @@ import { UnifiedStateService } from './unified_state_service';
 import { ScreenStateStore } from './screen_state_store';
 import { SavedPageStates } from './saved_page_states';
 import { SessionStore } from './session_store';
-import { DAY, H, signIn, stateWorld } from './state_test_support';
+import { DAY, H, freshPreferences, signIn, stateWorld } from './state_test_support';
 import { registerSavedPages } from '../../app/saved_pages';
 
 // The saved-page table and page-name sets, as start-up registers them.
@@ -144,15 +144,9 @@ describe('taking a user\'s states away before its code is loaded', () => {
   it('a failed load leaves the states, logs the clearing\'s failure and fails the sweep; the next call loads the code anew', async () => {
     vi.resetModules();
     const { ScreenStateStore: Fresh } = await import('./screen_state_store');
-    const { Preferences: FreshPrefs } = await import('../../platform/preferences');
     const { UserService: FreshUsers } = await import('../../core/user_service');
-    const { memoryKeyHolder: holder, WebCryptoKeyStore: KeyStore } = await import('../../platform/key_store');
-    const { logRoot } = await import('../../core/logging');
-    const logs: string[] = [];
-    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
-    logRoot.printers.push(printer);
+    const { Preferences: FreshPrefs, logs, stop } = await freshPreferences();
     try {
-      await FreshPrefs.initMemory(new KeyStore(holder()));
       await FreshUsers.setCurrentUser({ id: 4, token: 't' });
       await FreshPrefs.setString('state_4_page', '{}');
       vi.doMock('./user_state_removal', () => {
@@ -166,7 +160,7 @@ describe('taking a user\'s states away before its code is loaded', () => {
       await Fresh.clearUserState();
       expect(FreshPrefs.containsKey('state_4_page')).toBe(false);
     } finally {
-      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+      stop();
     }
   });
 });

@@ -7,7 +7,7 @@ import { UserService } from '../../core/user_service';
 import { SessionStore } from './session_store';
 import { SignInStore } from './sign_in_store';
 import { SignOut } from './sign_out';
-import { DAY, H, stateWorld } from './state_test_support';
+import { DAY, freshPreferences, H, stateWorld } from './state_test_support';
 
 const world = stateWorld();
 
@@ -109,14 +109,8 @@ describe('the saved session before its code for a returning user is loaded', () 
   it('a load that fails is a logged failed auto-login that drops the session; the next call loads the code anew', async () => {
     vi.resetModules();
     const { SessionStore: Fresh } = await import('./session_store');
-    const { Preferences: FreshPrefs } = await import('../../platform/preferences');
-    const { memoryKeyHolder: holder, WebCryptoKeyStore: KeyStore } = await import('../../platform/key_store');
-    const { logRoot } = await import('../../core/logging');
-    const logs: string[] = [];
-    const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
-    logRoot.printers.push(printer);
+    const { Preferences: FreshPrefs, logs, stop } = await freshPreferences();
     try {
-      await FreshPrefs.initMemory(new KeyStore(holder()));
       await FreshPrefs.setString('user_session', JSON.stringify({ id: 3, token: 't' }));
       vi.doMock('./saved_session_resume', () => {
         throw new Error('chunk not reachable');
@@ -128,7 +122,7 @@ describe('the saved session before its code for a returning user is loaded', () 
       vi.doMock('./saved_session_resume', () => ({ performAutoLogin }));
       expect(await Fresh.performAutoLogin()).toBe(true);
     } finally {
-      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+      stop();
     }
   });
 });

@@ -54,3 +54,18 @@ export function stateWorld(): StateWorld {
     at: (ms) => void (now = T0 + ms),
   };
 }
+
+/**
+ * For tests that take fresh copies of the modules (after vi.resetModules): the fresh preference store,
+ * in memory, and the log lines printed until `stop`.
+ */
+export async function freshPreferences() {
+  const { Preferences: FreshPreferences } = await import('../../platform/preferences');
+  const { memoryKeyHolder, WebCryptoKeyStore } = await import('../../platform/key_store');
+  const { logRoot } = await import('../../core/logging');
+  const logs: string[] = [];
+  const printer = (r: { level: string; message: string }) => void logs.push(`${r.level} ${r.message}`);
+  logRoot.printers.push(printer);
+  await FreshPreferences.initMemory(new WebCryptoKeyStore(memoryKeyHolder()));
+  return { Preferences: FreshPreferences, logs, stop: () => void logRoot.printers.splice(logRoot.printers.indexOf(printer), 1) };
+}
