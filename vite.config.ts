@@ -73,7 +73,7 @@ const MUI_HELPERS = new RegExp(
  * The request layer every signed-in screen uses (requests, their failures and wording, the CSRF header,
  * the loaders): the sign-in fetches it, and the first screen after it finds it loaded, as one file.
  */
-const REQUESTS = /src\/(core\/(http|http_values|idempotency_key|errors|failure_kinds|failure_dialogs|csrf_headers)|shared\/load_state|platform\/connectivity)\.ts$/;
+const REQUESTS = /src\/(core\/(http|http_values|idempotency_key|errors|failure_kinds|failure_wording|failure_dialogs|csrf_headers)|shared\/load_state|platform\/connectivity)\.ts$/;
 
 /** The sign-in form's and the dashboard's icons, which come one after the other: one file. */
 const FIRST_ICONS = /node_modules\/@mui\/icons-material\/(Visibility|VisibilityOff|LockOutlined|EmailOutlined|NotificationsActive|NotificationsOutlined|PersonOutlineOutlined|Close|ArrowForward|ArrowBack|Menu)\.mjs$/;

@@ -12,6 +12,7 @@ import type { RouteBuilder } from '../shared/navigation/navigator';
 import { decideRouteGuard, type GuardFlags } from '../shared/navigation/route_guard_rules';
 import { START_ROUTES, type RouteRow } from './route_row';
 import { lazyScreen } from '../shared/navigation/lazy_screen';
+import { loadOnce } from '../platform/load_once';
 import { QuorvelSplashScreen } from '../features/auth/splash_page';
 import { ANALYTICS_ROUTE } from '../shared/navigation/routes/analytics';
 import { HOME_ROUTE, LOGIN_ROUTE } from '../shared/navigation/routes/auth';
@@ -130,20 +131,20 @@ type StartPagesModule = typeof import('./start_pages');
 /** A module of pages fetched once and kept; a failed fetch is logged and asked for again at the next use. */
 function pagesModule<M>(load: () => Promise<M>, what: string) {
   let loaded: M | null = null;
-  let pending: Promise<M> | null = null;
+  const once = loadOnce(() =>
+    load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        log.warning(`The pages of ${what} could not be loaded`, e);
+        throw e;
+      },
+    ),
+  );
   return {
     get loaded() {
       return loaded;
     },
-    load: (): Promise<M> =>
-      (pending ??= load().then(
-        (m) => (loaded = m),
-        (e: unknown) => {
-          pending = null;
-          log.warning(`The pages of ${what} could not be loaded`, e);
-          throw e;
-        },
-      )),
+    load: once,
   };
 }
 

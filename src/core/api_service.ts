@@ -4,6 +4,7 @@
 import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { NETWORK_TEXTS } from './failure_kinds';
+import { loadFailureWording } from './failure_wording';
 import { authorizationHeader, HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';
@@ -45,19 +46,12 @@ function localResult(statusCode: number, message: string, friendly?: string): Lo
   return r;
 }
 
-// The status wording loads with the first answer that is not a sign-in; a failed fetch is asked again next time.
-let wordingLoad: Promise<typeof import('./error_handling_service')> | null = null;
-const wordingCode = () =>
-  (wordingLoad ??= import('./error_handling_service').catch((e: unknown) => {
-    wordingLoad = null;
-    throw e;
-  }));
-
+// The status wording loads with the first answer that is not a sign-in.
 async function answerResult(status: number, body: string): Promise<LoginResult> {
   if (status === 200) return { statusCode: status, data: body, friendlyMessage: null };
   let friendlyMessage: string | undefined;
   try {
-    friendlyMessage = (await wordingCode()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
+    friendlyMessage = (await loadFailureWording()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
   } catch (e) {
     // The page words the answer itself then (and asks for the code again).
     log.warning('ApiService: The status wording could not be loaded', e);

@@ -3,22 +3,21 @@
 // applied once the page is closed, and a refresh that keeps the shown data.
 import { HttpError, SessionExpiredError } from '../core/errors';
 import { NETWORK_WORDS, wordedBy } from '../core/failure_kinds';
+import { loadFailureWording } from '../core/failure_wording';
 import { Logger } from '../core/logging';
 import type { SnackBarRequest } from '../core/message_presenter';
 import { ServiceError } from '../core/status_wording';
-import { idleChunk } from './when_idle';
 
 const log = Logger.get('Loader');
 
 // The usual wording of a failure (the status texts, a server's message made friendly) loads with the
 // first failure a screen does not word itself; a screen with its own words never needs it.
-const wordingCode = idleChunk(() => import('../core/error_handling_service'));
 let wording: typeof import('../core/error_handling_service') | null = null;
 
 /** `userMessage` of the failure: at once when its code is in, else once it is. */
 function usualMessage(e: unknown): string | Promise<string> {
   if (wording) return wording.userMessage(e);
-  return wordingCode.load().then(
+  return loadFailureWording().then(
     (m) => (wording = m).userMessage(e),
     (loadError: unknown) => {
       // Asked for again at the next failure; meanwhile a network failure keeps its own words.

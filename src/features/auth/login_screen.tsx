@@ -5,6 +5,7 @@ import { ApiConstants } from '../../core/api_constants';
 import { ApiService } from '../../core/api_service';
 import { showErrorDialog, showLoginErrorDialog } from '../../core/failure_dialogs';
 import { NETWORK_TEXTS, NETWORK_WORDS, wordedBy } from '../../core/failure_kinds';
+import { loadFailureWording } from '../../core/failure_wording';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { currentNavigator as navigator, pushSignedInHome } from './nav_actions';
@@ -26,14 +27,13 @@ const urls = () => import('../../platform/url_launcher');
 // The status wording of a refused sign-in loads with the first one that needs it, the sign-out with a
 // sign-in that is dropped because the page was left meanwhile. The dialogs need no code of their own:
 // a sign-in without a connection is told with the words it already has.
-const wording = idleChunk(() => import('../../core/error_handling_service'));
 const signOut = idleChunk(() => import('../../shared/state/sign_out'));
 const log = Logger.get('LoginPage');
 
 /** The status wording of an answer; the general text when its code could not be fetched (logged, asked for again next time). */
 async function statusWording(status: number, body: string): Promise<string> {
   try {
-    return (await wording.load()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
+    return (await loadFailureWording()).ErrorHandlingService.getFriendlyErrorMessage(status, body);
   } catch (e) {
     log.severe('LoginPage: The failure wording could not be loaded', e);
     return NETWORK_TEXTS.unexpected;
