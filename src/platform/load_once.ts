@@ -12,3 +12,13 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
+
+/** `loadOnce` for code a step can do without: a failed load is told to `failed` and answers null. */
+export function loadOnceOrNull<T>(load: () => Promise<T>): (failed: (e: unknown) => void) => Promise<T | null> {
+  const once = loadOnce(load);
+  return (failed) =>
+    once().catch((e: unknown) => {
+      failed(e);
+      return null;
+    });
+}

@@ -5,7 +5,7 @@
 // wall clock when it is made, never from a timer having fired alone.
 import { debugPrint, isoLocal, Logger } from '../logging';
 import { errorMessage } from '../json';
-import { loadOnce } from '../../platform/load_once';
+import { loadOnce, loadOnceOrNull } from '../../platform/load_once';
 import { UserService } from '../user_service';
 import { Preferences } from '../../platform/preferences';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
@@ -28,7 +28,7 @@ const loadRefresh = loadOnce(() => import('./session_refresh'));
 const log = Logger.get('SessionManager');
 
 // What a lapsed session's recovery does loads with the first recovery.
-const loadRecovery = loadOnce(() => import('./session_recovery'));
+const loadRecovery = loadOnceOrNull(() => import('./session_recovery'));
 
 type Timer = ReturnType<typeof setTimeout>;
 type Json = Record<string, unknown>;
@@ -309,13 +309,8 @@ export class SessionManager {
   }
 
   /** The recovery's code, or null (logged) when it cannot be loaded; the next recovery loads it anew. */
-  private static async recovery(what: string): Promise<typeof import('./session_recovery') | null> {
-    try {
-      return await loadRecovery();
-    } catch (e) {
-      log.severe(`${what} could not be loaded: ${errorMessage(e)}`);
-      return null;
-    }
+  private static recovery(what: string): Promise<typeof import('./session_recovery') | null> {
+    return loadRecovery((e) => log.severe(`${what} could not be loaded: ${errorMessage(e)}`));
   }
 
   /** What the recovery's code reads and does of the manager. */

@@ -9,7 +9,7 @@ import { UserService } from '../../core/user_service';
 import { preservedStateSlot } from '../navigation/preserved_state_slot';
 import type { PreservedStateOptions } from '../navigation/navigate_to_preserved_state';
 import { currentUser, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
-import { loadOnce } from '../../platform/load_once';
+import { loadOnceOrNull } from '../../platform/load_once';
 import { SAVED_SESSION_KEYS } from './session_keys';
 import { isMap, errorMessage } from '../../core/json';
 import { LOGIN_ROUTE } from '../navigation/routes/auth';
@@ -22,17 +22,10 @@ const loadReopening = () => import('../navigation/navigate_to_preserved_state');
 // Until that code is loaded (it then installs itself), the helper service's reopening goes through the loader.
 preservedStateSlot.reopen ??= (pageName, args) => SessionStore.reopenSavedPage(pageName, args ?? null, {});
 
-const loadResumeCode = loadOnce(() => import('./saved_session_resume'));
+const loadResumeCode = loadOnceOrNull(() => import('./saved_session_resume'));
 
 /** The auto-login and reopening code, or null (logged) when it cannot be loaded; the next call loads it anew. */
-async function loadResume(what: string): Promise<typeof import('./saved_session_resume') | null> {
-  try {
-    return await loadResumeCode();
-  } catch (e) {
-    log.severe(`${what}: ${errorMessage(e)}`);
-    return null;
-  }
-}
+const loadResume = (what: string) => loadResumeCode((e) => log.severe(`${what}: ${errorMessage(e)}`));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -8,22 +8,15 @@ import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
 import { Session } from '../../core/session/session_events';
 import { currentUser, ScreenStateStore, type JsonMap } from './screen_state_store';
-import { loadOnce } from '../../platform/load_once';
+import { loadOnceOrNull } from '../../platform/load_once';
 import { errorMessage } from '../../core/json';
 
 const log = Logger.get('SessionStore');
 
-const loadPromptCode = loadOnce(() => import('./resume_prompt'));
+const loadPromptCode = loadOnceOrNull(() => import('./resume_prompt'));
 
 /** The resume prompt's code, or null (logged) when it cannot be loaded; the next call loads it anew. */
-async function loadPrompt(what: string): Promise<typeof import('./resume_prompt') | null> {
-  try {
-    return await loadPromptCode();
-  } catch (e) {
-    log.severe(`${what}: ${errorMessage(e)}`);
-    return null;
-  }
-}
+const loadPrompt = (what: string) => loadPromptCode((e) => log.severe(`${what}: ${errorMessage(e)}`));
 
 export class SignInStore {
   static async handleUserLogin(user: JsonMap): Promise<void> {
