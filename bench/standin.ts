@@ -54,13 +54,12 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'sea consignments', path: '/api/v1/freights/sea/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'sea'") },
   { name: 'parts inventory, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
   { name: 'quotations, paged', path: '/api/v1/quotation/quotes/?page=1&page_size=20', email: 'admin@quorvel.test', whole: false },
-  // The analytics' counts and the booking forms read every quotation from this one answer.
+  // The analytics and the booking forms ask without a page: the first page, in its own envelope.
   {
-    name: 'quotations, whole',
+    name: 'quotations, unpaged ask',
     path: '/api/v1/quotation/quotes/',
     email: 'admin@quorvel.test',
-    whole: true,
-    why: 'the analytics and the booking forms read every quotation from it, so it is kept whole',
+    whole: false,
     ownWrite: "UPDATE quotations SET destination = 'bench ' || @n WHERE id = (SELECT MIN(id) FROM quotations)",
   },
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },

@@ -72,7 +72,8 @@ describe('GET /freights/summary/get_summary/', () => {
   it('counts the quotations the account can list', async () => {
     for (const email of ['admin@quorvel.test', 'client@quorvel.test']) {
       const [sum, quotes] = await Promise.all([summaryOf(email), get('/api/v1/quotation/quotes/', email)]);
-      expect(sum.quotations.total).toBe(quotes.data.length);
+      expect(quotes.data.length).toBe(quotes.count);
+      expect(sum.quotations.total).toBe(quotes.count);
       const pending = quotes.data.filter((q: { status: string }) => q.status === 'pending').length;
       expect(sum.quotations.by_status.pending).toBe(pending);
     }

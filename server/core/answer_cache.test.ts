@@ -447,7 +447,7 @@ describe('lists made again only where their rows were written', () => {
       remove: () => (sql('DELETE FROM transport_orders WHERE id = 9304'), 9304),
     },
     {
-      name: 'quotations, whole',
+      name: 'quotations asked without a page',
       url: '/api/v1/quotation/quotes/',
       email: ADMIN,
       key: 'destination',

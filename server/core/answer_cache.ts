@@ -14,7 +14,7 @@
 // gzipped once, off the event loop, as it is first sent to a client that takes gzip (the app's web view
 // does), and that copy goes to every later one.
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { acceptsGzip, compressible, gzipBody } from './compress';
 import type { Account, StandInContext, WrittenRows } from './types';
 
@@ -78,11 +78,10 @@ const REUSED_TEXTS = 4;
 
 interface Entry {
   generation: string;
-  /** The answer as the handler made it (none when it came made: `sendMade`). */
-  text?: string;
+  /** The answer as the handler made it. */
+  text: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
-  /** The body's length, known without joining a made answer's bytes. */
   length: number;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
   gzipped?: Promise<Buffer | undefined>;
@@ -143,7 +142,7 @@ export class AnswerCache {
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
     if (!e.gzipped) {
-      const made = e.text === undefined ? undefined : this.made.get(e.text);
+      const made = this.made.get(e.text);
       const z = made?.gzipped ?? gzipBody(e.body).then((out) => out, () => undefined);
       if (made) made.gzipped = z;
       e.gzipped = z.then((out) => {
@@ -175,36 +174,6 @@ export class AnswerCache {
     this.drop(key);
     this.entries.set(key, { generation, text, body, length: body.length, gzippedBytes: 0 });
     this.bytes += body.length;
-    for (const [k] of this.entries) {
-      if (this.bytes <= MAX_BYTES) break;
-      this.drop(k);
-    }
-    return this.entries.has(key);
-  }
-
-  /** Keeps an answer that came with its bytes and gzipped copy made; false when it is already stale. */
-  setMade(key: string, generation: string, made: MadeAnswer): boolean {
-    if (generation !== this.generation() || made.length > MAX_BYTES) return false;
-    this.drop(key);
-    // The bytes are joined only if a client that takes no gzip asks.
-    const entry: Entry = {
-      generation,
-      get body() {
-        return made.body;
-      },
-      length: made.length,
-      gzipped: made.gzipped,
-      gzippedBytes: 0,
-    };
-    this.entries.set(key, entry);
-    this.bytes += made.length;
-    void made.gzipped.then((out) => {
-      const e = this.entries.get(key);
-      if (out && e === entry && e.gzippedBytes === 0) {
-        e.gzippedBytes = out.length;
-        this.bytes += out.length;
-      }
-    });
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
       this.drop(k);
@@ -375,25 +344,6 @@ export class KeptValues {
   }
 }
 
-/** An answer whose bytes and gzipped copy its handler made (a long list joined from kept blocks). */
-export interface MadeAnswer {
-  /** The bytes, joined when first read. */
-  readonly body: Buffer;
-  /** Their length, known without joining them. */
-  length: number;
-  gzipped: Promise<Buffer | undefined>;
-}
-
-/** A made answer on its way out, and what stands for its bytes until the last hook sends them or its gzipped copy. */
-const madeAnswers = new WeakMap<FastifyReply, { made: MadeAnswer; payload: Buffer }>();
-
-/** Sends a JSON answer already made, bytes and gzipped copy: the cache keeps both as they are. */
-export function sendMade(reply: FastifyReply, made: MadeAnswer): FastifyReply {
-  const payload = acceptsGzip(reply.request.headers['accept-encoding']) ? Buffer.alloc(0) : made.body;
-  madeAnswers.set(reply, { made, payload });
-  return reply.type('application/json; charset=utf-8').send(payload);
-}
-
 interface Building {
   key: string;
   generation: string;
@@ -442,28 +392,17 @@ export function installAnswerCache(app: FastifyInstance, ctx: StandInContext, ca
     }
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    const sent = madeAnswers.get(reply);
-    const made = sent && payload === sent.payload ? sent.made : undefined;
     const b = building.get(req);
-    // A made answer outside the kept lists still goes with its own gzipped copy.
-    if (!b) {
-      if (!made) return payload;
-      const z = acceptsGzip(req.headers['accept-encoding']) && compressible('application/json', made.length) ? await made.gzipped : undefined;
-      if (!z) return made.body;
-      reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').removeHeader('content-length');
-      return z;
-    }
+    if (!b) return payload;
     // Later answers at this address may come gzipped.
     reply.header('vary', 'accept-encoding');
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    const ok = reply.statusCode === 200 && json;
-    const kept = ok && (made ? cache.setMade(b.key, b.generation, made) : typeof payload === 'string' && cache.set(b.key, b.generation, payload));
+    const kept = reply.statusCode === 200 && json && typeof payload === 'string' && cache.set(b.key, b.generation, payload);
     finish(req);
     // The first ask takes the gzipped copy the later ones will get; the compression hook skips it then.
-    const plain = made ? made.body : payload;
-    if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
-    const z = kept ? await cache.gzipped(b.key) : made && compressible('application/json', made.length) ? await made.gzipped : undefined;
-    if (!z) return plain;
+    if (!kept || !acceptsGzip(req.headers['accept-encoding'])) return payload;
+    const z = await cache.gzipped(b.key);
+    if (!z) return payload;
     reply.header('content-encoding', 'gzip').removeHeader('content-length');
     return z;
   });

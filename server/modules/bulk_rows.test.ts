@@ -10,8 +10,12 @@ interface Page {
   count: number;
   next: string | null;
   previous: string | null;
-  results: Array<{ id: number }>;
+  results?: Array<{ id: number }>;
+  data?: Array<{ id: number }>;
 }
+
+/** A page's records: "results", or "data" where the list answers in that envelope. */
+const rowsOf = (p: Page) => p.results ?? p.data ?? [];
 
 // Each list as its screen asks for it, and how many records a page of it holds. "seededPages": the
 // seeded world already spans more than one page of it.
@@ -31,6 +35,8 @@ const ROUTES: Array<{ name: string; url: string; email: string; size: number; at
   { name: 'road consignments', url: '/api/v1/freights/road/', email: ADMIN, size: 100 },
   { name: 'sea consignments', url: '/api/v1/freights/sea/', email: ADMIN, size: 100 },
   { name: 'quotations, paged', url: '/api/v1/quotation/quotes/?page=1&page_size=20', email: ADMIN, size: 20, seededPages: true },
+  // The analytics and the booking forms ask without a page.
+  { name: 'quotations, unpaged ask', url: '/api/v1/quotation/quotes/', email: ADMIN, size: 100 },
   { name: 'FC orders', url: '/api/fc/orders/?page=1', email: FC, size: 20, seededPages: true },
   { name: 'FC dispatches', url: '/api/fc/dispatches/?page=1', email: FC, size: 20 },
   { name: 'FC audit trail', url: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: FC, size: 20, seededPages: true },
@@ -52,21 +58,14 @@ describe('the lists at 20,000 records', () => {
     expect(res.rawPayload.length).toBeLessThanOrEqual(1024 * 1024);
     const first = res.json() as Page;
     expect(first.count).toBeGreaterThanOrEqual(atLeast);
-    expect(first.results).toHaveLength(size);
+    expect(rowsOf(first)).toHaveLength(size);
     expect(first.previous).toBeNull();
     const second = (await get(local(first.next!), email)).json() as Page;
     expect(second.count).toBe(first.count);
-    expect(second.results).toHaveLength(size);
-    const ids = new Set(first.results.map((r) => r.id));
+    expect(rowsOf(second)).toHaveLength(size);
+    const ids = new Set(rowsOf(first).map((r) => r.id));
     expect(ids.size).toBe(size);
-    expect(second.results.filter((r) => ids.has(r.id))).toEqual([]);
-  });
-
-  it('the whole quotations answer stays whole: the analytics count every quotation from it', async () => {
-    const res = await get('/api/v1/quotation/quotes/', ADMIN);
-    const answer = res.json() as { count: number; data: unknown[] };
-    expect(answer.count).toBeGreaterThanOrEqual(BULK_ROWS);
-    expect(answer.data).toHaveLength(answer.count);
+    expect(rowsOf(second).filter((r) => ids.has(r.id))).toEqual([]);
   });
 });
 
@@ -76,7 +75,7 @@ describe('the seeded lists', () => {
   // Paging changes nothing a seeded screen shows: every seeded list fits its first page.
   it.each(ROUTES.filter((r) => !r.seededPages))('$name: every record on the first page', async ({ url, email }) => {
     const page = (await s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}` } })).json() as Page;
-    expect(page.results.length).toBe(page.count);
+    expect(rowsOf(page).length).toBe(page.count);
     expect(page.next).toBeNull();
   });
 });

@@ -3,8 +3,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
-import { sendMade, sharedAnswers, type MadeAnswer } from '../core/answer_cache';
-import { JsonBlocks } from '../core/json_blocks';
+import { sharedAnswers } from '../core/answer_cache';
+import { LIST_PAGE_SIZE } from './transport_access';
 import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -280,10 +280,15 @@ const PAGE_SIZE = 20;
  * One page as {"count", "next", "previous", "results"}, the addresses on our own origin
  * keeping the other query keys; a page past the last is 404, as the operator's server answers.
  */
-function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, all: unknown[] | { count: number; fetch(limit: number, offset: number): unknown[] }, query: Record<string, string | undefined>) {
+interface PagedSource {
+  count: number;
+  fetch(limit: number, offset: number): unknown[];
+}
+
+function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, all: unknown[] | PagedSource, query: Record<string, string | undefined>, defaultSize = PAGE_SIZE) {
   const source = Array.isArray(all) ? { count: all.length, fetch: (limit: number, offset: number) => all.slice(offset, offset + limit) } : all;
   const page = Math.max(1, Math.trunc(Number(query.page ?? 1)) || 1);
-  const size = Math.min(100, Math.max(1, Math.trunc(Number(query.page_size ?? PAGE_SIZE)) || PAGE_SIZE));
+  const size = Math.min(100, Math.max(1, Math.trunc(Number(query.page_size ?? defaultSize)) || defaultSize));
   const pageUrl = (p: number) => {
     const u = new URL(`${ctx.origin(req)}${req.url.split('?')[0]}`);
     for (const [k, v] of Object.entries(query)) if (v !== undefined && k !== 'page') u.searchParams.set(k, v);
@@ -302,38 +307,15 @@ function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInConte
 
 const QUOTATIONS_WHERE = "WHERE (@owner IS NULL OR owner_id = @owner) AND (@status = '' OR status = @status)";
 
-interface WholeList {
-  /** Each quotation's JSON, by id. */
-  texts: Map<number, string>;
-  blocks: JsonBlocks;
-  answer: MadeAnswer;
-}
-
 /**
- * Every quotation in one answer, made once for every reader of it until a quotation is written; after a
- * write only the quotations written are made again, and the answer (and its gzipped copy) joined from
- * the kept rest in the list's order.
+ * The first page of the list, the screens that send no page read: {"status", "count", "next",
+ * "previous", "data"}, the server's own page size, as its other lists answer them.
  */
-function wholeAnswer(ctx: StandInContext, params: { owner: number | null; status: string }): MadeAnswer {
-  const rowsOf = (ids?: number[]) =>
-    (ids
-      ? prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} AND id IN (SELECT value FROM json_each(@ids))`).all({ ...params, ids: JSON.stringify(ids) })
-      : prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE}`).all(params)) as QuotationRow[];
-  const joined = (kept: Omit<WholeList, 'answer'>, changed: ReadonlySet<number> | null): WholeList => {
-    // The index gives the order; only the ids are read.
-    const order = (prepared(ctx.db, `SELECT id FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as Array<{ id: number }>).map((r) => r.id);
-    const answer = kept.blocks.update(`{"status":"success","count":${order.length},"data":[`, ']}', order, changed, (id) => kept.texts.get(id)!);
-    return { ...kept, answer };
-  };
-  const whole = () => joined({ texts: new Map(rowsOf().map((q) => [q.id, JSON.stringify(quotationJson(q))])), blocks: new JsonBlocks() }, null);
-  const update = (kept: WholeList, written: ReadonlyMap<string, ReadonlySet<number>>) => {
-    const ids = written.get('quotations') ?? new Set<number>();
-    if (ids.size > 1000) return null;
-    for (const id of ids) kept.texts.delete(id);
-    for (const q of rowsOf([...ids])) kept.texts.set(q.id, JSON.stringify(quotationJson(q)));
-    return joined(kept, ids);
-  };
-  return ctx.keptUpdated(`quotations, whole ${JSON.stringify(params)}`, ['quotations'], whole, update).answer;
+function firstPageAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, source: PagedSource, query: Record<string, string | undefined>) {
+  const page = pagedAnswer(req, reply, ctx, source, { page_size: String(LIST_PAGE_SIZE), ...query, envelope: 'data' }, LIST_PAGE_SIZE);
+  if (!('results' in page)) return page;
+  const { results, ...links } = page;
+  return { status: 'success', ...links, data: results };
 }
 
 /** Which envelope a list answers in: asked for by name, else paged when a page or size is given. */
@@ -367,8 +349,9 @@ export const quotationsModule: StandInModule = {
       if (seeded) seedCharges(ctx);
     }
 
-    // Without "page" or "page_size": {"status", "count", "data"} (the analytics and the booking
-    // forms read it). With either, or "?envelope=results": the paged shape. "?envelope=list": a bare array.
+    // Without "page" or "page_size": the first page as {"status", "count", "next", "previous", "data"} (the
+    // analytics and the booking forms read it). With either, or "?envelope=results": the paged shape.
+    // "?envelope=list": a bare array.
     // Everyone who reads every quotation reads the same list.
     app.get('/quotation/quotes/', sharedAnswers((a) => (readsOwnQuotationsOnly(a) ? null : 'all')), async (req, reply) => {
       const account = ctx.authenticate(req, reply);
@@ -377,18 +360,11 @@ export const quotationsModule: StandInModule = {
       const envelope = envelopeOf(query);
       // A client reads its own quotations; the status is matched exactly. Paged, only the page is built.
       const params = { owner: readsOwnQuotationsOnly(account) ? account.id : null, status: query.status ?? '' };
-      if (envelope === 'results') {
-        const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM quotations ${QUOTATIONS_WHERE}`).get(params) as { n: number }).n;
-        const page = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
-        return pagedAnswer(req, reply, ctx, { count, fetch: (limit, offset) => (page.all({ ...params, limit, offset }) as QuotationRow[]).map(quotationJson) }, query);
-      }
-      const all = () => (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
-      if (envelope === 'data') {
-        return sendMade(reply, wholeAnswer(ctx, params));
-      }
-      const items = all();
-      if (envelope === 'list') return items;
-      return pagedAnswer(req, reply, ctx, items, query);
+      if (envelope === 'list') return (prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC`).all(params) as QuotationRow[]).map(quotationJson);
+      const count = (prepared(ctx.db, `SELECT COUNT(*) AS n FROM quotations ${QUOTATIONS_WHERE}`).get(params) as { n: number }).n;
+      const rows = prepared(ctx.db, `SELECT * FROM quotations ${QUOTATIONS_WHERE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
+      const source = { count, fetch: (limit: number, offset: number) => (rows.all({ ...params, limit, offset }) as QuotationRow[]).map(quotationJson) };
+      return envelope === 'data' ? firstPageAnswer(req, reply, ctx, source, query) : pagedAnswer(req, reply, ctx, source, query);
     });
 
     // The charge catalogue: every signed-in account reads it, clients too.
