@@ -130,6 +130,8 @@ test('the report: the CSV of the rows on screen, then its PDF and the CSV shared
   await openStatements(page);
   await page.getByLabel(/^Search by order ref/).fill('Kisumu');
   await runClockUntil(page, () => expect(shown(page, 'pnl-card')).not.toHaveCount(0, { timeout: 300 }), 600);
+  // Cards outside the first screenful come a few frames later: the report holds every row found.
+  await expect.poll(async () => (await cardRefs(page)).length === Number(await shown(page, 'pnl-rows-count').getAttribute('data-count'))).toBe(true);
   const refs = await cardRefs(page);
 
   const generate = async () => {
