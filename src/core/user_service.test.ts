@@ -241,7 +241,8 @@ describe('fetchCurrentUserProfile', () => {
       u.roles = ['kept'];
     }
     if (f) fault(f);
-    profileRequest.timeoutMs = 150;
+    // Only a delayed answer waits for the short time-out: on a busy machine any answer can take 150 ms.
+    if (f && 'delayMs' in f) profileRequest.timeoutMs = 150;
     const err = await fetchCurrentUserProfile().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ServiceError);
     expect(err).toMatchObject(want);

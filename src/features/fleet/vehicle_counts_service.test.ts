@@ -69,7 +69,8 @@ describe('VehicleMenuService.getVehicleMenuData', () => {
     ['a time-out of the vehicle', 1, { path: '/api/v1/transport/trucks/1/', delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
     ['a failed service-reminder source', 5, null, { message: 'down' }],
   ])('raises the typed error of %s instead of zeros', async (_n, id, f, want) => {
-    VehicleMenuService.timeoutMs = 100;
+    // Only a delayed source waits for the short time-out: on a busy machine any answer can take 100 ms.
+    if (f && 'delayMs' in f) VehicleMenuService.timeoutMs = 100;
     try {
       if (f) await w.fault(f as Parameters<TestWorld['fault']>[0]);
       expect(await VehicleMenuService.getVehicleMenuData(id).catch((e: unknown) => e)).toMatchObject(want);

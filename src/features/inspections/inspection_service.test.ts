@@ -91,7 +91,8 @@ describe('InspectionService lists', () => {
     ['one record on a time-out', '/inspections/1/', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
     ['a historical record on a malformed body', '/inspections/historical/', { malformed: true }, { constructor: DecodeError }],
   ])('raises its typed error for %s, never an empty answer', async (label, path, f, want) => {
-    InspectionService.timeoutMs = 100;
+    // Only a delayed answer waits for the short time-out: on a busy machine any answer can take 100 ms.
+    if ('delayMs' in f) InspectionService.timeoutMs = 100;
     try {
       await w.fault({ path: `${API}${path}`, ...f, count: 2 });
       const call = label.startsWith('the list')

@@ -82,7 +82,8 @@ describe('loadIssueDetails', () => {
     ['a time-out', { delayMs: 400 }, /./],
     ['a dropped connection', { drop: true }, /./],
   ])('shows the error state on %s, never the argument as if loaded, and "Try Again" shows the issue', async (_n, fault, text) => {
-    IssueService.timeoutMs = 150;
+    // Only a delayed answer waits for the short time-out: on a busy machine any answer can take 150 ms.
+    if ('delayMs' in fault) IssueService.timeoutMs = 150;
     await world.fault({ path: '/api/v1/kestrane/issues/3/', ...fault });
     const { state } = await opened({ id: 3, title: 'From the list' });
     expect(state.status).toBe('error');

@@ -56,7 +56,8 @@ describe('getIssues query', () => {
     ['no answer in time', { delayMs: 400 }, { constructor: NetworkError, kind: 'timeout' }],
     ['a malformed body', { malformed: true }, { constructor: DecodeError }],
   ])('raises its typed error for the summary on %s, never zeros', async (_n, f, want) => {
-    IssueService.timeoutMs = 100;
+    // Only a delayed answer waits for the short time-out: on a busy machine any answer can take 100 ms.
+    if ('delayMs' in f) IssueService.timeoutMs = 100;
     try {
       await s.fault({ path: '/api/v1/kestrane/issues/', ...f });
       expect(await IssueService.getIssuesSummary().catch((e: unknown) => e)).toMatchObject(want);

@@ -111,7 +111,8 @@ describe('PartsService', () => {
     ['no answer in time', { delayMs: 400 }, { constructor: ServiceError, message: 'Network connection error - please check your internet connection', cause: expect.any(ServiceError) }],
     ['a malformed body', { malformed: true }, { constructor: DecodeError }],
   ])('raises its typed error for the summary on %s, never zeros', async (_n, f, want) => {
-    PartsService.timeoutMs = 100;
+    // Only a delayed answer waits for the short time-out: on a busy machine any answer can take 100 ms.
+    if ('delayMs' in f) PartsService.timeoutMs = 100;
     try {
       await s.fault({ path: PARTS, ...f });
       const err = await PartsService.getPartsSummary().catch((e: unknown) => e);
