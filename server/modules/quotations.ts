@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { prepared } from '../core/statements';
 import { sharedAnswers } from '../core/answer_cache';
-import { LIST_PAGE_SIZE } from './transport_access';
+import { LIST_PAGE_SIZE, type PagedSource } from './transport_access';
 import { accountHolds, isClientAccount, isPartnerOnly, mayManageTransport } from './accounts';
 import { QUOTATION_ITEMS_SCHEMA, registerQuotationForm, seedQuotationItems } from './quotation_items';
 
@@ -280,15 +280,10 @@ const PAGE_SIZE = 20;
  * One page as {"count", "next", "previous", "results"}, the addresses on our own origin
  * keeping the other query keys; a page past the last is 404, as the operator's server answers.
  */
-interface PagedSource {
-  count: number;
-  fetch(limit: number, offset: number): unknown[];
-}
-
-function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, all: unknown[] | PagedSource, query: Record<string, string | undefined>, defaultSize = PAGE_SIZE) {
+function pagedAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, all: unknown[] | PagedSource<unknown>, query: Record<string, string | undefined>) {
   const source = Array.isArray(all) ? { count: all.length, fetch: (limit: number, offset: number) => all.slice(offset, offset + limit) } : all;
   const page = Math.max(1, Math.trunc(Number(query.page ?? 1)) || 1);
-  const size = Math.min(100, Math.max(1, Math.trunc(Number(query.page_size ?? defaultSize)) || defaultSize));
+  const size = Math.min(100, Math.max(1, Math.trunc(Number(query.page_size ?? PAGE_SIZE)) || PAGE_SIZE));
   const pageUrl = (p: number) => {
     const u = new URL(`${ctx.origin(req)}${req.url.split('?')[0]}`);
     for (const [k, v] of Object.entries(query)) if (v !== undefined && k !== 'page') u.searchParams.set(k, v);
@@ -311,8 +306,8 @@ const QUOTATIONS_WHERE = "WHERE (@owner IS NULL OR owner_id = @owner) AND (@stat
  * The first page of the list, the screens that send no page read: {"status", "count", "next",
  * "previous", "data"}, the server's own page size, as its other lists answer them.
  */
-function firstPageAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, source: PagedSource, query: Record<string, string | undefined>) {
-  const page = pagedAnswer(req, reply, ctx, source, { page_size: String(LIST_PAGE_SIZE), ...query, envelope: 'data' }, LIST_PAGE_SIZE);
+function firstPageAnswer(req: FastifyRequest, reply: FastifyReply, ctx: StandInContext, source: PagedSource<unknown>, query: Record<string, string | undefined>) {
+  const page = pagedAnswer(req, reply, ctx, source, { page_size: String(LIST_PAGE_SIZE), ...query, envelope: 'data' });
   if (!('results' in page)) return page;
   const { results, ...links } = page;
   return { status: 'success', ...links, data: results };
