@@ -82,7 +82,6 @@ interface Entry {
   text: string;
   /** Encoded once: a hit only copies bytes to the socket. */
   body: Buffer;
-  length: number;
   /** The same bytes gzipped, made once, on the first ask that takes gzip. */
   gzipped?: Promise<Buffer | undefined>;
   /** The gzipped copy's bytes, once it has landed beside a kept entry. */
@@ -129,7 +128,7 @@ export class AnswerCache {
   async answer(key: string, gzipOk: boolean): Promise<{ body: Buffer; gzipped: boolean } | undefined> {
     const e = this.current(key);
     if (!e) return undefined;
-    if (!gzipOk || !compressible('application/json', e.length)) return { body: e.body, gzipped: false };
+    if (!gzipOk || !compressible('application/json', e.body.length)) return { body: e.body, gzipped: false };
     const z = await this.gzipOf(key, e);
     return z ? { body: z, gzipped: true } : { body: e.body, gzipped: false };
   }
@@ -137,7 +136,7 @@ export class AnswerCache {
   /** The kept answer at `key` gzipped, if it is still kept; made once, and every ask meanwhile waits for it. */
   gzipped(key: string): Promise<Buffer | undefined> {
     const e = this.current(key);
-    return e && compressible('application/json', e.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
+    return e && compressible('application/json', e.body.length) ? this.gzipOf(key, e) : Promise.resolve(undefined);
   }
 
   private gzipOf(key: string, e: Entry): Promise<Buffer | undefined> {
@@ -172,7 +171,7 @@ export class AnswerCache {
     const body = this.madeOf(text);
     if (body.length > MAX_BYTES) return false;
     this.drop(key);
-    this.entries.set(key, { generation, text, body, length: body.length, gzippedBytes: 0 });
+    this.entries.set(key, { generation, text, body, gzippedBytes: 0 });
     this.bytes += body.length;
     for (const [k] of this.entries) {
       if (this.bytes <= MAX_BYTES) break;
@@ -198,7 +197,7 @@ export class AnswerCache {
   private drop(key: string): void {
     const e = this.entries.get(key);
     if (!e) return;
-    this.bytes -= e.length + e.gzippedBytes;
+    this.bytes -= e.body.length + e.gzippedBytes;
     this.entries.delete(key);
   }
 
