@@ -5,7 +5,7 @@
 // wall clock when it is made, never from a timer having fired alone.
 import { debugPrint, isoLocal, Logger } from '../logging';
 import { errorMessage } from '../json';
-import { loadOnce, loadOnceOrNull } from '../../platform/load_once';
+import { loadOnceOrNull } from '../../platform/load_once';
 import { UserService } from '../user_service';
 import { Preferences } from '../../platform/preferences';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
@@ -23,7 +23,7 @@ const KEY_BACKGROUND_TIME = 'background_time';
 const KEY_REFRESH_TOKEN = 'refresh_token';
 
 // The refresh request loads with the first refresh; a failed load is a failed refresh, tried anew next time.
-const loadRefresh = loadOnce(() => import('./session_refresh'));
+const loadRefresh = loadOnceOrNull(() => import('./session_refresh'));
 
 const log = Logger.get('SessionManager');
 
@@ -215,14 +215,8 @@ export class SessionManager {
       if (!user) return false;
       const stored = Preferences.getString(KEY_REFRESH_TOKEN);
       if (!stored) return false;
-      let code: typeof import('./session_refresh');
-      try {
-        code = await loadRefresh();
-      } catch (e) {
-        log.severe(`The token refresh could not be loaded: ${errorMessage(e)}`);
-        return false;
-      }
-      if (!(await code.refreshWith(user, stored))) return false;
+      const code = await loadRefresh((e) => log.severe(`The token refresh could not be loaded: ${errorMessage(e)}`));
+      if (!code || !(await code.refreshWith(user, stored))) return false;
       await SessionManager.updateActivity();
       return true;
     } catch {
