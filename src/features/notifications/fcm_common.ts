@@ -1,5 +1,7 @@
 // What the push sections share: the stored token and topics, the messaging service, the tap
-// rule, and the outcome an action reports. No push or session token is ever logged or shown.
+// rule, the user's id and role as the sign-in sync reads them, and the outcome an action reports.
+// No push or session token is ever logged or shown.
+import type { SignedInUser } from '../../core/user_service';
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { Push, type PushAdapter } from '../../platform/push';
@@ -47,3 +49,17 @@ export const tapRules = { routeAdmits: (_name: string): boolean => true };
 // The inbox is not needed to start: its code loads with the first sign-in, sign-out or message.
 export const inbox = () => import('./notification_data_service');
 export const integration = () => import('./notification_integration_service');
+
+/** The role text the sign-in sync uses: first of "roles", else "role", else "user_type", else "user". */
+export function roleOf(user: SignedInUser): string {
+  const roles = user.roles;
+  if (Array.isArray(roles) && roles.length > 0) return String(roles[0]);
+  if (user.role !== undefined && user.role !== null) return String(user.role);
+  if (user.user_type !== undefined && user.user_type !== null) return String(user.user_type);
+  return 'user';
+}
+
+export function userIdOf(user: SignedInUser): string {
+  const raw = user.user_id ?? user.id;
+  return raw === undefined || raw === null ? 'unknown' : String(raw);
+}

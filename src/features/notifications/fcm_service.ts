@@ -14,7 +14,7 @@ import { getPushProject, initializePushProject, pushProjectOptionsFromBuild, typ
 import type { Importance } from '../../platform/local_notifications';
 import { loadOnce } from '../../platform/load_once';
 import { InAppNotificationService } from './in_app_notification_service';
-import { hasValue, inbox, log, messaging, storedToken, tapRules, TOKEN_KEY, type Outcome } from './fcm_common';
+import { hasValue, inbox, log, messaging, roleOf, storedToken, tapRules, TOKEN_KEY, userIdOf, type Outcome } from './fcm_common';
 import { deviceNotifications } from './fcm_device_code';
 import * as registration from './fcm_registration';
 import { forgetWithdrawal } from './fcm_registration';
@@ -146,14 +146,8 @@ export class FCMService {
     }
     try {
       log.info('📱 UnifiedStateService: Ensuring FCM registration after login...');
-      const user = event.user;
-      const rawId = user['user_id'] ?? user['id'];
-      const id = rawId === undefined || rawId === null ? 'unknown' : String(rawId);
-      const roles = user['roles'];
-      let role = 'user';
-      if (Array.isArray(roles) && roles.length > 0) role = String(roles[0]);
-      else if (user['role'] !== undefined && user['role'] !== null) role = String(user['role']);
-      else if (user['user_type'] !== undefined && user['user_type'] !== null) role = String(user['user_type']);
+      const id = userIdOf(event.user);
+      const role = roleOf(event.user);
       log.info(`UnifiedStateService: User ID: ${id}, Role: ${role}`);
       if (event.loginAnswer && 'fcm_token' in event.loginAnswer) {
         log.info('✅ UnifiedStateService: FCM token was included in login response - already registered');

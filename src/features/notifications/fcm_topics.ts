@@ -1,26 +1,11 @@
 // Topics: the sign-in sync that registers the token and subscribes this device to the user's,
 // the role's and the inbox categories' topics.
-import type { SignedInUser } from '../../core/user_service';
 import { UserService } from '../../core/user_service';
 import { errorMessage } from '../../core/json';
 import { Preferences } from '../../platform/preferences';
-import { inbox, log, messaging, TOPICS_KEY } from './fcm_common';
+import { inbox, log, messaging, roleOf, TOPICS_KEY, userIdOf } from './fcm_common';
 import { getStoredToken } from './fcm_registration';
 import { sendTokenToBackend } from './fcm_account';
-
-/** The role text the sign-in sync uses: first of "roles", else "role", else "user_type", else "user". */
-export function roleOf(user: SignedInUser): string {
-  const roles = user.roles;
-  if (Array.isArray(roles) && roles.length > 0) return String(roles[0]);
-  if (user.role !== undefined && user.role !== null) return String(user.role);
-  if (user.user_type !== undefined && user.user_type !== null) return String(user.user_type);
-  return 'user';
-}
-
-export function userIdOf(user: SignedInUser): string {
-  const raw = user.user_id ?? user.id;
-  return raw === undefined || raw === null ? 'unknown' : String(raw);
-}
 
 /** The role topic for a role, or null. */
 export function roleTopic(role: string): string | null {
