@@ -20,18 +20,5 @@ export function LogoutProgress() {
  * the sequence's own code is in, so a back press meanwhile is held as it is during the request.
  */
 export function showLogoutProgress(route: RouteHandle): () => void {
-  const nav = route.navigator;
-  let dialog: RouteHandle | null = null;
-  void nav.showDialog(
-    (r) => {
-      dialog = r;
-      nav.addWillPop(r, () => false);
-      return createElement(LogoutProgress);
-    },
-    { dismissible: false },
-  );
-  return () => {
-    const d = dialog as RouteHandle | null;
-    if (d?.isActive) d.close();
-  };
+  return route.navigator.showHeldDialog(() => createElement(LogoutProgress));
 }

@@ -143,21 +143,7 @@ function SuggestionCard({ item, onOpen }: { item: SuggestedInspection; onOpen: (
 
 function openWithLoading(route: RouteHandle | null) {
   return {
-    showLoading: (message: string) => {
-      let dialog: RouteHandle | null = null;
-      void route?.navigator.showDialog(
-        (r) => {
-          dialog = r;
-          r.navigator.addWillPop(r, () => false);
-          return <BasePreloader.data message={message} />;
-        },
-        { dismissible: false },
-      );
-      return () => {
-        const d = dialog as RouteHandle | null;
-        if (d?.isActive) d.close();
-      };
-    },
+    showLoading: (message: string) => route?.navigator.showHeldDialog(() => <BasePreloader.data message={message} />) ?? (() => undefined),
     openInspections: () => void route?.navigator.pushNamed(INSPECTIONS_LIST_ROUTE).catch(() => undefined),
   };
 }

@@ -381,23 +381,11 @@ function StartTransitDialog({ route }: { route: RouteHandle }) {
 }
 
 function loadingDialog(route: RouteHandle): () => void {
-  let dialog: RouteHandle | null = null;
-  void route.navigator.showDialog(
-    (r) => {
-      dialog = r;
-      r.navigator.addWillPop(r, () => false);
-      return (
-        <Box role="status" aria-label="Working" sx={{ p: 3 }}>
-          <CircularProgress />
-        </Box>
-      );
-    },
-    { dismissible: false },
-  );
-  return () => {
-    const d = dialog as RouteHandle | null;
-    if (d?.isActive) d.close();
-  };
+  return route.navigator.showHeldDialog(() => (
+    <Box role="status" aria-label="Working" sx={{ p: 3 }}>
+      <CircularProgress />
+    </Box>
+  ));
 }
 
 export function DriverOrderDetailsPage({ orderId }: { orderId: number }) {

@@ -248,6 +248,26 @@ export class Navigator {
     return this.push<T>({ kind: 'dialog', build, dismissible: opts.dismissible ?? true, presentation: opts.presentation });
   }
 
+  /**
+   * A dialog that neither a tap outside nor back closes, for the time an operation runs; answers its
+   * closing, which the caller runs when the operation ends, whatever the outcome.
+   */
+  showHeldDialog(build: (route: RouteHandle) => ReactNode, presentation?: Record<string, unknown>): () => void {
+    let dialog: RouteHandle | null = null;
+    void this.showDialog(
+      (r) => {
+        dialog = r;
+        this.addWillPop(r, () => false);
+        return build(r);
+      },
+      { dismissible: false, presentation },
+    );
+    return () => {
+      const d = dialog as RouteHandle | null;
+      if (d?.isActive) d.close();
+    };
+  }
+
   showBottomSheet<T = unknown>(build: (route: RouteHandle) => ReactNode, opts: { dismissible?: boolean; presentation?: Record<string, unknown> } = {}): Promise<T | undefined> {
     return this.push<T>({ kind: 'sheet', build, dismissible: opts.dismissible ?? true, presentation: opts.presentation });
   }

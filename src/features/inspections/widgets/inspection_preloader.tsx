@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import type { Navigator, RouteHandle } from '../../../shared/navigation/navigator';
+import type { Navigator } from '../../../shared/navigation/navigator';
 import { cssColor, type QrvColor } from '../../../platform/argb';
 import { preloaderPulse, preloaderTurn } from '../../../shared/widgets/base_preloader';
 import { swatch } from '../../../shared/theme/swatches';
@@ -103,22 +103,7 @@ function Submitting() {
  * gives its closing, which the caller runs when its operation ends, whatever the outcome.
  */
 function show(nav: Navigator, build: () => ReactNode): () => void {
-  let dialog: RouteHandle | null = null;
-  let closed = false;
-  void nav.showDialog(
-    (r) => {
-      dialog = r;
-      nav.addWillPop(r, () => false);
-      return build();
-    },
-    { dismissible: false, presentation: { slotProps: { paper: { sx: { borderRadius: 4 } } } } },
-  );
-  return () => {
-    if (closed) return;
-    closed = true;
-    const d = dialog as RouteHandle | null;
-    if (d?.isActive) d.close();
-  };
+  return nav.showHeldDialog(build, { slotProps: { paper: { sx: { borderRadius: 4 } } } });
 }
 
 /**
