@@ -3,7 +3,7 @@
 // their details screens, and failed loads with their Retry.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { allowConsoleError, expect, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, test } from './fixtures';
 
 const CUSTOMERS = '/api/v1/customers/';
 const PARTNERS = '/api/v1/transport/partners/';
@@ -24,10 +24,7 @@ function listRequests(page: Page, path: string): string[] {
 /** Opens an entry of the dashboard's sidebar (under Transport), then takes the given size. */
 async function openFromMenu(page: Page, label: string, hash: RegExp, size: { width: number; height: number }) {
   await page.setViewportSize(WIDE);
-  const menu = page.getByTestId('navigation-sidebar');
-  const entry = menu.getByText(label, { exact: true });
-  if (!(await entry.isVisible())) await menu.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-sidebar'), 'Transport', label);
   await expect(page).toHaveURL(hash);
   await page.setViewportSize(size);
 }

@@ -4,7 +4,7 @@
 // and failed loads with their Retry.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { allowConsoleError, expect, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, test } from './fixtures';
 
 const DRIVERS = '/api/v1/transport/drivers/';
 const PHONE = { width: 412, height: 915 };
@@ -28,10 +28,7 @@ function listRequests(page: Page): string[] {
  */
 async function openDriversFromMenu(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(WIDE);
-  const menu = page.getByTestId('navigation-sidebar');
-  const entry = menu.getByText('Drivers', { exact: true });
-  if (!(await entry.isVisible())) await menu.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-sidebar'), 'Transport', 'Drivers');
   await expect(page).toHaveURL(/#\/transport\/drivers$/);
   await page.setViewportSize(size);
 }
@@ -167,10 +164,7 @@ test("the drawer's Drivers entry opens the cards; the back arrow leads to the tr
   await page.setViewportSize(PHONE);
   await signInThroughApi('admin@quorvel.test');
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByTestId('navigation-drawer');
-  const entry = drawer.getByText('Drivers', { exact: true });
-  if (!(await entry.isVisible())) await drawer.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-drawer'), 'Transport', 'Drivers');
   await expect(page).toHaveURL(/#\/transport\/drivers$/);
   await expect(page.getByTestId('driver-list')).toHaveAttribute('data-layout', 'cards');
   await expect(page.getByTestId('driver-card').first()).toBeVisible();

@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { seedSavedSession } from './saved_session_seed';
 
 export const DEMO_PASSWORD = 'e2e-demo-pass';
@@ -231,6 +231,21 @@ export async function outliveBanner(page: Page): Promise<void> {
   const banner = page.getByRole('alert', { name: 'In-app notification' });
   await expect(banner).toBeVisible();
   await runClockUntil(page, () => expect(banner).toHaveCount(0, { timeout: 200 }), 500);
+}
+
+/**
+ * Clicks an entry of the dashboard's menu (the wide sidebar or the narrow drawer), opening its group first
+ * when the entry is not shown. The entry is clicked once the group has finished opening: clicked while the
+ * group still grows, bringing it into view scrolls the group's clipped box, which then slides back under the
+ * pointer, and the release lands on the entry above, so no click reaches either.
+ */
+export async function clickMenuEntry(menu: Locator, group: string, label: string): Promise<void> {
+  const entry = menu.getByText(label, { exact: true });
+  if (!(await entry.isVisible())) {
+    await menu.getByText(group, { exact: true }).click();
+    await expect(menu.locator('.MuiCollapse-entered').getByText(label, { exact: true })).toHaveCount(1);
+  }
+  await entry.click();
 }
 
 /** Signs in through the app's own screens: splash, landing page, login form. */

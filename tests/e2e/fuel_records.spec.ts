@@ -3,7 +3,7 @@
 // record approved and locked, another edited and deleted, the station
 // directory's filter and details, and failed saves and loads with Retry.
 import type { Page, Request } from '@playwright/test';
-import { allowConsoleError, expect, runClockUntil, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, runClockUntil, signInThroughApp, test } from './fixtures';
 
 const FUELS = '/api/v1/transport/fuels/';
 const STATIONS = '/api/v1/transport/fueling-stations/';
@@ -36,10 +36,7 @@ function listQueries(page: Page, path: string): string[] {
 
 async function openFromMenu(page: Page, label: string, url: RegExp) {
   await page.setViewportSize(WIDE);
-  const menu = page.getByTestId('navigation-sidebar');
-  const entry = menu.getByText(label, { exact: true });
-  if (!(await entry.isVisible())) await menu.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-sidebar'), 'Transport', label);
   await expect(page).toHaveURL(url);
   await page.setViewportSize(PHONE);
 }

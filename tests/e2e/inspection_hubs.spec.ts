@@ -2,7 +2,7 @@
 // seed, the veil, tabs by role, saved tab, search and scroll across a restart,
 // and a failed count shown as a failure until a refresh brings it.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, expect, passSplash, signInThroughApp, test, type StandIn } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, passSplash, signInThroughApp, test, type StandIn } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
 
 const TRUCKS = '/api/v1/transport/trucks/';
@@ -27,9 +27,7 @@ async function seedCounts(page: Page, standin: StandIn) {
 
 async function openHubFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByTestId('navigation-drawer');
-  await drawer.getByText('Kestrane', { exact: true }).click();
-  await drawer.getByText('Kestrane Module', { exact: true }).click();
+  await clickMenuEntry(page.getByTestId('navigation-drawer'), 'Kestrane', 'Kestrane Module');
   await expect(page).toHaveURL(/#\/inspection$/);
 }
 

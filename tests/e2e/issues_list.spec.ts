@@ -3,7 +3,7 @@
 // push marks and scrolls to its card for 10 s; a failed filtered load offers
 // "Try Again" with the selections kept.
 import type { Page } from '@playwright/test';
-import { allowConsoleError, deviceTokenInBrowser, expect, outliveBanner, passSplash, runClockUntil, test, type StandIn } from './fixtures';
+import { allowConsoleError, clickMenuEntry, deviceTokenInBrowser, expect, outliveBanner, passSplash, runClockUntil, test, type StandIn } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
 
 test.use({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
@@ -27,9 +27,7 @@ async function listShown(page: Page, header = '20 issues') {
 
 async function openFromBrowseHub(page: Page, header = '20 issues') {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByTestId('navigation-drawer');
-  await drawer.getByText('Kestrane', { exact: true }).click();
-  await drawer.getByText('Kestrane Module', { exact: true }).click();
+  await clickMenuEntry(page.getByTestId('navigation-drawer'), 'Kestrane', 'Kestrane Module');
   await expect(page).toHaveURL(/#\/inspection$/);
   await page.getByRole('button', { name: 'Browse' }).click();
   await expect(page).toHaveURL(/#\/inspection\/browse$/);

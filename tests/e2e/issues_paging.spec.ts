@@ -1,6 +1,6 @@
 // The issue list pages: at the end of the first 20 issues it reads the next page; a failed
 // page keeps the rows shown and offers Retry at the end of the list.
-import { allowConsoleError, expect, runClockUntil, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, runClockUntil, test } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -9,9 +9,7 @@ const ISSUES = '/api/v1/kestrane/issues/';
 test('scrolling the issue list to its end reads the next page, and Retry reads a failed one again', async ({ page, standin, signInThroughApi }) => {
   await signInThroughApi('admin@quorvel.test');
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByTestId('navigation-drawer');
-  await drawer.getByText('Kestrane', { exact: true }).click();
-  await drawer.getByText('Kestrane Module', { exact: true }).click();
+  await clickMenuEntry(page.getByTestId('navigation-drawer'), 'Kestrane', 'Kestrane Module');
   await page.getByRole('button', { name: 'Browse' }).click();
   await expect(page.getByTestId('loading-veil')).toHaveCount(0);
   await page.getByTestId('tile-issues').click();

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { allowConsoleError, expect, runClockUntil, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, runClockUntil, test } from './fixtures';
 
 const EXPENSES = '/api/v1/transport/transport-expenses/';
 const PHONE = { width: 412, height: 915 };
@@ -37,10 +37,7 @@ function listQueries(page: Page): string[] {
 
 async function openList(page: Page) {
   await page.setViewportSize(WIDE);
-  const menu = page.getByTestId('navigation-sidebar');
-  const entry = menu.getByText('Transport Expense', { exact: true });
-  if (!(await entry.isVisible())) await menu.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-sidebar'), 'Transport', 'Transport Expense');
   await expect(page).toHaveURL(/#\/transport\/transportexpense$/);
   await page.setViewportSize(PHONE);
   await settle(page);

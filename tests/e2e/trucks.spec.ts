@@ -3,7 +3,7 @@
 // fleet, the 800 px switch, and failed saves and loads with their Retry.
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { allowConsoleError, expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, clickMenuEntry, expect, signInThroughApp, test } from './fixtures';
 
 const TRUCKS = '/api/v1/transport/trucks/';
 const PHONE = { width: 412, height: 915 };
@@ -17,10 +17,7 @@ async function settle(page: Page) {
 
 async function openTrucksFromMenu(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(WIDE);
-  const menu = page.getByTestId('navigation-sidebar');
-  const entry = menu.getByText('Trucks', { exact: true });
-  if (!(await entry.isVisible())) await menu.getByText('Transport', { exact: true }).click();
-  await entry.click();
+  await clickMenuEntry(page.getByTestId('navigation-sidebar'), 'Transport', 'Trucks');
   await expect(page).toHaveURL(/#\/transport\/trucks$/);
   await page.setViewportSize(size);
 }
