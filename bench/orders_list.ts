@@ -1,6 +1,7 @@
 // The stand-in's orders list under load: 2,000 orders, 50 clients asking at once, each request's
 // time from send to the whole answer. A figure for the bench, never a test.
 import { buildStandInServer } from '../server/app';
+import { getOverConnection } from './standin';
 
 const CLIENTS = 50;
 const REQUESTS_PER_CLIENT = 4;
@@ -27,18 +28,18 @@ export async function ordersListLatency(): Promise<OrdersLatency> {
     const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!(await post('/__standin/scenario', { name: 'orders_2000' })).ok) throw new Error('no orders_2000 scenario');
     const login = (await (await post('/api/v1/login/', { email: 'transport.admin@quorvel.test', password: PASSWORD })).json()) as { token: string };
-    const headers = { authorization: `Token ${login.token}` };
-    const first = (await (await fetch(`${base}/api/v1/transport/orders/`, { headers })).json()) as { count: number };
+    const first = (await (await fetch(`${base}/api/v1/transport/orders/`, { headers: { authorization: `Token ${login.token}` } })).json()) as { count: number };
     const pages = Math.ceil(first.count / 100);
     const times: number[] = [];
     await Promise.all(
       Array.from({ length: CLIENTS }, async (_, c) => {
         for (let r = 0; r < REQUESTS_PER_CLIENT; r++) {
           const page = r === 0 ? 1 : ((c + r) % pages) + 1;
+          // The answer as the connection brings it: unpacking gzip in this process would count the
+          // clients' own work as the server's.
           const t0 = performance.now();
-          const res = await fetch(`${base}/api/v1/transport/orders/?page=${page}`, { headers });
-          await res.arrayBuffer();
-          if (!res.ok) throw new Error(`orders page ${page}: ${res.status}`);
+          const res = await getOverConnection(`${base}/api/v1/transport/orders/?page=${page}`, login.token);
+          if (res.status !== 200) throw new Error(`orders page ${page}: ${res.status}`);
           times.push(performance.now() - t0);
         }
       }),

@@ -212,8 +212,11 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 /** What the app's web view sends; the sizes at 20,000 ask for the JSON as it is. */
 const WEB_VIEW_ENCODINGS = 'gzip, deflate, br';
 
-/** One GET; `bytes` as they came over the connection (gzipped when the server gzipped them). */
-function get(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise<{ status: number; bytes: number }> {
+/**
+ * One GET over a kept-alive connection, as another machine's client asks: `bytes` as they came over the
+ * connection (gzipped when the server gzipped them), never unpacked here, so the time is the server's.
+ */
+export function getOverConnection(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { agent, headers: { authorization: `Token ${token}`, 'accept-encoding': encoding } }, (res) => {
@@ -228,7 +231,7 @@ function get(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise
 
 async function timed(base: string, r: ListRoute, token: string, encoding?: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
   const t0 = performance.now();
-  const res = await get(`${base}${r.path}`, token, encoding);
+  const res = await getOverConnection(`${base}${r.path}`, token, encoding);
   return { ms: performance.now() - t0, ok: res.status >= 200 && res.status < 300, bytes: res.bytes };
 }
 
