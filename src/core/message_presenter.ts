@@ -5,6 +5,8 @@ import { Logger } from './logging';
 
 export type MessageTone = 'error' | 'success' | 'info' | 'warning';
 
+export type SnackIcon = 'check_circle' | 'cancel' | 'info';
+
 export interface SnackBarRequest {
   message: string;
   /** A smaller second line under the message (at most two lines). */
@@ -17,8 +19,8 @@ export interface SnackBarRequest {
   moreActions?: ReadonlyArray<{ label: string; onPress: () => void }>;
   /** A small white ring before the message: work under way. */
   busy?: boolean;
-  /** A leading icon before the message. */
-  icon?: 'check_circle';
+  /** A leading icon before the message: a check mark, a cancel sign or an information sign. */
+  icon?: SnackIcon;
   /** Background ("#rrggbb") in place of the tone's colour. */
   background?: string;
   /** Standard bars sit flush on the bottom edge; floating ones (the default) are inset with rounded corners. */

@@ -139,6 +139,7 @@ describe('PnlReportHelper', () => {
     await PnlReportHelper.generateAllStatementsReport(empty.context, [], empty.deps);
     await PnlReportHelper.generatePdfReport(empty.context, [], empty.deps);
     expect(empty.shown.map((s) => s.message)).toEqual(['No P&L statements available to generate report.', 'No statements available to generate PDF report']);
+    expect(empty.shown[0]).toMatchObject({ icon: 'info', durationMs: 3000 });
     expect(saver.files.size).toBe(0);
 
     const broken: DownloadSaver = { save: async () => Promise.reject(new Error('EACCES: permission denied')) };

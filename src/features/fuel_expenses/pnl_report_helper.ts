@@ -66,7 +66,7 @@ export class PnlReportHelper {
     const d = { ...defaultDeps, ...deps };
     const say = (req: SnackBarRequest) => PnlReportHelper.say(context, d.sink, req);
     if (rows.length === 0) {
-      say({ message: 'No P&L statements available to generate report.', tone: 'warning', background: WARNING, durationMs: 3000 });
+      say({ message: 'No P&L statements available to generate report.', tone: 'warning', icon: 'info', background: WARNING, durationMs: 3000 });
       return;
     }
     try {

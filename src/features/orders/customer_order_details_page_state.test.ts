@@ -4,6 +4,7 @@ import { CustomerOrderDetailsPageState, type CustomerOrderDetailsDeps } from './
 import { CustomerOrder, type OrderMap } from './order_record';
 import { failedMessage } from '../../shared/load_state';
 import { CustomerOrderService } from './customer_order_service';
+import type { SnackBarRequest } from '../../core/message_presenter';
 
 const world = standInForSuite({ signInAs: 'partner@quorvel.test' });
 
@@ -135,9 +136,10 @@ describe('accept and reject', () => {
     const { state } = await loaded(9104, { rejectOrder });
     await state.rejectOrder('   ');
     expect(rejectOrder).not.toHaveBeenCalled();
-    const real = await loaded(9104, { askRejectReason: async () => '  Booked  ' });
+    const shown: SnackBarRequest[] = [];
+    const real = await loaded(9104, { askRejectReason: async () => '  Booked  ', showSnackBar: (r) => shown.push(r) });
     await real.state.startReject();
-    expect(real.snacks).toContain('Order rejected successfully!');
+    expect(shown).toContainEqual(expect.objectContaining({ message: 'Order rejected successfully!', tone: 'warning', icon: 'cancel', durationMs: 4000 }));
     expect(real.state.getAcceptanceStatus()).toBe('Rejected');
   });
 

@@ -247,7 +247,7 @@ export class CustomerOrderDetailsPageState extends PageState {
     try {
       await this.deps.rejectOrder(this.orderId, trimmed);
       if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000 });
+      this.deps.showSnackBar({ message: 'Order rejected successfully!', tone: 'warning', durationMs: 4000, icon: 'cancel' });
       await this.fetchOrderDetails();
     } catch (e) {
       this.showFailure(e, 'Failed to reject order', false);

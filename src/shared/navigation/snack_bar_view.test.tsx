@@ -27,3 +27,23 @@ describe('SnackBarView', () => {
     expect(screen.queryByText('Next one')).not.toBeNull();
   });
 });
+
+describe('SnackBarView icons', () => {
+  it.each([
+    ['check_circle', 'CheckCircleRoundedIcon'],
+    ['cancel', 'CancelRoundedIcon'],
+    ['info', 'InfoRoundedIcon'],
+  ] as const)('draws the %s sign before the message', (icon, testId) => {
+    render(<SnackBarView />);
+    act(() => NavigationService.showSnackBar({ message: 'Done', tone: 'warning', icon }));
+    const alert = screen.getByRole('status');
+    expect(alert.querySelectorAll('svg')).toHaveLength(1);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('draws no sign when the message names none', () => {
+    render(<SnackBarView />);
+    act(() => NavigationService.showSnackBar({ message: 'Plain', tone: 'info' }));
+    expect(screen.getByRole('status').querySelector('svg')).toBeNull();
+  });
+});

@@ -6,10 +6,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import { bottomBarInset } from './bottom_bar_inset';
 import { NavigationService, type SnackBarRequest } from './navigation_service';
 import { TONE_COLOR } from './message_views';
+import type { SnackIcon } from '../../core/message_presenter';
+
+const SNACK_ICONS: Record<SnackIcon, ComponentType<SvgIconProps>> = {
+  check_circle: CheckCircleRoundedIcon,
+  cancel: CancelRoundedIcon,
+  info: InfoRoundedIcon,
+};
 
 function SnackText({ req }: { req: SnackBarRequest }) {
   if (req.detail === undefined) return <>{req.message}</>;
@@ -26,11 +37,12 @@ function SnackText({ req }: { req: SnackBarRequest }) {
 }
 
 function SnackMessage({ req }: { req: SnackBarRequest }) {
-  if (!req.busy && !req.icon) return <SnackText req={req} />;
+  const Icon = req.icon ? SNACK_ICONS[req.icon] : undefined;
+  if (!req.busy && !Icon) return <SnackText req={req} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       {req.busy ? <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
-      {req.icon === 'check_circle' ? <CheckCircleRoundedIcon sx={{ fontSize: 20, color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
+      {Icon ? <Icon sx={{ fontSize: 20, color: '#fff', flexShrink: 0 }} aria-hidden /> : null}
       <Box component="span" sx={{ flex: 1 }}>
         <SnackText req={req} />
       </Box>
