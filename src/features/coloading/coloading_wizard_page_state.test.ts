@@ -3,6 +3,7 @@ import { failedMessage } from '../../shared/load_state';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { SnackBarRequest } from '../../core/message_presenter';
+import { logRoot, type LogRecord } from '../../core/logging';
 import { standInForSuite } from '../../test_support/standin';
 import { ServiceError } from '../../core/status_wording';
 import { CoLoadingService, RESOURCES_FAILED } from './coloading_service';
@@ -253,6 +254,48 @@ describe('writing the orders', () => {
     await p.state.retryWrite();
     expect(p.state.currentStep).toBe(1);
     expect(idOf((await order(9601)).driver)).toBe(PARTNER_DRIVER);
+  });
+});
+
+describe('the log of the writes', () => {
+  function logged(): { lines: string[]; stop: () => void } {
+    const lines: string[] = [];
+    const printer = (r: LogRecord) => {
+      if (r.loggerName === 'CoLoadingWizardPage') lines.push(r.message);
+    };
+    logRoot.printers.push(printer);
+    const level = logRoot.level;
+    logRoot.level = 'ALL';
+    return { lines, stop: () => ((logRoot.printers = logRoot.printers.filter((x) => x !== printer)), (logRoot.level = level)) };
+  }
+
+  it('names each order written, a refused one with its status, and a pass broken off with its reason', async () => {
+    await world.scenario('coload_wizard');
+    const log = logged();
+    try {
+      const p = await wizard([9601, 9602]);
+      p.state.selectTruck(truck(p.state, OWN_TRUCK));
+      p.state.selectDriver(p.state.drivers.find((d) => d.id === 1)!);
+      await world.fault({ path: '/api/v1/transport/orders/9602/', method: 'PATCH', status: 500 });
+      await p.state.next();
+      expect(log.lines).toEqual(expect.arrayContaining([`Successfully assigned truck ${OWN_TRUCK} and driver 1 to order 9601`, 'Failed to assign truck/driver to order 9602: 500']));
+      await p.state.retryWrite();
+      p.state.setCustomerRate(9601, '1500');
+      p.state.setCustomerRate(9602, '900');
+      await world.fault({ path: '/api/v1/transport/orders/9602/', method: 'PATCH', drop: true });
+      await p.state.next();
+      expect(log.lines).toContain('Successfully updated billing for order 9601');
+      expect(log.lines.find((l) => l.startsWith('Error saving billing info: '))).toBeDefined();
+      await world.fault({ path: '/api/v1/transport/orders/9602/', method: 'PATCH', status: 400 });
+      await p.state.retryWrite();
+      expect(log.lines).toContain('Failed to update billing for order 9602: 400');
+
+      await world.fault({ path: `/api/v1/transport/coload-groups/${p.state.createdGroupId}/update_sequence/`, status: 500 });
+      p.state.moveOrder(1, 0);
+      await vi.waitFor(() => expect(log.lines).toContain('Failed to update delivery sequence: 500'));
+    } finally {
+      log.stop();
+    }
   });
 });
 

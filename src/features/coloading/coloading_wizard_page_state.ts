@@ -5,6 +5,7 @@
 // order on the server once the group exists. A failed write keeps its step with
 // the orders it left out and a retry.
 import type { JsonMap } from '../../core/json';
+import { failureStatus } from '../../core/failure_kinds';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -37,6 +38,27 @@ import {
 } from './coload_wizard_rules';
 
 const log = Logger.get('CoLoadingWizardPage');
+
+/** What a pass of order writes logs: each order written, each one refused with its status, a pass broken off. */
+interface WriteLines {
+  written: (id: number) => string;
+  refused: (id: number, status: number) => string;
+  broken: string;
+}
+
+function assignmentLines(truck: number, driver: number): WriteLines {
+  return {
+    written: (id) => `Successfully assigned truck ${truck} and driver ${driver} to order ${id}`,
+    refused: (id, status) => `Failed to assign truck/driver to order ${id}: ${status}`,
+    broken: 'Error assigning truck and driver to orders: ',
+  };
+}
+
+const BILLING_LINES: WriteLines = {
+  written: (id) => `Successfully updated billing for order ${id}`,
+  refused: (id, status) => `Failed to update billing for order ${id}: ${status}`,
+  broken: 'Error saving billing info: ',
+};
 
 export interface CoLoadingWizardDeps {
   getOrder: (id: number) => Promise<unknown>;
@@ -158,18 +180,22 @@ export class CoLoadingWizardPageState extends PageState {
 
   /** Re-reads every order in place, one after the other; a failed read keeps its former copy. */
   async refreshOrderStatus(): Promise<void> {
-    for (let i = 0; i < this.orders.length; i++) {
-      const id = this.orders[i].id;
-      try {
-        const fresh = readWizardOrder(await this.deps.getOrder(id));
-        if (this.isDisposed) return;
-        const at = this.orders.findIndex((o) => o.id === id);
-        if (at >= 0) this.orders = this.orders.map((o, j) => (j === at ? fresh : o));
-      } catch (e) {
-        log.warning(`Failed to refresh order ${id}: ${failureText(e)}`);
+    try {
+      for (let i = 0; i < this.orders.length; i++) {
+        const id = this.orders[i].id;
+        try {
+          const fresh = readWizardOrder(await this.deps.getOrder(id));
+          if (this.isDisposed) return;
+          const at = this.orders.findIndex((o) => o.id === id);
+          if (at >= 0) this.orders = this.orders.map((o, j) => (j === at ? fresh : o));
+        } catch (e) {
+          log.warning(`Failed to refresh order ${id}: ${failureText(e)}`);
+        }
       }
+      this.setState(() => undefined);
+    } catch (e) {
+      log.warning(`Error refreshing order status: ${failureText(e)}`);
     }
-    this.setState(() => undefined);
   }
 
   /** The refresh button: orders already shown are re-read in place (the drop order stays); the lists reload. */
@@ -331,7 +357,7 @@ export class CoLoadingWizardPageState extends PageState {
   // ---------------------------------------------------------------- writes
 
   /** Writes each order in turn; resolves with the ids not written and the first reason. */
-  private async writeOrders(ids: readonly number[], bodyOf: (id: number) => JsonMap | null): Promise<{ failed: number[]; reason: string }> {
+  private async writeOrders(ids: readonly number[], bodyOf: (id: number) => JsonMap | null, lines: WriteLines): Promise<{ failed: number[]; reason: string }> {
     const failed: number[] = [];
     let reason = '';
     for (const id of ids) {
@@ -339,10 +365,12 @@ export class CoLoadingWizardPageState extends PageState {
       if (!body) continue;
       try {
         await this.deps.patchOrder(id, body);
+        log.info(lines.written(id));
       } catch (e) {
         failed.push(id);
         if (reason === '') reason = failureText(e);
-        log.warning(`Failed to update order ${id}: ${failureText(e)}`);
+        const status = failureStatus(e);
+        log.warning(status > 0 ? lines.refused(id, status) : `${lines.broken}${failureText(e)}`);
       }
     }
     return { failed, reason };
@@ -355,9 +383,9 @@ export class CoLoadingWizardPageState extends PageState {
       const truck = this.selectedTruckId;
       const driver = this.selectedDriverId;
       if (truck === null || driver === null) return true;
-      ({ failed, reason } = await this.writeOrders(ids, () => ({ truck, driver })));
+      ({ failed, reason } = await this.writeOrders(ids, () => ({ truck, driver }), assignmentLines(truck, driver)));
     } else if (kind === 'billing') {
-      ({ failed, reason } = await this.writeOrders(ids, (id) => billingBody(this.entryOf(id))));
+      ({ failed, reason } = await this.writeOrders(ids, (id) => billingBody(this.entryOf(id)), BILLING_LINES));
     } else {
       const ok = await this.updateDeliverySequence();
       return ok;
@@ -386,6 +414,8 @@ export class CoLoadingWizardPageState extends PageState {
       if (!this.isDisposed && this.stepFailure?.kind === 'sequence' && sameIds(sent, this.orders.map((o) => o.id))) this.setState(() => (this.stepFailure = null));
       return true;
     } catch (e) {
+      const status = failureStatus(e);
+      log.warning(status > 0 ? `Failed to update delivery sequence: ${status}` : `Error updating delivery sequence: ${failureText(e)}`);
       if (this.isDisposed) return false;
       this.setState(() => {
         this.stepFailure = { step: 2, kind: 'sequence', orderIds: [], message: `The drop order was not saved (${failureText(e)}).` };
@@ -447,7 +477,10 @@ export class CoLoadingWizardPageState extends PageState {
   }
 
   async validateBeforeNextStep(step: number): Promise<string | null> {
-    if (step >= 3) return null;
+    if (step >= 3) {
+      log.fine('Nothing to check before leaving the summary');
+      return null;
+    }
     if (this.orders.length === 0) return stepProblem(step, [], null, null, null);
     await this.refreshOrderStatus();
     return stepProblem(step, this.orders, this.createdGroupId, this.selectedTruckId, this.selectedDriverId);
