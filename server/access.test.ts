@@ -149,7 +149,7 @@ const EXPECTED: Record<string, string> = {
   'GET /api/v1/transport/fueling-stations/:id/': '+++++++++....+..',
   'POST /api/v1/transport/fuels/': '++.++.++.....+..',
   'GET /api/v1/transport/coload-groups/': '+++.+...........',
-  'GET /api/v1/transport/coload-groups/my_groups/': '......++.....+..',
+  'GET /api/v1/transport/coload-groups/my_groups/': '++++++++++++++++',
   'GET /api/v1/transport/coload-groups/:id/': '+++.+.++.....+..',
   'PATCH /api/v1/transport/coload-groups/:id/update_sequence/': '++..+.++.....+..',
   'POST /api/v1/transport/coload-groups/:id/accept/': '......++.....+..',
@@ -231,6 +231,24 @@ describe('every demo account × every route', () => {
     expect((await call(null, 'POST', '/api/v1/login/logout/')).statusCode).toBe(401);
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'fc.client@quorvel.test', password: 'pw' } });
     expect((await s.app.inject({ method: 'POST', url: '/api/v1/login/logout/', headers: { authorization: `Token ${res.json().token}` } })).statusCode).toBe(200);
+  });
+});
+
+describe('my groups', () => {
+  // The driver workspace opens its Orders tab for any of these accounts: one with no driver record has
+  // no groups, which is an empty list and never a refusal.
+  it('answers every account the groups its own driver record drives, and none without a record', async () => {
+    const got: Record<string, string[]> = {};
+    for (const email of COLUMNS) {
+      const res = await call(email, 'GET', '/api/v1/transport/coload-groups/my_groups/');
+      expect(res.statusCode, email).toBe(200);
+      const me = await call(email, 'GET', '/api/v1/transport/drivers/me/');
+      const groups = res.json() as Array<{ driver_name: string | null }>;
+      if (me.statusCode !== 200) expect(groups, email).toEqual([]);
+      else for (const g of groups) expect(g.driver_name, email).toBe(me.json().name);
+      if (groups.length > 0) got[email] = [...new Set(groups.map((g) => String(g.driver_name)))];
+    }
+    expect(got).toEqual({ 'driver@quorvel.test': ['Dmitri Driver'], 'partner.driver@quorvel.test': [expect.any(String)] });
   });
 });
 

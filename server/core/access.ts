@@ -215,7 +215,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
     rows: {
       'GET /api/v1/transport/coload-groups/': row(R.groupReaders, 'all; partners: own fleet', 'You do not have permission to view co-load groups.'),
       'POST /api/v1/transport/coload-groups/': row(R.groupOffice, 'all', 'You do not have permission to create co-load groups.'),
-      'GET /api/v1/transport/coload-groups/my_groups/': row(R.driver, 'own', 'Only drivers have groups of their own.'),
+      'GET /api/v1/transport/coload-groups/my_groups/': row(R.signedIn, 'own; an account with no driver record: none'),
       'GET /api/v1/transport/coload-groups/:id/': row(R.groupAny, 'all; partners: own fleet; drivers: own'),
       'PATCH /api/v1/transport/coload-groups/:id/update_sequence/': row(R.groupSequence, 'all; drivers: own', 'Only the group\'s driver or the office can change its drop order.'),
       'POST /api/v1/transport/coload-groups/:id/accept/': row(R.driver, 'own', 'Only the group\'s driver can accept it.'),
