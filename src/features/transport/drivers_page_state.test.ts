@@ -139,25 +139,29 @@ describe('paging', () => {
 
 describe('fetchDrivers failures', () => {
   it.each([
-    ['drivers', ['/login'], undefined, NETWORK_TEXTS.unexpected],
-    ['contacts', [], 'Login', CONTACTS_AUTH_FAILED],
-  ] as const)('a 401 in the %s list leaves for the login screen or offers it, without Retry', async (kind, replaced, action, text) => {
-    const w = await opened(kind, async () => {
-      throw new HttpError(401, '{"detail":"Invalid token."}', 'x');
+    ['drivers', 'a 401', () => new HttpError(401, '{"detail":"Invalid token."}', 'x')],
+    ['drivers', 'no token', () => new SessionExpiredError('x')],
+  ] as const)('%s list, %s: leaves for the login screen, where the general text offers Retry while the list is open', async (_kind, _case, failure) => {
+    const w = await opened('drivers', async () => {
+      throw failure();
     });
-    expect([w.state.status, failedMessage(w.state.loader.state)]).toEqual(['auth', text]);
-    expect(w.errors).toHaveLength(1);
-    expect(w.errors[0].message).toBe(text);
-    expect(w.errors[0].onRetry).toBeUndefined();
-    expect(w.errors[0].action?.label).toBe(action);
-    expect(w.replaced).toEqual(replaced);
+    expect([w.state.status, failedMessage(w.state.loader.state), w.replaced]).toEqual(['auth', NETWORK_TEXTS.unexpected, ['/login']]);
+    expect(w.errors.map((e) => [e.message, e.action])).toEqual([[NETWORK_TEXTS.unexpected, undefined]]);
+    w.answer = async () => drivers(2);
+    w.errors[0].onRetry!();
+    await vi.waitFor(() => expect(w.state.status).toBe('ready'));
+    const sent = w.queries.length;
+    w.state.dispose();
+    w.errors[0].onRetry!();
+    expect(w.queries).toHaveLength(sent);
   });
 
-  it('no token reads as the general text on the drivers list', async () => {
-    const w = await opened('drivers', async () => {
-      throw new SessionExpiredError('x');
+  it('a 401 in the contacts directory offers "Login", without Retry', async () => {
+    const w = await opened('contacts', async () => {
+      throw new HttpError(401, '{"detail":"Invalid token."}', 'x');
     });
-    expect(failedMessage(w.state.loader.state)).toBe(NETWORK_TEXTS.unexpected);
+    expect([w.state.status, failedMessage(w.state.loader.state), w.replaced]).toEqual(['auth', CONTACTS_AUTH_FAILED, []]);
+    expect(w.errors.map((e) => [e.message, e.action?.label, e.onRetry])).toEqual([[CONTACTS_AUTH_FAILED, 'Login', undefined]]);
   });
 
   it('no connection: the worded error with Retry; search, filter and page kept; Retry loads again', async () => {

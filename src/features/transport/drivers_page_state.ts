@@ -185,7 +185,8 @@ export class DriversPageState extends PageState {
     if (isSessionEnd(e)) {
       if (this.wording.leavesOnAuthFailure) {
         void this.nav()?.pushReplacementNamed(LOGIN_ROUTE).catch(() => undefined);
-        this.deps.showErrorSnackBar(message, {});
+        // The bar outlives the screen on the login page; its Retry loads only while the list is still open.
+        this.deps.showErrorSnackBar(message, { onRetry: () => (this.isDisposed ? undefined : this.loader.retry()) });
       } else {
         this.deps.showErrorSnackBar(message, { action: { label: 'Login', onPress: () => this.goToLogin() } });
       }
