@@ -207,12 +207,10 @@ describe('guard screens in the app', () => {
     expect(names()).toEqual(['/', '/transport']);
   });
 
-  it('push diagnostics open for an administrator only', async () => {
+  it('push diagnostics open for any signed-in user, not only administrators', async () => {
     await open({ roles: ['finance'], is_staff: true }, '/debug/fcm');
-    expect(await screen.findByText('The diagnostics pages are only accessible to System Administrators.', undefined, { timeout: 5000 })).toBeTruthy();
-    cleanup();
-    await open({ roles: ['admin'], is_staff: true }, '/debug/fcm');
-    expect(screen.queryByText('The diagnostics pages are only accessible to System Administrators.')).toBeNull();
+    expect(await screen.findByText('Check FCM Status', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Access Restricted')).toBeNull();
     expect(names()).toEqual(['/', '/debug/fcm']);
   });
 });

@@ -30,7 +30,7 @@ const ACCOUNTS: Record<string, SignedInUser | null> = {
 
 // Every route of the table, by the guard it stands behind.
 const COLUMNS = {
-  none: ['/', '/home', '/login', '/transport', '/transport/fuelrecords', '/legal-notices', '/policy', '/terms', '/notifications'],
+  none: ['/', '/home', '/login', '/transport', '/transport/fuelrecords', '/legal-notices', '/policy', '/terms', '/notifications', '/debug/fcm'],
   fuelPartner: ['/dashboard', '/quotations/all', '/quotations/pending', '/quotations/approved', '/quotations/charges', '/consignments', '/consignments/road', '/analytics'],
   quotationHub: ['/quotations'],
   quotationForm: ['/quotations/create'],
@@ -47,21 +47,16 @@ const COLUMNS = {
   orderView: ['/transport/customerorderview'],
   driver: ['/transport/driver-sequence', '/transport/delivery-wizard', '/driver/dashboard', '/driver/orders', '/driver-add-expenses', '/driver/order-details'],
   driverFulfillment: ['/driver/fulfillment'],
+  // What each of these pages may read or do is the server's to say.
   fulfillment: [
-    '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/portal',
+    '/fulfillment', '/fulfillment/orders', '/fulfillment/process', '/fulfillment/portal', '/fulfillment/deliveries',
+    '/fulfillment/pod-review', '/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/reports',
+    '/fulfillment/audit', '/fulfillment/dispatch',
   ],
-  fcDeliveries: ['/fulfillment/deliveries'],
-  podReview: ['/fulfillment/pod-review'],
-  fcReturns: ['/fulfillment/returns'],
-  fcSettlement: ['/fulfillment/settlement'],
-  fcReports: ['/fulfillment/reports'],
-  fcAudit: ['/fulfillment/audit'],
-  fcVehicles: ['/fulfillment/dispatch'],
   inspection: [
     '/inspection', '/inspection/home', '/inspection/browse', '/inspection/notifications', '/parts', '/addparts', '/vehicles',
     '/inspection/browse-inspections', '/inspection/issue-details',
   ],
-  admin: ['/debug/fcm'],
 } as const;
 type Column = keyof typeof COLUMNS;
 const COLUMN_ORDER = Object.keys(COLUMNS) as Column[];
@@ -75,29 +70,28 @@ const d = (kind: string, to = '/dashboard') => `denied:${kind}→${to}`;
 const r = (area: string) => `restricted:${area}`;
 
 // Columns in COLUMN_ORDER: none, fuelPartner, quotationHub, quotationForm, staff, airForm, seaForm,
-// airConsignments, seaConsignments, transportLists, orderView, driver, driverFulfillment, fulfillment,
-// fcDeliveries, podReview, fcReturns, fcSettlement, fcReports, fcAudit, fcVehicles, inspection, admin.
+// airConsignments, seaConsignments, transportLists, orderView, driver, driverFulfillment, fulfillment, inspection.
 const clientLike = [ok, ok, ok, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), ok, ok, O, ok];
 const EXPECTED: Record<keyof typeof ACCOUNTS, string[]> = {
-  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, ok, ok],
-  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, d('inspection'), ok],
-  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  admin: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok],
+  superuser: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection')],
+  transport_admin: [ok, ok, r('Quotations'), r('Quotations'), ok, r('Air Freight'), r('Sea Freight'), r('Air Consignments'), r('Sea Consignments'), ok, ok, d('driver'), d('driver', DD), d('fulfillment'), ok],
+  transport_partner: [ok, P, P, P, P, P, P, P, P, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
+  transport_fuel: [ok, F, F, F, F, F, F, F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
   // Denials come before redirects: without the staff mark the forms deny instead of redirecting.
-  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('admin')],
-  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), ok, ok, ok, ok, ok, d('inspection'), d('admin')],
-  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), ok, d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  fc_finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), ok, ok, ok, ok, d('fulfillment'), d('inspection'), d('admin')],
-  fc_security_only: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
-  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('fulfillment'), d('inspection'), d('admin')],
+  fuel_without_staff_mark: [ok, F, F, d('staff', '/quotations'), d('staff'), d('staff'), d('staff'), F, F, F, F, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
+  operations_manager: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), ok],
+  finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
+  driver: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), ok],
+  kestrane_inspector: [...clientLike, ok, d('fulfillment', DD), d('fulfillment'), ok],
+  client: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
+  fc_operations: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection')],
+  fc_picker: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection')],
+  fc_client_only: [...clientLike, d('driver'), d('driver', DD), ok, d('inspection')],
+  fc_driver_only: [...clientLike, d('driver'), d('driver', DD), ok, d('inspection')],
+  fc_finance: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection')],
+  fc_security_only: [ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, ok, d('driver'), d('driver', DD), ok, d('inspection')],
+  signed_out: [...clientLike, d('driver'), d('driver', DD), d('fulfillment'), d('inspection')],
 };
 
 function outcome(name: string): string {

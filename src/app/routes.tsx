@@ -87,14 +87,14 @@ export const ROUTES: readonly RouteRow[] = [
   { name: FC_HOME_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
   { name: FC_ORDERS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
   { name: FC_PROCESS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
-  { name: FC_DELIVERIES_ROUTE, guard: { ...FULFILLMENT, requireFcDelivery: true }, fallback: '/dashboard' },
+  { name: FC_DELIVERIES_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
   { name: FC_PORTAL_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
-  { name: FC_POD_REVIEW_ROUTE, guard: { ...FULFILLMENT, requireFcPodsApprover: true }, fallback: '/dashboard' },
-  { name: FC_RETURNS_ROUTE, guard: { ...FULFILLMENT, requireFcReturns: true }, fallback: '/dashboard' },
-  { name: FC_SETTLEMENT_ROUTE, guard: { ...FULFILLMENT, requireFcSettlement: true }, fallback: '/dashboard' },
-  { name: FC_REPORTS_ROUTE, guard: { ...FULFILLMENT, requireFcReports: true }, fallback: '/dashboard' },
-  { name: FC_AUDIT_ROUTE, guard: { ...FULFILLMENT, requireFcAudit: true }, fallback: '/dashboard' },
-  { name: FC_DISPATCH_BUILDER_ROUTE, guard: { ...FULFILLMENT, requireFcVehicles: true }, fallback: '/dashboard' },
+  { name: FC_POD_REVIEW_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
+  { name: FC_RETURNS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
+  { name: FC_SETTLEMENT_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
+  { name: FC_REPORTS_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
+  { name: FC_AUDIT_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
+  { name: FC_DISPATCH_BUILDER_ROUTE, guard: FULFILLMENT, fallback: '/dashboard' },
   { name: INSPECTION_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE },
   { name: INSPECTION_HOME_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE },
   { name: BROWSE_HUB_ROUTE, guard: INSPECTION, fallback: DASHBOARD_ROUTE },
@@ -110,8 +110,8 @@ export const ROUTES: readonly RouteRow[] = [
   { name: LEGAL_NOTICES_ROUTE, guard: null },
   { name: POLICY_ROUTE, guard: null },
   { name: TERMS_ROUTE, guard: null },
-  // Push diagnostics show the device's push set-up: administrators only.
-  { name: FCM_DEBUG_ROUTE, guard: { requireAdmin: true }, fallback: DASHBOARD_ROUTE },
+  // Push diagnostics: reached by name only; the page shows the token's length, never the token.
+  { name: FCM_DEBUG_ROUTE, guard: null },
 ];
 
 /** Whether the signed-in user may open the route: it exists and its guard admits them (a redirect counts as admitted). */

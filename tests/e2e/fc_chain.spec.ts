@@ -52,9 +52,10 @@ test('one order from picking to the client, every step by its own account', asyn
   await tickInQueue(picker, 'Picking', 'Search the picking queue');
   await station(picker, 'Picking').getByRole('button', { name: /Mark picked/ }).click();
   await expect(picker.getByText('1 order updated.')).toBeVisible();
-  // The picker may not review proofs of delivery.
+  // The POD review opens for the picker too; its decisions are the server's to refuse.
   await openRoute(picker, '/fulfillment/pod-review');
-  await expect(picker.getByText('Fulfillment Centre Access Needed')).toBeVisible();
+  await expect(picker.getByTestId('fc-pod-review')).toBeVisible();
+  await expect(picker.getByText('Fulfillment Centre Access Needed')).toHaveCount(0);
   await picker.context().close();
 
   // Checking, by someone other than the picker.

@@ -79,7 +79,7 @@ test('an upload on a dropped connection shows the network toast and the order st
   await expect(section(page, 'Awaiting POD').locator(`[data-order-id="${id}"]`).getByRole('button', { name: 'POD' })).toBeEnabled();
 });
 
-test('the approver verifies one proof and asks for another; a picker is turned away', async ({ page, signInThroughApi }) => {
+test('the approver verifies one proof and asks for another', async ({ page, signInThroughApi }) => {
   await signInThroughApi('fc.pods@quorvel.test');
   await openRoute(page, '/fulfillment/pod-review');
   const review = page.getByTestId('fc-pod-review');
@@ -101,11 +101,14 @@ test('the approver verifies one proof and asks for another; a picker is turned a
   await expect(snack(page).filter({ hasText: /^Replacement requested for / })).toBeVisible();
 });
 
-test('a picker gets the denied screen on the POD review', async ({ page, signInThroughApi }) => {
-  await signInThroughApi('fc.picker@quorvel.test');
-  await openRoute(page, '/fulfillment/pod-review');
-  await expect(page.getByText('Fulfillment Centre Access Needed')).toBeVisible();
-});
+for (const email of ['fc.picker@quorvel.test', 'admin@quorvel.test']) {
+  test(`${email} opens the POD review: the server, not the route, decides what it may do`, async ({ page, signInThroughApi }) => {
+    await signInThroughApi(email);
+    await openRoute(page, '/fulfillment/pod-review');
+    await expect(page.getByTestId('fc-pod-review').getByText('3 awaiting verification')).toBeVisible();
+    await expect(page.getByText('Fulfillment Centre Access Needed')).toHaveCount(0);
+  });
+}
 
 test('a search typed before a failed load is still in the box after "Try again"', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /500|Internal Server Error/);

@@ -107,14 +107,15 @@ test('a report answered with 500 reads "Report failed"; "Try again" shows it wit
   await expect(page.getByRole('button', { name: 'SLA performance' })).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('a picker is turned away from returns, settlement and the audit trail, and reaches the reports', async ({ page, signInThroughApi }) => {
+test('a picker opens returns, settlement and the audit trail and reads the refusal there; the reports answer', async ({ page, signInThroughApi }) => {
+  allowConsoleError(page, /403|Forbidden/);
   await signInThroughApi('fc.picker@quorvel.test');
   for (const route of ['/fulfillment/returns', '/fulfillment/settlement', '/fulfillment/audit']) {
     await openRoute(page, route);
-    await expect(page.getByText('Fulfillment Centre Access Needed')).toBeVisible();
-    await shot(page, `fc-denied-${route.split('/').pop()}`);
-    await page.evaluate(() => window.__qrvNavigation!.navigator.popUntil((r) => r.name === '/fulfillment'));
+    await expect(page.getByText('You do not have permission to perform this action.').first()).toBeVisible();
     await expect(page.getByText('Fulfillment Centre Access Needed')).toHaveCount(0);
+    await shot(page, `fc-refused-${route.split('/').pop()}`);
+    await page.evaluate(() => window.__qrvNavigation!.navigator.popUntil((r) => r.name === '/fulfillment'));
   }
   await openRoute(page, '/fulfillment/reports');
   await expect(page.getByText(/Order tracking · /)).toBeVisible();

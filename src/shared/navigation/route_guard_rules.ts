@@ -19,20 +19,6 @@ export interface GuardFlags {
   restrictQuotations?: boolean;
   requireInspection?: boolean;
   requireFulfillment?: boolean;
-  /** FC delivery rights; a client-only user passes, as its page shows the portal instead. */
-  requireFcDelivery?: boolean;
-  /** The proof-of-delivery approvers' group. */
-  requireFcPodsApprover?: boolean;
-  /** The back-office pages, each for the users its menu entry is offered to. */
-  requireFcReturns?: boolean;
-  requireFcSettlement?: boolean;
-  requireFcAudit?: boolean;
-  /** Report rights, and not a security officer only. */
-  requireFcReports?: boolean;
-  /** Those who put orders on vehicles: the dispatch builder. */
-  requireFcVehicles?: boolean;
-  /** Diagnostics pages: only a signed-in administrator or superuser. */
-  requireAdmin?: boolean;
 }
 
 export type { DenialKind, RestrictedArea } from './route_guard_views';
@@ -52,18 +38,10 @@ export const REDIRECTS = {
 /** The guard's decision for the user signed in now; the first test that stops the page wins. */
 export function decideRouteGuard(f: GuardFlags): GuardDecision {
   const U = UserService;
-  if (f.requireAdmin && !(U.currentUser && (U.hasAdminRole() || U.isSuperuser()))) return { kind: 'denied', denial: 'admin' };
   if (f.requireStaff && U.isClient() && !U.hasTransportAdminRole()) return { kind: 'denied', denial: 'staff' };
   if (f.requireDriver && !U.isDriver()) return { kind: 'denied', denial: 'driver' };
   if (f.requireInspection && !U.canAccessInspectionModule()) return { kind: 'denied', denial: 'inspection' };
   if (f.requireFulfillment && !U.canAccessFcModule()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcDelivery && !U.canUpdateFcDelivery() && !U.isFcClientOnly()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcPodsApprover && !U.hasFcPodsApproverRole()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcReturns && !U.canViewFcReturns()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcSettlement && !U.canSettleFcThreePl() && !U.canAdjustFcClientInvoices()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcAudit && !U.canViewFcAuditLog()) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcReports && (U.isFcSecurityOfficerOnly() || !U.canViewFcReports())) return { kind: 'denied', denial: 'fulfillment' };
-  if (f.requireFcVehicles && !U.canAssignFcVehicles()) return { kind: 'denied', denial: 'fulfillment' };
   if (f.redirectFuel && U.hasTransportFuelRole()) return { kind: 'redirect', ...REDIRECTS.fuel };
   if (f.redirectPartner && U.hasTransportPartnerRole() && !U.hasTransportAdminRole() && !U.hasAdminRole()) {
     return { kind: 'redirect', ...REDIRECTS.partner };

@@ -18,7 +18,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SecurityIcon from '@mui/icons-material/Security';
 
-export type DenialKind = 'staff' | 'driver' | 'inspection' | 'fulfillment' | 'admin';
+export type DenialKind = 'staff' | 'driver' | 'inspection' | 'fulfillment';
 export type RestrictedArea = 'Air Freight' | 'Sea Freight' | 'Air Consignments' | 'Sea Consignments' | 'Quotations';
 
 // Darker than the theme's secondary text: it sits on green tints, where that grey falls short of 4.5:1.
@@ -48,11 +48,6 @@ export const DENIAL_TEXTS: Record<DenialKind, { title: string; description: stri
     title: 'Access Restricted',
     description: 'The Inspection Module is only accessible to Transport Administrators and System Administrators.',
     hint: 'Please contact your administrator if you need inspection access',
-  },
-  admin: {
-    title: 'Access Restricted',
-    description: 'The diagnostics pages are only accessible to System Administrators.',
-    hint: 'Please contact your administrator if you need diagnostics access',
   },
 };
 
