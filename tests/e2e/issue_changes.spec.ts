@@ -45,7 +45,7 @@ test('admin edits notes and status; the screen shows the reloaded values', async
   await expectNoSeriousA11yViolations(page, 'edit-issue-dialog');
   await dialog.getByRole('button', { name: 'Save Changes' }).click();
   await expect(snack(page)).toHaveText('Issue updated successfully');
-  await expect(details(page).getByTestId('status-chip')).toHaveText('In Progress');
+  await expect(details(page).getByTestId('status-chip')).toHaveText('in_progress');
   await expect(details(page).getByTestId('description-box')).toContainText('Notes: Relay replaced, horn tested');
   await expect(details(page).getByTestId('description-box')).toContainText('Horn intermittent. Found during the routine inspection.');
 });

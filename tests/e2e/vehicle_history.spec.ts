@@ -123,6 +123,9 @@ test('admin: odometer correction, photos, comments, assignment and location of K
   // Assignment: the driver the truck record names, with the one contact it holds.
   await openRow(page, 'Assignment History', /#\/vehicle\/assignments$/);
   const assignment = page.getByTestId('assignment-card');
+  // Status words as the truck record and the assignment hold them.
+  await expect(page.getByTestId('truck-card').getByTestId('status-chip')).toHaveText('AVAILABLE');
+  await expect(assignment.getByTestId('status-chip')).toHaveText('ACTIVE');
   await expect(assignment.getByTestId('driver-name')).toHaveText('Lucy Mutua');
   await expect(assignment.getByTestId('contact-Email')).toContainText('lucy.mutua@quorvel.test');
   await expect(assignment.getByTestId('contact-Phone')).toHaveCount(0);

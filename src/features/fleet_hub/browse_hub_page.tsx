@@ -263,7 +263,7 @@ function BrowseCard({ item, index, onTap, onRetry }: { item: BrowseItem; index: 
         )}
         {item.title !== 'Parts' && (
           <Box data-testid="tile-status" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: chipBg, color: chipFg, fontSize: 11.5, fontWeight: 700, animation: pop(600) }}>
-            {QrvStatus.label(item.status)}
+            {item.status}
           </Box>
         )}
         <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 14, color: swatch.slate42, animation: pop(700) }} />

@@ -41,8 +41,8 @@ describe('setupHandOver', () => {
 
 describe('truckChipLabels', () => {
   it.each<[TruckMap, { status: string; size: string }]>([
-    [{ status: 'IN_USE', size: 'EXTRA_LARGE' }, { status: 'In Use', size: 'Extra Large' }],
-    [{ status: 'available', size: 'small' }, { status: 'Available', size: 'Small' }],
-    [{}, { status: 'Unknown', size: '' }],
-  ])('%j reads in words', (truck, labels) => expect(truckChipLabels(truck)).toEqual(labels));
+    [{ status: 'IN_USE', size: 'EXTRA_LARGE' }, { status: 'IN_USE', size: 'EXTRA_LARGE' }],
+    [{ status: 'available', size: 'small' }, { status: 'AVAILABLE', size: 'SMALL' }],
+    [{}, { status: 'UNKNOWN', size: '' }],
+  ])('%j reads in capitals as sent', (truck, labels) => expect(truckChipLabels(truck)).toEqual(labels));
 });

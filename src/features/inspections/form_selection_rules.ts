@@ -1,7 +1,6 @@
 // The on-demand setup's rules without a screen: the partner's own trucks, the
 // truck card's texts, the complexity colour and the hand-over to the
 // execution page.
-import { QrvStatus } from '../../shared/theme/qrv_status';
 import type { InspectionTemplate } from './inspection_template';
 
 export type TruckMap = Record<string, unknown>;
@@ -73,9 +72,9 @@ export function truckSize(t: TruckMap): string {
   return (text(t['size']) ?? '').toUpperCase();
 }
 
-/** The chips' words: "IN_USE" reads "In Use", "EXTRA_LARGE" "Extra Large". */
+/** The badges read the words in capitals as the server spells them: "IN_USE", "EXTRA_LARGE". */
 export function truckChipLabels(t: TruckMap): { status: string; size: string } {
-  return { status: QrvStatus.label(truckStatus(t)), size: QrvStatus.label(truckSize(t)) };
+  return { status: truckStatus(t), size: truckSize(t) };
 }
 
 export function getComplexityColor(level: string): number {

@@ -48,7 +48,7 @@ describe('the header badge', () => {
 });
 
 describe('before and after the load', () => {
-  it('prints only once loaded; the card and chips show the status and the severity as the map holds them', async () => {
+  it('prints only once loaded; the card and chips show the words as the map holds them, in their own case', async () => {
     const load = deferred<Issue>();
     const print = vi.fn(async () => undefined);
     render(<IssueDetailsPage issue={handOver} deps={deps({ loadIssue: () => load.promise, print })} />);
@@ -56,13 +56,15 @@ describe('before and after the load', () => {
     expect(printButton.getAttribute('aria-label')).toBe('Loading issue details...');
     fireEvent.click(printButton);
     expect(print).not.toHaveBeenCalled();
-    expect(screen.getByTestId('card-status').textContent).toBe('IN_PROGRESS');
-    expect(screen.getByTestId('status-chip').textContent).toBe('In Progress');
+    const words = () => ['card-status', 'status-chip', 'priority-chip', 'severity-chip'].map((id) => screen.getByTestId(id).textContent);
+    // The overlapping card in capitals, the chips in lower case, the underscore kept.
+    expect(words()).toEqual(['IN_PROGRESS', 'in_progress', 'low', 'high']);
     expect(screen.getByTestId('category-box').textContent).toContain('Category: HIGH');
 
-    await act(async () => load.resolve(record()));
+    await act(async () => load.resolve(record({ status: 'OVERDUE', priority: 'URGENT', severity: 'CRITICAL' })));
     await screen.findByText('Amina Admin');
-    expect(screen.getByTestId('category-box').textContent).toContain('Category: high');
+    expect(words()).toEqual(['OVERDUE', 'overdue', 'urgent', 'critical']);
+    expect(screen.getByTestId('category-box').textContent).toContain('Category: critical');
     expect(screen.getByTestId('reported-meter-value').textContent).toBe('1200 km');
     fireEvent.click(screen.getByTestId('print-issue'));
     expect(print).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }), 'Amina Admin');

@@ -295,7 +295,7 @@ function Chip({ word, testId }: { word: string; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: 4, bgcolor: ink, color: swatch.white, fontSize: 13, fontWeight: 600, boxShadow: `0 1px 4px ${ink}55` }}>
       <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: swatch.white }} />
-      {QrvStatus.label(word)}
+      {word.toLowerCase()}
     </Box>
   );
 }

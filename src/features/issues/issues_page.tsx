@@ -324,7 +324,7 @@ const Card = styled('div')(listCardStyle({
   '& .qrv-card-go': { color: swatch.slate58 },
 }));
 
-function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; onOpen: () => void }) {
+export function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; onOpen: () => void }) {
   const priority = issue.priority.toLowerCase();
   const urgent = priority === 'urgent';
   const tone = argbToCss(QrvStatus.color(priority));
@@ -336,7 +336,7 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
           onClick={onOpen}
           data-testid={`issue-card-${issue.id}`}
           data-marked={marked ? 'true' : 'false'}
-          aria-label={`${issue.title}, ${QrvStatus.label(issue.status)}, priority ${issue.priority}`}
+          aria-label={`${issue.title}, ${issue.status}, priority ${issue.priority}`}
           className={marked ? 'qrv-card-open qrv-marked' : 'qrv-card-open'}
         >
           <div className="qrv-card-badge" style={{ backgroundColor: tint, color: tone }}>
@@ -356,7 +356,8 @@ function IssueCard({ issue, marked, onOpen }: { issue: Issue; marked: boolean; o
             )}
             <h2>{issue.title}</h2>
             <p className="qrv-card-sub">{issue.description}</p>
-            <p className="qrv-card-status">{`Status: ${QrvStatus.label(issue.status)}`}</p>
+            {/* The word as the server sends it: IN_PROGRESS keeps its capitals and underscore. */}
+            <p className="qrv-card-status">{`Status: ${issue.status}`}</p>
             <div className="qrv-card-line">
               <div className="qrv-card-chip qrv-priority" style={{ backgroundColor: tint, color: tone }}>
                 {urgent && <PriorityHighIcon aria-hidden />}

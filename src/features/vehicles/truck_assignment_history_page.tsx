@@ -52,7 +52,8 @@ export function TruckAssignmentHistoryPage({ vehicleId, vehicleName }: Partial<V
     <Frame>
       <WindowedList
         items={sections}
-        itemKey={(s, i) => `${s.kind}:${i}`}
+        // The truck and the empty card are one of a kind; only assignments, which carry no id, take their place.
+        itemKey={(s, i) => (s.kind === 'assignment' ? `assignment:${i}` : s.kind)}
         renderItem={(s) => (
           <Box>
             {s.kind === 'truck' ? (
@@ -109,7 +110,7 @@ function StatusChip({ word }: { word: string }) {
   const c = QrvStatus.color(word);
   return (
     <Pill color={argbToCss(c)} background={argbToCss(c, 0.1)} border={argbToCss(c, 0.3)} testId="status-chip">
-      {QrvStatus.label(word)}
+      {word}
     </Pill>
   );
 }
