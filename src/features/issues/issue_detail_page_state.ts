@@ -3,7 +3,7 @@
 // inspection's notes and the activity time line), and the saved screen state;
 // its changes are in issue_detail_changes.ts, its attachments in issue_detail_attachments.ts.
 import { userMessage, type FailureWords } from '../../core/error_handling_service';
-import { plainStatusText } from '../fleet/failure_text';
+import { raisedText } from '../fleet/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -24,8 +24,8 @@ import { issueDisplayOf, nameOf, vehicleCodeOf, type IssueDisplay } from './issu
 export { handOverOf, resumeMapOf, vehicleCodeOf } from './issue_detail_values';
 import { warmUpPdf } from '../../shared/pdf/pdf_kit';
 
-/** The fetch's failure by kind: the service's sentence where it names no status, the status in plain words where it would. */
-export const ISSUE_DETAILS_FAILURE_WORDS: FailureWords = { server: plainStatusText, rejected: plainStatusText };
+/** A failed fetch shows the sentence the service raised, status code included ("Failed to load issue: 500"). */
+export const ISSUE_DETAILS_FAILURE_WORDS: FailureWords = { sessionEnded: raisedText };
 
 const log = Logger.get('IssueDetailsPage');
 const WATCH_TAG = '[WATCHING_STATUS]';

@@ -19,11 +19,12 @@ describe('the issue list shows the sentence its service raised', () => {
   });
 });
 
-describe('the issue details say a failed fetch by its kind', () => {
+describe("the issue details show the failed fetch's own sentence", () => {
   it.each<[string, unknown, string]>([
     ['a missing issue', new ServiceError('Issue not found. It may have been deleted.', 404, { cause: answer(404) }), 'Issue not found. It may have been deleted.'],
     ['a refusal', new ServiceError('Access denied. You do not have permission to view issues.', 403, { cause: answer(403) }), 'Access denied. You do not have permission to view issues.'],
-    ['a 500', new ServiceError('Failed to load issue: 500', 500, { cause: answer(500) }), "We're experiencing technical difficulties. Our team has been notified and is working to fix this issue."],
+    ['a 500, status and all', new ServiceError('Failed to load issue: 500', 500, { cause: answer(500) }), 'Failed to load issue: 500'],
+    ['no token', new SessionExpiredError('/x'), 'Authentication token not found. Please log in again.'],
     ['a time-out', new NetworkError('timeout', '/x'), NETWORK_TEXTS.timeout],
   ])('%s', (_n, error, text) => {
     expect(userMessage(error, ISSUE_DETAILS_FAILURE_WORDS)).toBe(text);
