@@ -298,7 +298,7 @@ function VehiclePicker({ state }: { state: AddPartsPageState }) {
               testId="vehicle-options"
               ariaLabel="Vehicles"
               items={state.filteredVehicles}
-              itemKey={(v, i) => `${String(v.id)}-${i}`}
+              itemKey={(v, i) => (v.id === undefined || v.id === null ? `at:${i}` : `id:${String(v.id)}`)}
               status="ready"
               estimateSize={58}
               renderItem={(v) => <VehicleRow v={v} onChoose={() => state.chooseVehicle(v)} />}

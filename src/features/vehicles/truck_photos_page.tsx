@@ -36,6 +36,7 @@ import type { InspectionAttachment } from '../fleet/inspection_attachment';
 import type { VehicleIdNameRegArgs } from './pages';
 import { CardHeading, CenteredMessage, CONTENT_MAX, ErrorPanel, HeaderBand, INK, InspectionGroupHeading, LiftedCard, MUTED, PAGE_BG, Pill, SquareButton } from './truck_history_widgets';
 import {
+  attachmentKey,
   getTypeColor,
   getTypeLabel,
   showsImage,
@@ -130,11 +131,11 @@ export function TruckPhotosPage({ vehicleId, vehicleName, registrationNumber }: 
       <WindowedList
         key={`grid-${columns}`}
         items={rows}
-        itemKey={(r) => r.map((a, i) => `${a.id}:${a.fileUrl}:${i}`).join('|')}
+        itemKey={(r, row) => r.map((a, i) => attachmentKey(a, row * columns + i)).join('|')}
         renderItem={(r) => (
           <Box sx={{ px: 2, py: 0.75, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }}>
             {r.map((a, i) => (
-              <GridCard key={i} attachment={a} onOpen={() => void state.showAttachmentViewer(a)} />
+              <GridCard key={attachmentKey(a, i)} attachment={a} onOpen={() => void state.showAttachmentViewer(a)} />
             ))}
           </Box>
         )}
@@ -303,7 +304,7 @@ function GroupCard({ group: g, onOpen }: { group: AttachmentGroup; onOpen: (a: I
       <InspectionGroupHeading template={g.template} inspectionId={g.inspectionId} count={g.attachments.length} color={INK} divider />
       <Box sx={{ p: 1.25, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
         {g.attachments.map((a, i) => (
-          <ButtonBase key={i} onClick={() => onOpen(a)} data-testid="attachment-tile" aria-label={`Open ${a.displayName}`} sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', display: 'block' }}>
+          <ButtonBase key={attachmentKey(a, i)} onClick={() => onOpen(a)} data-testid="attachment-tile" aria-label={`Open ${a.displayName}`} sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: 2, overflow: 'hidden', display: 'block' }}>
             <Thumbnail attachment={a} iconSize={28} />
             <Box component="span" data-testid="tile-label" sx={{ position: 'absolute', top: 4, right: 4, px: 0.75, py: 0.25, borderRadius: 1, bgcolor: swatch.blackA75, color: swatch.white, fontSize: 11, fontWeight: 700 }}>
               {getTypeLabel(a)}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { failedMessage } from '../../shared/load_state';
 import { standInForSuite } from '../../test_support/standin';
 import { InspectionAttachment } from '../fleet/inspection_attachment';
-import { getTypeColor, getTypeLabel, groupAttachments, passes, TruckPhotosPageState, TYPE_FILTERS, type PhotosDeps, type TypeFilter } from './truck_photos_page_state';
+import { attachmentKey, getTypeColor, getTypeLabel, groupAttachments, passes, TruckPhotosPageState, TYPE_FILTERS, type PhotosDeps, type TypeFilter } from './truck_photos_page_state';
 
 const world = standInForSuite();
 
@@ -64,6 +64,14 @@ describe('groupAttachments', () => {
       ['INS-7|Weekly|71', [2]],
       ['INS-7|Weekly|70', [1, 3]],
     ]);
+  });
+});
+
+describe('attachmentKey', () => {
+  it('keys a tile by its id, one without an id by its address, and only one with neither by its place', () => {
+    const tiles = [att({ id: 7 }), att({ id: 0, file_url: 'https://x.test/b.jpg' }), att({ id: 0 }), att({ id: 8 })];
+    // The same tiles one place further on keep their keys but the one without id or address.
+    expect(tiles.map((a, i) => attachmentKey(a, i + 1))).toEqual(['id:7', 'url:https://x.test/b.jpg', 'at:3', 'id:8']);
   });
 });
 

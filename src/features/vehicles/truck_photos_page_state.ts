@@ -83,6 +83,12 @@ export interface AttachmentGroup {
   attachments: InspectionAttachment[];
 }
 
+/** A tile's key: its id (0 when the server gave none), else its file address, else its place. */
+export function attachmentKey(a: InspectionAttachment, index: number): string {
+  if (a.id !== 0) return `id:${a.id}`;
+  return a.fileUrl ? `url:${a.fileUrl}` : `at:${index}`;
+}
+
 /** By inspection code, template and numeric id; groups in descending order of their first creation text. */
 export function groupAttachments(list: readonly InspectionAttachment[]): AttachmentGroup[] {
   const groups = new Map<string, AttachmentGroup>();
