@@ -138,20 +138,22 @@ test('a tapped service notification marks its reminder', async ({ page, signInTh
   await expectNoSeriousA11yViolations(page, 'service-reminders-highlighted');
 });
 
-test('failures: a failed refresh keeps the reminders and the search, and Retry reloads them; a dropped items request retries', async ({ page, signInThroughApi, standin }) => {
+test('failures: a failed refresh keeps the reminders and the search, and the refresh control reloads them; a dropped items request retries', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
   await signInThroughApi('admin@quorvel.test');
   await openFromBrowse(page);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByLabel('Search service reminders...').fill('kdb');
   await expect(card(page, 15)).toBeVisible();
-  // A refresh that fails keeps the shown reminders and says why, with Retry.
+  // A refresh that fails keeps the shown reminders and says why; the refresh control tries again.
   await standin.fault({ path: LIST, status: 500, count: 1 });
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByText(/^Failed to load service reminders: /)).toBeVisible();
+  const snack = page.getByRole('alert').filter({ hasText: /^Failed to load service reminders: / });
+  await expect(snack).toBeVisible();
+  await expect(snack.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await expect(card(page, 15)).toBeVisible();
   await expect(page.getByLabel('Search service reminders...')).toHaveValue('kdb');
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(card(page, 15)).toBeVisible();
   await expect(card(page, 14)).toHaveCount(0);
 

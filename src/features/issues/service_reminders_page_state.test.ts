@@ -98,15 +98,17 @@ describe('the seeded list', () => {
     expect(p.state.listStatus).toBe('empty');
   });
 
-  it('a failed first load: the error view, never the empty one, the snack bar with the reason; Retry shows the reminders', async () => {
+  it('a failed first load: the error view, never the empty one, the snack bar with the reason and no Retry of its own; Retry shows the reminders', async () => {
     const p = page();
     p.state.mounted = true;
     await s.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     await p.state.refreshServiceReminders();
     expect([failedMessage(p.state.loader.state), p.state.listStatus, p.state.serviceReminders.length]).toEqual([LOAD_FAILED, 'error', 0]);
-    expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load service reminders: Failed to fetch service reminders: 500', action: { label: 'Retry' } });
-    p.snacks.at(-1)!.action!.onPress();
-    await vi.waitFor(() => expect(p.state.listStatus).toBe('ready'));
+    expect(p.snacks).toHaveLength(1);
+    expect(p.snacks[0]).toMatchObject({ tone: 'error', message: 'Failed to load service reminders: Failed to fetch service reminders: 500' });
+    expect(p.snacks[0].action).toBeUndefined();
+    await p.state.refreshServiceReminders();
+    expect(p.state.listStatus).toBe('ready');
     expect(failedMessage(p.state.loader.state)).toBeNull();
   });
 
@@ -119,6 +121,7 @@ describe('the seeded list', () => {
     await state.refreshServiceReminders();
     expect([failedMessage(state.loader.state), state.listStatus, state.filteredServiceReminders]).toEqual([null, 'ready', shown]);
     expect(p.snacks.at(-1)).toMatchObject({ tone: 'error', message: expect.stringMatching(/^Failed to load service reminders: /) });
+    expect(p.snacks.at(-1)?.action).toBeUndefined();
     expect(state.searchQuery).toBe('kdb');
     await state.refreshServiceReminders();
     expect(state.filteredServiceReminders.length).toBeGreaterThan(0);

@@ -103,13 +103,13 @@ export class ServiceRemindersPageState extends Base {
       // The query standing in the field still holds for the new list.
       onLoaded: (list) => (this.filteredServiceReminders = searchReminders(list, this.searchQuery)),
       describe: (e) => userMessage(e, SERVICE_REMINDERS_FAILURE_WORDS),
-      // Every failure names its reason in the snack bar, whether or not rows stay shown.
+      // Every failure names its reason in the snack bar, whether or not rows stay shown; the
+      // way to try again is the error view's Retry or the refresh control, not the snack bar.
       onFailed: (_message, e) =>
         this.deps.showSnackBar({
           message: `Failed to load service reminders: ${userMessage(e, RAISED_WORDS)}`,
           tone: 'error',
           floating: true,
-          action: { label: 'Retry', onPress: () => void this.refreshServiceReminders() },
         }),
     });
   }
