@@ -22,6 +22,8 @@ import { failedMessage } from '../../shared/load_state';
 import { recordStatusOf } from './record_status';
 
 const MINT = swatch.teal91;
+export const LOCATING_SUBTITLE = 'Using enhanced geocoding with Google Play Services to find your exact position';
+
 export const LOCATION_INFO =
   'This location comes from your device\'s location service, with the address looked up from it. It is the current position where the inspection or vehicle operation is taking place.';
 
@@ -34,7 +36,7 @@ export function TruckLocationPage({ vehicleName }: Partial<LocationArgs>) {
 
   let body: ReactNode;
   if (status === 'loading') {
-    body = <BasePreloader message="Getting current location..." subtitle="Finding your position and its address" primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
+    body = <BasePreloader message="Getting current location..." subtitle={LOCATING_SUBTITLE} primaryColor={0xff4caf50} secondaryColor={0xff017165} />;
   } else if (status === 'error' || !state.loader.data) {
     body = <ErrorPanel title="Error" message={failedMessage(state.loader.state) ?? ''} buttonLabel="Retry" onRetry={() => void state.fetchLocationData()} />;
   } else {
