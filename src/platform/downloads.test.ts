@@ -16,17 +16,20 @@ describe('CapacitorDownloadSaver', () => {
     fs.stat.mockImplementation(async ({ directory, path }: { directory: string; path: string }) => ({ uri: `file:///${directory === 'EXTERNAL' ? 'sdcard/app' : 'data/app/files'}/${path}`, size: 3 }));
   });
 
-  it('keeps the file in the external downloads folder and says so', async () => {
+  it.each([
+    ['the app\'s own name as it stands', { ...file, ownName: true }, 'P&L_Statements_Report_2025-03-05_09-07-03.csv'],
+    ['a name from outside cleaned', { ...file, name: '../POD #4?.pdf' }, '__POD__4_.pdf'],
+  ])('keeps the file in the external downloads folder and says so: %s', async (_case, given, written) => {
     fs.writeFile.mockResolvedValue({});
-    const saved = await new CapacitorDownloadSaver().save(file);
-    expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'EXTERNAL', path: 'downloads/P_L_Statements_Report_2025-03-05_09-07-03.csv', recursive: true }));
-    expect(saved).toEqual({ path: '/sdcard/app/downloads/P_L_Statements_Report_2025-03-05_09-07-03.csv', size: 3, place: 'external' });
+    const saved = await new CapacitorDownloadSaver().save(given);
+    expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'EXTERNAL', path: `downloads/${written}`, recursive: true }));
+    expect(saved).toEqual({ path: `/sdcard/app/downloads/${written}`, size: 3, place: 'external' });
   });
 
   it('falls back to the documents folder itself when the external one refuses the write', async () => {
     fs.writeFile.mockRejectedValueOnce(new Error('No external storage')).mockResolvedValue({});
-    const saved = await new CapacitorDownloadSaver().save(file);
-    expect(saved).toMatchObject({ path: '/data/app/files/P_L_Statements_Report_2025-03-05_09-07-03.csv', place: 'documents' });
+    const saved = await new CapacitorDownloadSaver().save({ ...file, ownName: true });
+    expect(saved).toMatchObject({ path: '/data/app/files/P&L_Statements_Report_2025-03-05_09-07-03.csv', place: 'documents' });
   });
 
   it('reads a saved file back by its path, and answers null for one that is gone', async () => {

@@ -20,8 +20,17 @@ export interface SavedDownload {
   place?: 'browser' | 'external' | 'documents';
 }
 
+export interface DownloadFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+  folder: string;
+  /** A name the app made itself ("P&L_..."), written as it stands; names from outside are cleaned. */
+  ownName?: boolean;
+}
+
 export interface DownloadSaver {
-  save(file: { name: string; type: string; bytes: Uint8Array; folder: string }): Promise<SavedDownload>;
+  save(file: DownloadFile): Promise<SavedDownload>;
   /** The bytes of a file this saver saved, by its path; null when it is gone. */
   read?(path: string): Promise<Uint8Array | null>;
 }
@@ -38,8 +47,8 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export class CapacitorDownloadSaver implements DownloadSaver {
-  async save(file: { name: string; type: string; bytes: Uint8Array; folder: string }): Promise<SavedDownload> {
-    const name = diskName(file.name);
+  async save(file: DownloadFile): Promise<SavedDownload> {
+    const name = file.ownName ? file.name : diskName(file.name);
     const folder = file.folder.split('/').map(diskName).join('/');
     const write = async (directory: Directory, path: string, place: SavedDownload['place']) => {
       await Filesystem.writeFile({ directory, path, data: toBase64(file.bytes), recursive: true });
@@ -72,7 +81,7 @@ const KEPT_DOWNLOADS = 4;
 
 export class WebDownloadSaver implements DownloadSaver {
   private readonly kept = new Map<string, Uint8Array>();
-  async save(file: { name: string; type: string; bytes: Uint8Array; folder: string }): Promise<SavedDownload> {
+  async save(file: DownloadFile): Promise<SavedDownload> {
     startBrowserDownload(file.name, file.type, file.bytes);
     this.kept.delete(file.name);
     this.kept.set(file.name, file.bytes.slice());

@@ -60,7 +60,9 @@ class FakeSaver implements DownloadSaver {
     private readonly folder: string | null,
     private readonly place: SavedDownload['place'],
   ) {}
-  async save(f: { name: string; bytes: Uint8Array }): Promise<SavedDownload> {
+  names: Array<{ name: string; ownName?: boolean }> = [];
+  async save(f: { name: string; bytes: Uint8Array; ownName?: boolean }): Promise<SavedDownload> {
+    this.names.push({ name: f.name, ownName: f.ownName });
     const path = this.folder === null ? f.name : `${this.folder}/${f.name}`;
     this.files.set(path, f.bytes);
     return { path, size: f.bytes.length, place: this.place };
@@ -100,6 +102,7 @@ describe('PnlReportHelper', () => {
     const bytes = service.generateCsvContent(ONE_ROW).length;
     expect(done.detail).toBe(`P&L_Statements_Report_2025-03-05_09-07-03.csv\n${line} • ${bytes} bytes`);
     expect([done.action?.label, ...(done.moreActions ?? []).map((a) => a.label)]).toEqual(['PDF', 'SHARE']);
+    expect(saver.names).toEqual([{ name: 'P&L_Statements_Report_2025-03-05_09-07-03.csv', ownName: true }]);
   });
 
   it.each([
@@ -145,7 +148,7 @@ describe('PnlReportHelper', () => {
     const broken: DownloadSaver = { save: async () => Promise.reject(new Error('EACCES: permission denied')) };
     const failed = helperWorld(broken);
     await PnlReportHelper.generateAllStatementsReport(failed.context, ONE_ROW, failed.deps);
-    expect(failed.shown.at(-1)?.message).toBe('Error generating report: An unexpected error occurred. Please try again.');
+    expect(failed.shown.at(-1)?.message).toBe('Error generating report: EACCES: permission denied');
 
     const gone = helperWorld(new FakeSaver('/files', 'external'), new FakeShare(), false);
     await PnlReportHelper.generateAllStatementsReport(gone.context, ONE_ROW, gone.deps);
@@ -160,7 +163,7 @@ describe('PnlReportHelper', () => {
     expect(shown.map((s) => s.message)).toEqual(['PDF report generated and ready to share!']);
     const failing = helperWorld(new FakeSaver('/files', 'external'), new FakeShare(new Error('No Activity found to handle Intent')));
     await PnlReportHelper.generatePdfReport(failing.context, ONE_ROW, failing.deps);
-    expect(failing.shown.map((s) => s.message)).toEqual(['Error generating PDF: An unexpected error occurred. Please try again.']);
+    expect(failing.shown.map((s) => s.message)).toEqual(['Error generating PDF: No Activity found to handle Intent']);
   });
 });
 

@@ -1,12 +1,11 @@
 // What the user sees of the profit-and-loss report: progress, the confirmation
 // with "PDF" and "SHARE", and the messages. Nothing is raised to the caller;
 // every message waits for the screen that asked to be still shown.
-import { userMessage } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Downloads, type DownloadSaver, type SavedDownload } from '../../platform/downloads';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
-import { navigationSnackSink, type SnackSink } from '../../shared/pdf/report_snacks';
+import { failureReason, navigationSnackSink, type SnackSink } from '../../shared/pdf/report_snacks';
 import type { PnlRow } from './pnl_record';
 import { PnlReportService } from './pnl_report_service';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
@@ -87,7 +86,7 @@ export class PnlReportHelper {
       });
     } catch (e) {
       log.warning(`[P&L Report] Generating the report failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error generating report: ${userMessage(e)}`, tone: 'error', background: ERROR, durationMs: 3000 });
+      say({ message: `Error generating report: ${failureReason(e)}`, tone: 'error', background: ERROR, durationMs: 3000 });
     }
   }
 
@@ -106,7 +105,7 @@ export class PnlReportHelper {
       say({ message: 'PDF report generated and ready to share!', tone: 'success', icon: 'check_circle', floating: true, background: SUCCESS, durationMs: 2000 });
     } catch (e) {
       log.warning(`[P&L Report] The PDF failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error generating PDF: ${userMessage(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
+      say({ message: `Error generating PDF: ${failureReason(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
     }
   }
 
@@ -120,7 +119,7 @@ export class PnlReportHelper {
       else debug(`Share sheet ${result}`);
     } catch (e) {
       log.warning(`[P&L Report] Sharing failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error sharing report: ${userMessage(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
+      say({ message: `Error sharing report: ${failureReason(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
     }
   }
 }

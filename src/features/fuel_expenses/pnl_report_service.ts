@@ -129,7 +129,7 @@ export class PnlReportService {
   async saveCsvReport(rows: readonly PnlRow[], now: Date = new Date(), saver: DownloadSaver = Downloads.current): Promise<SavedDownload> {
     try {
       const bytes = new TextEncoder().encode(this.generateCsvContent(rows));
-      const saved = await saver.save({ name: this.csvFilename(now), type: 'text/csv', bytes, folder: 'downloads' });
+      const saved = await saver.save({ name: this.csvFilename(now), type: 'text/csv', bytes, folder: 'downloads', ownName: true });
       debug(`CSV saved (${saved.size} bytes, ${saved.place ?? 'unknown place'})`);
       return saved;
     } catch (e) {
