@@ -216,7 +216,7 @@ describe('submitInspection against the server', () => {
     const remove = vi.spyOn(ImageShrink.tempStore, 'remove');
     const photos = new Map([
       ['203', [fakePhoto('IMG_1.jpg', 3000, 3000, 2_000_000), { name: 'gone.jpg', type: 'image/jpeg', size: 0, bytes: new Uint8Array(0), uri: '' }]],
-      ['201', [fakePhoto('anim.gif', 50, 50, 500, 'image/gif'), fakePhoto('IMG_3.HEIC', 0, 0, 900, 'image/heic')]],
+      ['201', [fakePhoto('anim.gif', 50, 50, 500, 'image/gif'), fakePhoto('IMG_3.HEIC', 0, 0, 900, 'image/heic'), fakePhoto('scan.png', 800, 600, 700, 'image/png')]],
     ]);
     const r = await S.submitInspection(ID, { results, notes: 'n' }, photos);
     expect(r.isSuccess).toBe(true);
@@ -227,18 +227,21 @@ describe('submitInspection against the server', () => {
       'attachments[0].file', 'attachments[0].attachment_type', 'attachments[0].description', 'attachments[0].item_id',
       'attachments[1].file', 'attachments[1].attachment_type', 'attachments[1].description', 'attachments[1].item_id',
       'attachments[2].file', 'attachments[2].attachment_type', 'attachments[2].description', 'attachments[2].item_id',
+      'attachments[3].file', 'attachments[3].attachment_type', 'attachments[3].description', 'attachments[3].item_id',
     ]);
     const f = fields(sub.parts);
     expect(JSON.parse(f.results)).toEqual(results);
-    expect([f['attachments[0].item_id'], f['attachments[1].item_id'], f['attachments[2].item_id']]).toEqual(['203', '201', '201']);
+    expect([f['attachments[0].item_id'], f['attachments[1].item_id'], f['attachments[2].item_id'], f['attachments[3].item_id']]).toEqual(['203', '201', '201', '201']);
     expect(f['attachments[1].description']).toBe('Inspection photo for item 201');
     const files = sub.parts.filter((p) => p.kind === 'file') as Array<{ filename: string; mimetype: string; size: number }>;
+    // Shrunk or sent as it was (a GIF, an unreadable HEIC, a PNG that would not shrink), each part is a ".jpg" of no declared type.
     expect(files.map((p) => [p.filename.replace(/_\d+\./, '_T.'), p.mimetype])).toEqual([
-      ['inspection_8_item_203_T.jpg', 'image/jpeg'],
-      ['inspection_8_item_201_T.gif', 'image/gif'],
-      ['inspection_8_item_201_T.heic', 'image/heic'],
+      ['inspection_8_item_203_T.jpg', 'application/octet-stream'],
+      ['inspection_8_item_201_T.jpg', 'application/octet-stream'],
+      ['inspection_8_item_201_T.jpg', 'application/octet-stream'],
+      ['inspection_8_item_201_T.jpg', 'application/octet-stream'],
     ]);
-    expect(files.map((p) => p.size)).toEqual([104858, 500, 900]);
+    expect(files.map((p) => p.size)).toEqual([104858, 500, 900, 700]);
     // The one shrunk copy is removed once sent.
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove.mock.calls[0][0].name).toMatch(/_compressed\.jpg$/);

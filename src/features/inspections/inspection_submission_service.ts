@@ -7,7 +7,7 @@ import { DecodeError, HttpError, NetworkError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
 import { FluidLevel } from './fluid_level';
-import { extensionOf, ImageShrink } from './image_shrink';
+import { ImageShrink } from './image_shrink';
 import type { InspectionItem, InspectionTemplate } from './inspection_template';
 import { baseUrl, jsonHeaders, signedInUser } from '../fleet/kestrane_request';
 import { textForm } from '../../core/json_values';
@@ -392,11 +392,9 @@ export class InspectionSubmissionService {
           }
           const sent = await ImageShrink.compressImage(file);
           if (sent !== file) temporary.push(sent);
-          // A shrunk copy is a JPEG; a file sent unchanged keeps its own extension and type.
-          const ext = sent !== file ? '.jpg' : extensionOf(file.name) || '.jpg';
-          const type = sent !== file ? 'image/jpeg' : file.type || 'application/octet-stream';
-          const fileName = `inspection_${inspectionId}_item_${itemLabel}_${Date.now()}${ext}`;
-          const blob = new Blob([sent.bytes as BlobPart], { type });
+          // Every photo part is named and typed alike, a file sent unchanged too: the server reads the bytes.
+          const fileName = `inspection_${inspectionId}_item_${itemLabel}_${Date.now()}.jpg`;
+          const blob = new Blob([sent.bytes as BlobPart], { type: 'application/octet-stream' });
           form.append(`attachments[${n}].file`, blob, fileName);
           form.append(`attachments[${n}].attachment_type`, 'PHOTO');
           form.append(`attachments[${n}].description`, `Inspection photo for item ${itemLabel}`);
