@@ -194,27 +194,27 @@ describe('TransportExpense.fromJson', () => {
     [
       'a full record',
       { id: 7, date_time: '2025-03-05T09:07:00Z', truck: { id: 3, registration_number: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: 2019 }, customer_order: 9101, expense_type: 'TOLL', expense_type_display: 'Toll Charges', description: 'Toll', total_amount: '1500.00', approval_status: 'pending', approval_status_display: 'Pending' },
-      { id: 7, openId: 7, dateTime: '2025-03-05T09:07:00Z', truck: { id: 3, registrationNumber: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: '2019' }, customerOrder: '9101', expenseType: 'TOLL', expenseTypeDisplay: 'Toll Charges', totalAmount: '1500.00', approvalValue: 'pending', formFill: { description: 'Toll', amount: '1500.00', expenseType: 'TOLL', truckId: 3, orderId: 9101 } },
+      { id: 7, openId: 7, dateTime: '2025-03-05T09:07:00Z', truck: { id: 3, registrationNumber: 'KDA 101A', make: 'Isuzu', model: 'FRR', year: '2019' }, customerOrder: '9101', expenseType: 'TOLL', expenseTypeDisplay: 'Toll Charges', totalAmount: '1500.00', approvalValue: 'pending', formFill: { description: 'Toll', amount: '1500.00', expenseType: 'TOLL', truckId: 3, orderId: 9101 }, offKind: [] },
     ],
     [
       'missing keys',
       { id: 1 },
-      { dateTime: null, instantMs: null, truck: null, customerOrder: null, expenseTypeDisplay: null, description: null, totalAmount: null, approvalValue: undefined, formFill: { description: '', amount: '', expenseType: null, truckId: null, orderId: null } },
+      { dateTime: null, instantMs: null, truck: null, customerOrder: null, expenseTypeDisplay: null, description: null, totalAmount: null, approvalValue: undefined, formFill: { description: '', amount: '', expenseType: null, truckId: null, orderId: null }, offKind: [] },
     ],
     [
       'nulls',
       { id: null, date_time: null, truck: null, total_amount: null, approval_status: null, status: null, is_approved: true },
-      { id: null, openId: null, dateTime: null, truck: null, totalAmount: null, approvalStatus: null, approvalValue: true },
+      { id: null, openId: null, dateTime: null, truck: null, totalAmount: null, approvalStatus: null, approvalValue: true, offKind: [] },
     ],
     [
       'numbers and other types',
       { id: 2.5, truck: 7, customer_order: { id: 1 }, expense_type: 5, expense_type_display: 5, description: ['odd'], total_amount: 12.5, approval_status_display: 3 },
-      { id: 2.5, openId: null, truck: null, customerOrder: '{"id":1}', expenseType: '5', expenseTypeDisplay: '5', description: '["odd"]', totalAmount: 12.5, approvalStatusDisplay: '3', formFill: { description: '', amount: '12.5', expenseType: null, truckId: null, orderId: null } },
+      { id: 2.5, openId: null, truck: null, customerOrder: '{"id":1}', expenseType: '5', expenseTypeDisplay: '5', description: '["odd"]', totalAmount: 12.5, approvalStatusDisplay: '3', formFill: { description: '', amount: '12.5', expenseType: null, truckId: null, orderId: null }, offKind: ['truck', 'expense_type_display', 'expense_type', 'description'] },
     ],
     [
       'a truck with odd values',
       { truck: { id: '3', registration_number: 42, make: null } },
-      { truck: { id: null, registrationNumber: '42', make: null, model: null, year: null }, formFill: { truckId: null } },
+      { truck: { id: null, registrationNumber: '42', make: null, model: null, year: null }, formFill: { truckId: null }, offKind: ['registration_number'] },
     ],
     ['an unreadable time', { date_time: 'yesterday' }, { dateTime: 'yesterday', instantMs: null }],
     ['a boolean amount', { total_amount: true }, { totalAmount: null, formFill: { amount: 'true' } }],

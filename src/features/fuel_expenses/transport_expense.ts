@@ -89,6 +89,19 @@ export function wholeId(v: unknown): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
+/** The keys whose kind the report checks; "registration_number" is the truck's. */
+export type TextKey = 'truck' | 'registration_number' | 'expense_type_display' | 'expense_type' | 'description';
+
+function offKindOf(json: JsonMap, truck: JsonMap | null): TextKey[] {
+  const off = (v: unknown, ok: boolean) => v !== null && v !== undefined && !ok;
+  const notText = (v: unknown) => off(v, typeof v === 'string');
+  const keys: TextKey[] = [];
+  if (off(json.truck, truck !== null)) keys.push('truck');
+  if (truck && notText(truck.registration_number)) keys.push('registration_number');
+  for (const k of ['expense_type_display', 'expense_type', 'description'] as const) if (notText(json[k])) keys.push(k);
+  return keys;
+}
+
 /** One transport expense; each shown value keeps its text form, the screens give the defaults. */
 export class TransportExpense {
   private constructor(
@@ -114,6 +127,11 @@ export class TransportExpense {
     /** "amount": only the search reads it. */
     readonly amount: string | null,
     readonly formFill: ExpenseFormFill,
+    /**
+     * The keys the printed report reads as texts ("truck" as an object) that came
+     * as something else; null or missing is not counted. Only the report refuses them.
+     */
+    readonly offKind: readonly TextKey[],
   ) {}
 
   get openId(): number | null {
@@ -150,6 +168,7 @@ export class TransportExpense {
         truckId: t ? wholeId(t.id) : null,
         orderId: wholeId(json.customer_order),
       },
+      offKindOf(json, t),
     );
   }
 }

@@ -10,8 +10,8 @@ const NOW = new Date(2025, 2, 5, 9, 7, 3);
 
 const ROWS = ([
   { id: 1, date_time: '2025-03-05T09:07:00', truck: { registration_number: 'KDA 101A' }, expense_type_display: 'Maintenance', description: 'Engine rebuild', total_amount: '1234567.5', approval_status_display: 'Pending Approval', customer_order: 9101 },
-  { id: 2, created_at: '2025-03-04T08:00:00', truck: 7, expense_type: 'TOLL', description: 'Expressway', total_amount: 100, approval_status: 'pending_approval' },
-  { id: 3, truck: { registration_number: 42 }, expense_type_display: 5, description: ['odd'], total_amount: 'n/a' },
+  { id: 2, created_at: '2025-03-04T08:00:00', truck: null, expense_type: 'TOLL', description: 'Expressway', total_amount: 100, approval_status: 'pending_approval' },
+  { id: 3, truck: { registration_number: null }, expense_type_display: 'Parking', expense_type: 5, total_amount: 'n/a' },
 ] as JsonMap[]).map((r) => TransportExpense.fromJson(r));
 
 function sink() {
@@ -35,9 +35,19 @@ describe('the rows', () => {
   it.each([
     [0, ['05/03/2025 09:07', 'KDA 101A', 'Maintenance', 'Engine rebuild', '1,234,567.50', 'PENDING APPROVAL', '9101']],
     [1, ['04/03/2025 08:00', 'N/A', 'TOLL', 'Expressway', '100.00', 'PENDING APPROVAL', '-']],
-    [2, ['N/A', '42', '5', '["odd"]', '0.00', 'Unknown', '-']],
-  ])('row %i prints its cells by their text forms', (i, cells) => {
+    [2, ['N/A', 'N/A', 'Parking', 'N/A', '0.00', 'Unknown', '-']],
+  ])('row %i prints its cells, "N/A" for what is missing', (i, cells) => {
     expect(service.rowTexts(ROWS[i])).toEqual(cells);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['a truck that is no object', { id: 4, truck: 7 }, 'Expense 4 cannot be printed: its truck is not an object'],
+    ['a registration number that is no text', { id: 5, truck: { registration_number: 42 } }, "Expense 5 cannot be printed: its truck's registration number is not a text"],
+    ['a category label that is no text', { id: 6, expense_type_display: 5, expense_type: 'TOLL' }, 'Expense 6 cannot be printed: its category is not a text'],
+    ['a category code that is no text, without a label', { id: 7, expense_type: 5 }, 'Expense 7 cannot be printed: its category is not a text'],
+    ['a description that is no text', { description: ['odd'] }, 'Expense in row 4 cannot be printed: its description is not a text'],
+  ])('%s fails the whole build', async (_case, odd, message) => {
+    await expect(service.generatePdfBytes([...ROWS, TransportExpense.fromJson(odd)], NOW)).rejects.toThrow(message);
   });
 
   it('names the file with the stamp', () => {
@@ -72,7 +82,7 @@ describe('generatePdfReport', () => {
     expect([s.shown.map((r) => r.message), sh.files]).toEqual([['No expenses available to generate PDF report'], []]);
   });
 
-  it('shares the PDF and then says it is ready; a failed share says why, and nothing shows once the screen is gone', async () => {
+  it('shares the PDF and then says it is ready; a failed share or an odd row says why and shares nothing; nothing shows once the screen is gone', async () => {
     const s = sink();
     const sh = share();
     await TransportExpenseReportHelper.generatePdfReport({ mounted: true }, ROWS, { sink: s.sink, share: () => sh.facility, now: () => NOW });
@@ -81,6 +91,11 @@ describe('generatePdfReport', () => {
     const failing = share(true);
     await TransportExpenseReportHelper.generatePdfReport({ mounted: true }, ROWS, { sink: s.sink, share: () => failing.facility, now: () => NOW });
     expect(s.shown.at(-1)?.message).toBe('Error generating PDF: no share target');
+
+    const odd = sink();
+    const oddShare = share();
+    await TransportExpenseReportHelper.generatePdfReport({ mounted: true }, [...ROWS, TransportExpense.fromJson({ id: 9, truck: 'KDA 101A' })], { sink: odd.sink, share: () => oddShare.facility, now: () => NOW });
+    expect([oddShare.files, odd.shown.map((r) => r.message)]).toEqual([[], ['Error generating PDF: Expense 9 cannot be printed: its truck is not an object']]);
 
     const gone = sink();
     await TransportExpenseReportHelper.generatePdfReport({ mounted: false }, ROWS, { sink: gone.sink, share: () => sh.facility, now: () => NOW });

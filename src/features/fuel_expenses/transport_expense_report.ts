@@ -1,6 +1,7 @@
 // The transport expense report: the rows the list shows as one A4 table with
 // its total row and summary, handed to the share sheet (a download in the
-// browser). One odd row prints by its text form, never failing the report.
+// browser). A row whose truck, category, description or registration came in
+// another kind fails the whole build: a half-right report is not shared.
 import { Logger } from '../../core/logging';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
 import { readDecimal } from '../../shared/decimal';
@@ -10,7 +11,7 @@ import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle
 import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
 import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../../shared/pdf/report_format';
 import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
-import type { SentAmount, TransportExpense } from './transport_expense';
+import type { SentAmount, TextKey, TransportExpense } from './transport_expense';
 
 const log = Logger.get('TransportExpenseReport');
 
@@ -33,7 +34,40 @@ function printed(v: string | null | undefined, fallback: string): string {
   return v === null || v === undefined || v === '' ? fallback : v;
 }
 
+const OFF_KIND_WORDS: Record<TextKey, string> = {
+  truck: 'its truck is not an object',
+  registration_number: "its truck's registration number is not a text",
+  expense_type_display: 'its category is not a text',
+  expense_type: 'its category is not a text',
+  description: 'its description is not a text',
+};
+
+/** A row the report cannot print; its message says which row and why. */
+export class ExpenseRowError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ExpenseRowError';
+  }
+}
+
 export class TransportExpenseReportService {
+  /** The first value of a row that is not of the kind the report reads; null when it prints. */
+  rowFault(r: TransportExpense): string | null {
+    // The category is the display label when one was sent, else the code: only that one is read.
+    const category: TextKey = r.expenseTypeDisplay !== null ? 'expense_type_display' : 'expense_type';
+    const read: TextKey[] = ['truck', 'registration_number', category, 'description'];
+    const key = read.find((k) => r.offKind.includes(k));
+    return key === undefined ? null : OFF_KIND_WORDS[key];
+  }
+
+  /** Fails with the first row that cannot be printed. */
+  checkRows(rows: readonly TransportExpense[]): void {
+    rows.forEach((r, i) => {
+      const fault = this.rowFault(r);
+      if (fault !== null) throw new ExpenseRowError(`Expense ${r.id ?? `in row ${i + 1}`} cannot be printed: ${fault}`);
+    });
+  }
+
   /** 1,234,567.50 */
   fmt(n: number): string {
     return formatAmount(n);
@@ -79,6 +113,7 @@ export class TransportExpenseReportService {
   }
 
   async generatePdfBytes(rows: readonly TransportExpense[], now: Date = new Date()): Promise<Uint8Array> {
+    this.checkRows(rows);
     const theme = await loadReportTheme();
     const amountColumn = 4;
     const cellOf = (text: string, i: number) => listCell(text, i === amountColumn ? { alignment: 'right' } : {});
