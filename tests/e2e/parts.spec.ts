@@ -123,9 +123,11 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   await page.getByLabel('Cost (KSh)').fill('1750');
   await page.getByRole('button', { name: 'UPDATE' }).click();
   await expect(page).toHaveURL(/#\/parts\/part$/);
-  // The form's message, then the details page's own.
-  await runClockUntil(page, () => expect(page.getByText('Part "E2E-900" updated successfully!').or(page.getByText('Part updated successfully!'))).toBeVisible({ timeout: 500 }));
+  // The form's message for its whole time, then the details page's own.
+  await expect(page.getByText('Part "E2E-900" updated successfully!')).toBeVisible();
+  await expect(page.getByText('Part updated successfully!')).toHaveCount(0);
   await runClockUntil(page, () => expect(page.getByText('Part updated successfully!')).toBeVisible({ timeout: 500 }));
+  await expect(page.getByText('Part "E2E-900" updated successfully!')).toHaveCount(0);
   await expect(details.getByTestId('part-cost-chip')).toHaveText('KSh 1750.00');
 
   // The system back closes the page with the edit's result: the inventory reloads.

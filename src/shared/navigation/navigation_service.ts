@@ -10,11 +10,6 @@ export type { DialogAction, DialogRequest, MessageTone, SnackBarRequest } from '
 
 type Listener = () => void;
 
-/** A bar that only informs: it may be replaced by a newer one. */
-export function isStaleNews(req: SnackBarRequest): boolean {
-  return (req.tone === 'info' || req.tone === 'success') && !req.action && !req.moreActions?.length;
-}
-
 /** The queue of snack bars shown at the root; survives navigation. */
 export class MessageArea {
   private queue: Array<SnackBarRequest & { id: number }> = [];
@@ -22,13 +17,13 @@ export class MessageArea {
   private nextId = 1;
 
   /**
-   * Queues the bar; informational bars already waiting or on screen ("Opening file picker…", an earlier success)
-   * give way at once, so a result is never shown seconds late behind stale news. Errors and bars with a button
-   * stay: they ask something of the user.
+   * Queues the bar behind those already waiting: each shows for its own duration, then the next, so a
+   * success is never swept away by the one after it. A caller whose bar must go at once (a busy note
+   * before its result) hides the current bar first.
    */
   show(req: SnackBarRequest): number {
     const id = this.nextId++;
-    this.queue = [...this.queue.filter((s) => !isStaleNews(s)), { ...req, id }];
+    this.queue = [...this.queue, { ...req, id }];
     this.emit();
     return id;
   }

@@ -26,6 +26,22 @@ describe('SnackBarView', () => {
     expect(screen.queryByText('Issue is now resolved')).toBeNull();
     expect(screen.queryByText('Next one')).not.toBeNull();
   });
+  it('shows two successes one after the other, each for its own duration', () => {
+    vi.useFakeTimers();
+    render(<SnackBarView />);
+    act(() => {
+      NavigationService.showSnackBar({ message: 'Part "BRK-002" updated successfully!', tone: 'success', durationMs: 3000 });
+      NavigationService.showSnackBar({ message: 'Part updated successfully!', tone: 'success', durationMs: 2000 });
+    });
+    const shown = () => ['Part "BRK-002" updated successfully!', 'Part updated successfully!'].filter((m) => screen.queryByText(m));
+    expect(shown()).toEqual(['Part "BRK-002" updated successfully!']);
+    act(() => void vi.advanceTimersByTime(2990));
+    expect(shown()).toEqual(['Part "BRK-002" updated successfully!']);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(shown()).toEqual(['Part updated successfully!']);
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(shown()).toEqual([]);
+  });
 });
 
 describe('SnackBarView icons', () => {
