@@ -98,7 +98,11 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await page.getByRole('button', { name: /On Demand Inspection/ }).click();
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeVisible();
   await page.getByTestId('template-card').filter({ hasText: 'Weekly Maintenance Inspection' }).click();
-  await (await truckCard(page, 'KDC 303C')).click();
+  const kdc = await truckCard(page, 'KDC 303C');
+  // Status and size in capitals as the truck record holds them.
+  await expect(kdc).toContainText('AVAILABLE');
+  await expect(kdc).toContainText('28T');
+  await kdc.click();
   // The header stays pinned while the page is scrolled to the trucks.
   await page.getByTestId('truck-card').last().scrollIntoViewIfNeeded();
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeInViewport();
@@ -117,15 +121,15 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   expect(Number(after.count)).toBe(before + 1);
   expect((after.results as Rec[]).some((r) => String(r.truck).startsWith('KDC 303C') && r.template === 'Weekly Maintenance Inspection' && r.status === 'PENDING')).toBe(true);
 
-  // Back and Continue again on the same choice reopens that inspection instead of making another.
+  // Back and Continue again on the same choice creates another inspection and opens that one.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Select Inspection Form' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await runClockUntil(page, () => expect(page).toHaveURL(/#\/inspection\/details$/, { timeout: 200 }));
   await expect(page.getByTestId('inspection-form')).toBeVisible();
   const again = (await page.evaluate(() => window.__qrvNavigation!.navigator.top.arguments)) as Rec;
-  expect(again.id).toBe(created.id);
-  expect(Number((await api(page, token, `${LIST}?page_size=1`)).count)).toBe(before + 1);
+  expect(again.id).not.toBe(created.id);
+  expect(Number((await api(page, token, `${LIST}?page_size=1`)).count)).toBe(before + 2);
 });
 
 function push(standin: StandIn, token: string, id: string, title: string, body: string, data: Record<string, string>) {

@@ -202,17 +202,21 @@ describe('choosing and Continue', () => {
     expect(opened).toEqual([['inspection_details', expect.objectContaining({ id: 88, vehicleCode: 'Unknown Vehicle', title: 'Weekly Maintenance Inspection', currentOdometer: null, location: null })]]);
   });
 
-  it('a second Continue for the same choice reopens that inspection; another truck makes a new one', async () => {
-    const { state, created, opened } = await chosen();
+  it('every Continue creates an inspection of its own and opens it, the same choice again included', async () => {
+    let next = 100;
+    const { state, created, opened, snacks } = await chosen({ createOnDemandInspection: async (truck, template) => {
+      created.push([truck, template]);
+      return { id: next++ };
+    } });
     state.tapTruck(TRUCKS[0]);
     await state.handleContinue();
     await state.handleContinue();
-    expect(created).toEqual([[3, 2]]);
-    expect(opened.map(([, m]) => m['id'])).toEqual([88, 88]);
-    expect(opened[1][1]['template']).toEqual(T2.toJson());
     state.tapTruck(TRUCKS[1]);
     await state.handleContinue();
-    expect(created).toEqual([[3, 2], [5, 2]]);
+    expect(created).toEqual([[3, 2], [3, 2], [5, 2]]);
+    expect(opened.map(([, m]) => m['id'])).toEqual([100, 101, 102]);
+    expect(opened[1][1]['template']).toEqual(T2.toJson());
+    expect(snacks.filter((r) => r.tone === 'success')).toHaveLength(3);
   });
 
   it('a failed create keeps the choices and words the failure', async () => {

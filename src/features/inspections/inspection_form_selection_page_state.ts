@@ -85,7 +85,6 @@ export class InspectionFormSelectionPageState extends PageState {
   /** The trucks on offer; a partner sees only its own, and a failing filter shows none. */
   readonly truckLoader: Loader<TruckMap[]>;
   /** Inspections made here, by template and truck: Back and Continue again reopens one instead of making another. */
-  private created = new Map<string, Record<string, unknown>>();
   private entranceTimers = new Map<Section, ReturnType<typeof setTimeout>>();
   private scrollSaveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -211,15 +210,8 @@ export class InspectionFormSelectionPageState extends PageState {
     const close = this.deps.showCreating(template.name);
     try {
       if (!/^\d+$/.test(chosen)) throw new Error(`The truck id "${chosen}" is not a number`);
-      const key = `${template.id}/${chosen}`;
-      const made = this.created.get(key);
-      if (made) {
-        close();
-        this.deps.openPage(INSPECTION_DETAILS_PAGE, setupHandOver(made, template, truck));
-        return;
-      }
+      // Each Continue starts an inspection of its own, also for a choice made before.
       const created = await this.deps.createOnDemandInspection(Number(chosen), template.id);
-      this.created.set(key, created);
       close();
       if (!this.mounted) return;
       this.deps.showSnackBar({ message: `Created ${template.name} for ${name}`, tone: 'success', background: SUCCESS, durationMs: 2000 });
