@@ -21,7 +21,7 @@ describe('ItemResultArea', () => {
   });
 
   it.each<[string, boolean, boolean | null | undefined, string | null]>([
-    ['untouched: nothing looks chosen', false, undefined, null],
+    ['untouched: N/A looks chosen, as an empty result does', false, undefined, 'N/A (Not Applicable)'],
     ['not applicable', true, null, 'N/A (Not Applicable)'],
     ['passed', true, true, 'Pass'],
     ['failed', true, false, 'Fail'],

@@ -1,6 +1,6 @@
 // An item's result: the fluid item's status line, or the Pass, Fail and N/A
-// buttons. An item nobody has answered yet reads as unanswered: no "FAIL" and
-// no N/A that looks chosen before the inspector has touched it.
+// buttons. A fluid item nobody has answered yet reads as unanswered, not "FAIL";
+// the N/A button stands for an empty result, so it looks chosen on an untouched item.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -72,7 +72,8 @@ export function ItemResultArea({ itemName, fluid, answered, result, onPass, onFa
         <ResultButton label="Pass" selected={answered && result === true} tone={TONE.success} icon={result === true ? <CheckCircleIcon /> : <CheckCircleOutlineIcon />} onClick={onPass} />
         <ResultButton label="Fail" selected={answered && result === false} tone={TONE.error} icon={<CancelIcon />} onClick={onFail} />
       </Box>
-      <ResultButton label="N/A (Not Applicable)" selected={answered && (result === null || result === undefined)} tone={TONE.warning} icon={<HourglassEmptyIcon />} onClick={onNotApplicable} />
+      {/* An empty result reads as N/A here, an untouched item's too; the card's own look tells the two apart. */}
+      <ResultButton label="N/A (Not Applicable)" selected={result === null || result === undefined} tone={TONE.warning} icon={<HourglassEmptyIcon />} onClick={onNotApplicable} />
     </Box>
   );
 }
