@@ -236,12 +236,16 @@ describe('ServiceReportHelper', () => {
     ]);
   });
 
-  it('ends a failed build with a red bar', async () => {
+  it.each([
+    ['a failed build of the list report', 'build', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generatePdfReport({ mounted: true }, [reminder()], r)],
+    ['a failed build of the detail report', 'build', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), r)],
+    ['a failed share of the detail report', 'share', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), { ...r, share: async () => Promise.reject(new Error('layout failed')) })],
+  ] as const)('%s reaches the caller, with only the busy bar shown', async (_case, step, run) => {
     const r = recorder();
-    const spy = vi.spyOn(ServiceReportService.instance, 'generateServiceDetailPdfBytes').mockRejectedValue(new Error('Error: layout failed'));
-    await ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), r);
-    spy.mockRestore();
-    expect(r.bars.slice(-2)).toEqual(['hide', { message: 'Error generating PDF: layout failed', tone: 'error', background: '#B3261E', floating: true, durationMs: 4000 }]);
+    const spies = step === 'build' ? [vi.spyOn(ServiceReportService.instance, 'generatePdfBytes'), vi.spyOn(ServiceReportService.instance, 'generateServiceDetailPdfBytes')].map((s) => s.mockRejectedValue(new Error('layout failed'))) : [];
+    await expect(run(r)).rejects.toThrow('layout failed');
+    for (const s of spies) s.mockRestore();
+    expect(r.bars.map((b) => (b === 'hide' ? b : b.message))).toEqual([expect.stringMatching(/^Generating service (reminders|detail) report\.\.\.$/)]);
     expect(r.shared).toEqual([]);
   });
 });
