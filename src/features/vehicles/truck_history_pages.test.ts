@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedMessage, type LoadState } from '../../shared/load_state';
 import { Navigator } from '../../shared/navigation/navigator';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import { recordStatusOf } from './record_status';
 import { standInForSuite } from '../../test_support/standin';
 import { VehicleMenuService } from '../fleet/vehicle_counts_service';
@@ -20,6 +21,7 @@ const nav = () => new Navigator({ routes: new Map([['/', () => null]]) });
 
 afterEach(() => {
   VehicleMenuService.timeoutMs = 30_000;
+  vi.restoreAllMocks();
 });
 
 /** A detail screen that closes when the test says so. */
@@ -149,7 +151,7 @@ describe('the truck inspection history page', () => {
 
 describe('the vehicle details sheet', () => {
   const sheet = (vehicle: Record<string, unknown>, deps: Partial<VehicleDetailsSheetDeps> = {}, vehicleId = TRUCK) =>
-    new VehicleDetailsDetailPageState({ vehicleName: 'KDV 441V', vehicle, vehicleId }, { navigator: nav, showSnackBar: () => {}, ...deps });
+    new VehicleDetailsDetailPageState({ vehicleName: 'KDV 441V', vehicle, vehicleId }, { navigator: nav, ...deps });
   const value = (s: VehicleDetailsDetailPageState, label: string) => s.sections.flatMap((x) => x.rows).find((r) => r.label === label)?.value;
 
   it('shows the truck record, the latest reading and the fixed rows', async () => {
@@ -189,11 +191,11 @@ describe('the vehicle details sheet', () => {
     expect(lookup).toHaveBeenCalledTimes(typeof vehicle.registration_number === 'string' ? 1 : 0);
   });
 
-  it('shows a failed load as a worded error, Retry shows the truck, and a failed refresh keeps the rows', async () => {
+  it('shows a failed load as a worded error, Retry shows the truck, and a failed refresh keeps the rows without a word', async () => {
     await standin.scenario('vehicle_records');
-    const snacks: string[] = [];
+    const snack = vi.spyOn(NavigationService, 'showSnackBar').mockImplementation(() => undefined);
     await standin.fault({ path: `/api/v1/transport/trucks/${TRUCK}/`, status: 500 });
-    const state = await loaded(sheet({}, { showSnackBar: (r) => void snacks.push(r.message) }));
+    const state = await loaded(sheet({}));
     expect(recordStatusOf(state.loader.state)).toBe('error');
     expect(messageOf(state)).not.toMatch(/N\/A|Exception/);
     await state.refresh();
@@ -201,7 +203,7 @@ describe('the vehicle details sheet', () => {
     await standin.fault({ path: `/api/v1/transport/trucks/${TRUCK}/`, status: 500 });
     await state.refresh();
     expect([recordStatusOf(state.loader.state), value(state, 'Make')]).toEqual(['ready', 'Isuzu']);
-    expect(snacks).toHaveLength(1);
+    expect(snack).not.toHaveBeenCalled();
     const missing = await loaded(sheet({}, {}, 4999));
     expect([recordStatusOf(missing.loader.state), messageOf(missing)]).toEqual(['error', 'Truck not found']);
   });

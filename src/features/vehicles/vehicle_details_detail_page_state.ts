@@ -3,7 +3,7 @@
 import { ServiceError } from '../../core/status_wording';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
-import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
+import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { Loader } from '../../shared/load_state';
@@ -24,7 +24,6 @@ export interface VehicleDetailsSheetDeps {
   fetchTruck(id: number): Promise<RecordAnswer>;
   navigator(): Navigator | null;
   openTruckForm(nav: Navigator, args: TruckFormArgs): Promise<unknown>;
-  showSnackBar(req: SnackBarRequest): void;
 }
 
 export const realVehicleDetailsSheetDeps: VehicleDetailsSheetDeps = {
@@ -32,7 +31,6 @@ export const realVehicleDetailsSheetDeps: VehicleDetailsSheetDeps = {
   fetchTruck: (id) => TruckService.readTruck(id),
   navigator: () => NavigationService.navigator,
   openTruckForm: (nav, args) => PageRegistry.open(TRUCK_FORM_PAGE.key, args, nav),
-  showSnackBar: (req) => NavigationService.showSnackBar(req),
 };
 
 export class VehicleDetailsDetailPageState extends PageState {
@@ -40,7 +38,7 @@ export class VehicleDetailsDetailPageState extends PageState {
   readonly vehicle: Readonly<JsonMap>;
   readonly vehicleId: number;
   latestOdometerReading: number | null = null;
-  /** The truck record; a failed refresh keeps the rows of the last load and says so. */
+  /** The truck record; a failed refresh keeps the rows of the last load and is only logged. */
   readonly loader: Loader<SheetTruck>;
 
   private readonly deps: VehicleDetailsSheetDeps;
@@ -58,7 +56,6 @@ export class VehicleDetailsDetailPageState extends PageState {
         if (!answer.found) throw new ServiceError(TRUCK_NOT_FOUND, 404);
         return SheetTruck.fromJson(answer.record);
       },
-      showSnackBar: (req) => this.deps.showSnackBar({ ...req, message: `Vehicle details not refreshed: ${req.message}`, floating: true }),
       onFailed: (_message, e) => log.severe(`Error loading truck data: ${errorMessage(e)}`),
     });
   }
