@@ -22,14 +22,37 @@ describe('FuelAttendantService', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('asks for the attendant\'s own records by its id, with the attendant\'s status word, and reads the started profile again for none', async () => {
+  it('refreshes the profile on every load, then asks for the attendant\'s own records by its id with the attendant\'s status word', async () => {
     expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: true });
     const sent = vi.spyOn(globalThis, 'fetch');
     const answer = (await FuelAttendantService.getFuelRecordsForAttendant('kdb', 'Pending Approval')) as { results: Array<{ id: number }> };
     await FuelAttendantService.getFuelRecordsForAttendant(null, null);
     const urls = sent.mock.calls.map(([u]) => String(u));
-    expect(urls).toEqual([`${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`, `${ApiConstants.fuelRequestsUrl}?attendant=4`]);
+    const me = `${ApiConstants.baseUrl}/accounts/me/`;
+    expect(urls).toEqual([me, `${ApiConstants.fuelRequestsUrl}?attendant=4&search=kdb&status=pending`, me, `${ApiConstants.fuelRequestsUrl}?attendant=4`]);
     expect(answer.results.map((r) => r.id)).toEqual([7307]);
+  });
+
+  it('reads the id the refreshed profile holds, and fails without one', async () => {
+    const saved = FuelAttendantService.deps;
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      // A stand-in for the merge the real refresh makes into the signed-in user.
+      const refreshTo = (id?: number) => async () => {
+        const user = UserService.currentUser!;
+        if (id === undefined) delete user.id;
+        else user.id = id;
+        return {};
+      };
+      FuelAttendantService.deps = { ...saved, fetchProfile: refreshTo(9) };
+      await FuelAttendantService.getFuelRecordsForAttendant(null, null);
+      expect(String(sent.mock.calls.at(-1)?.[0])).toBe(`${ApiConstants.fuelRequestsUrl}?attendant=9`);
+      FuelAttendantService.deps = { ...saved, fetchProfile: refreshTo() };
+      await expect(FuelAttendantService.getFuelRecordsForAttendant(null, null)).rejects.toThrow('Attendant ID not found in user profile');
+    } finally {
+      FuelAttendantService.deps = saved;
+      await saved.fetchProfile();
+    }
   });
 
   it('gives up after 15 s with the time-out', async () => {

@@ -185,12 +185,9 @@ export class FuelAttendantService {
     const user = UserService.currentUser;
     if (!user) throw new ServiceError('User not logged in');
     if (typeof user.token !== 'string' || user.token === '') throw new ServiceError('Authentication token not found');
-    // The start merged the profile into the signed-in user: it is read again only when that holds no id.
-    let id = user.id;
-    if (id === undefined || id === null) {
-      await FuelAttendantService.deps.fetchProfile();
-      id = UserService.currentUser?.id;
-    }
+    // Each load refreshes the profile first: the id read is the one the server holds now.
+    await FuelAttendantService.deps.fetchProfile();
+    const id = UserService.currentUser?.id;
     if (id === undefined || id === null) throw new ServiceError('Attendant ID not found in user profile');
     const url = withQuery(ApiConstants.fuelRequestsUrl, [
       ['attendant', String(id)],
