@@ -23,22 +23,31 @@ function makeSteps(overrides: Partial<StartupSteps> = {}) {
   return { steps, calls };
 }
 
+// `records`: what the start-up's printer prints; `logged`: every record published, as a witness on the root.
 let records: LogRecord[];
+let logged: LogRecord[];
 const printer = (r: LogRecord) => void records.push(r);
+const witness = (r: LogRecord) => void logged.push(r);
+const mainLines = (rs: LogRecord[]) => rs.filter((r) => r.loggerName === 'Main').map((r) => r.message);
 
 beforeEach(() => {
   records = [];
-  logRoot.printers = [];
+  logged = [];
+  logRoot.printers = [witness];
   logRoot.level = 'INFO';
 });
 
 describe('runStartup', () => {
-  it('runs every step in order and logs each', async () => {
+  it('runs every step in order and logs each; only the launch lines after the saved user are printed', async () => {
     const { steps, calls } = makeSteps();
     expect(await runStartup(steps, printer)).toBe('normal');
     expect(calls).toEqual(['prepareUi', 'push', 'config', 'cache', 'state', 'lifecycle', 'enhanced', 'fcm', 'token', 'fcmStatus', 'user', 'runApp']);
-    const msgs = records.filter((r) => r.loggerName === 'Main').map((r) => r.message);
-    expect(msgs).toEqual([
+    const launch = [
+      expect.stringMatching(/^🎬 \[LAUNCH\] .*Android native splash screen/),
+      '📱 [ANDROID] Android native splash screen should now be visible with logo',
+    ];
+    expect(mainLines(records)).toEqual(launch);
+    expect(mainLines(logged)).toEqual([
       '🚀 [LAUNCH] Starting Quorvel app initialization...',
       '🚀 [INIT] Initializing Firebase...',
       '✅ [INIT] Firebase initialized successfully',
@@ -56,37 +65,34 @@ describe('runStartup', () => {
       '🔍 [INIT] Checking FCM status...',
       '👤 [INIT] Loading saved user...',
       '✅ [INIT] User data loaded',
-      expect.stringMatching(/^🎬 \[LAUNCH\] .*Android native splash screen/),
-      '📱 [ANDROID] Android native splash screen should now be visible with logo',
+      ...launch,
     ]);
   });
 
-  it('treats a duplicate-app failure as a warning and goes on; the start-up\'s warnings print only when it then fails', async () => {
-    const duplicate = async () => {
-      throw new Error('[core/duplicate-app] already exists');
-    };
-    const warned = () => records.filter((r) => r.level === 'WARNING').map((r) => r.message);
-    const { steps, calls } = makeSteps({ initializePushProject: duplicate });
-    expect(await runStartup(steps, printer)).toBe('normal');
-    expect(calls).toContain('config');
-    expect(warned()).toEqual([]);
-    // Once the start is over, warnings print at once.
-    Logger.get('X').warning('later');
-    expect(warned()).toEqual(['later']);
-
-    records = [];
-    logRoot.printers = [];
-    const failing = makeSteps({
-      initializePushProject: duplicate,
+  it('drops what the services log before the printer is attached, FINE included, and prints everything after', async () => {
+    const early = Logger.get('UserService');
+    const { steps } = makeSteps({
       loadSavedUser: async () => {
-        throw new Error('not a JSON object');
+        early.warning('No saved user found');
+        early.fine('nothing to restore');
       },
     });
-    expect(await runStartup(failing.steps, printer)).toBe('fallback');
-    expect(records.map((r) => r.level)).toContain('SEVERE');
-    const firstWarning = records.findIndex((r) => r.level === 'WARNING');
-    expect(records[firstWarning]?.message).toBe('⚠️ [INIT] Firebase already initialized, continuing...');
-    expect(firstWarning).toBeLessThan(records.findIndex((r) => r.level === 'SEVERE'));
+    await runStartup(steps, printer);
+    expect(records.filter((r) => r.loggerName === 'UserService')).toEqual([]);
+    early.fine('after start');
+    expect(records.filter((r) => r.loggerName === 'UserService').map((r) => [r.level, r.message])).toEqual([['FINE', 'after start']]);
+  });
+
+  it('treats a duplicate-app failure as a warning and goes on', async () => {
+    const { steps, calls } = makeSteps({
+      initializePushProject: async () => {
+        throw new Error('[core/duplicate-app] already exists');
+      },
+    });
+    expect(await runStartup(steps, printer)).toBe('normal');
+    expect(calls).toContain('config');
+    expect(logged.filter((r) => r.level === 'WARNING').map((r) => r.message)).toEqual(['⚠️ [INIT] Firebase already initialized, continuing...']);
+    expect(records.filter((r) => r.level === 'WARNING')).toEqual([]);
   });
 
   it.each([
@@ -94,7 +100,7 @@ describe('runStartup', () => {
     ['configuration asset', 'loadConfig', 'Unable to load asset: "config.env"'],
     ['native lifecycle', 'initializeNativeLifecycle', 'channel missing'],
     ['saved user', 'loadSavedUser', 'not a JSON object'],
-  ] as const)('a failing %s step ends the sequence and the app runs all the same (and the error is visible)', async (_n, key, text) => {
+  ] as const)('a failing %s step ends the sequence and the app runs all the same, with no printer attached', async (_n, key, text) => {
     const { steps, calls } = makeSteps({
       [key]: async () => {
         throw new Error(text);
@@ -103,9 +109,10 @@ describe('runStartup', () => {
     expect(await runStartup(steps, printer)).toBe('fallback');
     expect(calls.at(-1)).toBe('runApp');
     expect(calls.filter((c) => c === 'runApp')).toHaveLength(1);
-    const severe = records.find((r) => r.level === 'SEVERE');
-    expect(severe?.message).toBe(`❌ [ERROR] Error during app initialization: ${text}`);
-    expect(records.at(-1)?.message).toBe('🔄 [FALLBACK] Running app with fallback configuration...');
+    expect(mainLines(logged).slice(-2)).toEqual([`❌ [ERROR] Error during app initialization: ${text}`, '🔄 [FALLBACK] Running app with fallback configuration...']);
+    expect(logged.slice(-2).map((r) => r.level)).toEqual(['SEVERE', 'WARNING']);
+    Logger.get('X').severe('later');
+    expect(records).toEqual([]);
   });
 
   it('skips the steps after a failed configuration load', async () => {

@@ -1,6 +1,6 @@
 // The start-up sequence: each step awaited before the next; a failure of a
 // guarded step ends it early and the app runs all the same (the fallback run).
-import { Logger, consolePrinter, logRoot, setupLogging, type LogPrinter, type LogRecord } from '../core/logging';
+import { Logger, consolePrinter, setupLogging, type LogPrinter } from '../core/logging';
 import { errorMessage } from '../core/json';
 
 export interface StartupSteps {
@@ -22,21 +22,11 @@ export interface StartupSteps {
 const log = Logger.get('Main');
 
 /**
- * Runs the sequence. The log printer is attached first: attaching it only
- * after the guarded steps would hide the very error that ends a failed start.
- * Warnings logged meanwhile wait for the outcome: a normal start leaves them
- * out (a first start without a saved user warns of just that), a failed one
- * prints them before its error.
+ * Runs the sequence. The log printer is attached only once the saved user is
+ * loaded: what is logged before that (the start-up lines, the services' own
+ * records) is dropped, not queued, and a start that fails never attaches it.
  */
 export async function runStartup(steps: StartupSteps, printer: LogPrinter = consolePrinter): Promise<'normal' | 'fallback'> {
-  const held: LogRecord[] = [];
-  const early: LogPrinter = (r) => void (r.level === 'WARNING' ? held.push(r) : printer(r));
-  const settle = (printHeld: boolean) => {
-    logRoot.printers = logRoot.printers.filter((p) => p !== early);
-    setupLogging(printer);
-    if (printHeld) for (const r of held) printer(r);
-  };
-  setupLogging(early);
   log.info('🚀 [LAUNCH] Starting Quorvel app initialization...');
   await steps.prepareUi();
   try {
@@ -80,13 +70,12 @@ export async function runStartup(steps: StartupSteps, printer: LogPrinter = cons
     await steps.loadSavedUser();
     log.info('✅ [INIT] User data loaded');
 
-    settle(false);
+    setupLogging(printer);
     log.info('🎬 [LAUNCH] Starting QuorvelApp; the Android native splash screen shows first');
     log.info('📱 [ANDROID] Android native splash screen should now be visible with logo');
     steps.runApp();
     return 'normal';
   } catch (e) {
-    settle(true);
     log.severe(`❌ [ERROR] Error during app initialization: ${errorMessage(e)}`);
     log.warning('🔄 [FALLBACK] Running app with fallback configuration...');
     steps.runApp();

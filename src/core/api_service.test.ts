@@ -158,15 +158,16 @@ describe('ApiService.login', () => {
     expect(bodies).toEqual([{ email: EMAIL, password: PASSWORD }, { email: EMAIL, password: PASSWORD, fcm_token: 'push-abc' }]);
   });
 
-  it('logs the masked e-mail and the push token\'s length, never the password, its length, a token or the answer', async () => {
+  it('logs the masked e-mail, the password as asterisks with its length and the push token\'s length, never a secret or the answer', async () => {
     s.faults.add({ path: LOGIN, drop: true });
     await Preferences.setString('fcm_token', 'push-SECRET-token');
     const r = await ApiService.login(EMAIL, PASSWORD);
     const token = (JSON.parse(r.data) as { token: string }).token;
     const text = lines.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n');
     expect(text).toContain('a***@quorvel.test');
-    expect(text).toContain('password: (hidden)');
-    expect(text).not.toMatch(/\*{4}/);
+    // Once for the request, once for its retry after the dropped connection.
+    const masked = `password: ${'*'.repeat(PASSWORD.length)} (${PASSWORD.length} chars)`;
+    expect(text.split(masked)).toHaveLength(3);
     expect(text).toContain(`FCM token length: ${'push-SECRET-token'.length} characters`);
     expect(text).toContain(`fcm_token: PRESENT ✅ (${'push-SECRET-token'.length} chars)`);
     for (const secret of [PASSWORD, EMAIL, token, 'push-SECRET-token', 'csrf_token']) expect(text).not.toContain(secret);

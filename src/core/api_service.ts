@@ -59,9 +59,10 @@ async function answerResult(status: number, body: string): Promise<LoginResult> 
   return { statusCode: status, data: body, friendlyMessage };
 }
 
-/** A password in a log line: whether one was given, never its text or its length. */
+/** A password in a log line: one "*" per character and the count, never its text. */
 function maskedPassword(password: string): string {
-  return password ? '(hidden)' : '(empty)';
+  const length = [...password].length;
+  return `${'*'.repeat(length)} (${length} chars)`;
 }
 
 /** The answer's headers for the log, one line each; cookie values are left out. */

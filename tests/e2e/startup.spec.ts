@@ -1,21 +1,23 @@
 import { test, expect, passSplash, signInThroughApp } from './fixtures';
 
-// The order of the start-up's log lines is the unit test's; the built app prints every level, each line as one record.
-test('a production start shows the splash and prints its INFO lines in the record form', async ({ page, consoleLines }) => {
+// The order of the start-up's log lines is the unit test's; the built app prints every level, each line as one record,
+// from the moment the saved user is loaded: the lines before it are dropped.
+test('a production start shows the splash and prints its launch lines in the record form, none of the steps before', async ({ page, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await passSplash(page);
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   expect(consoleLines).toContainEqual(expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\] INFO Main: 📱 \[ANDROID\] Android native splash screen should now be visible with logo$/));
+  expect(consoleLines.filter((l) => l.includes('[INIT]'))).toEqual([]);
 });
 
-test('without its configuration the app still starts, in its fallback form', async ({ page, consoleLines }) => {
+test('without its configuration the app still starts, in its fallback form, and prints none of its lines', async ({ page, consoleLines }) => {
   await page.route('**/config.env', (route) => route.abort('connectionrefused'));
   (page as unknown as { allowConsoleError?: (r: RegExp) => void }).allowConsoleError?.(/Failed to load resource|ERR_CONNECTION_REFUSED/);
   await page.goto('/');
+  // The splash is drawn by the fallback run, after its two lines were logged.
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => consoleLines.some((l) => l.includes('[FALLBACK] Running app with fallback configuration...'))).toBe(true);
-  expect(consoleLines.some((l) => l.includes('[ERROR] Error during app initialization: '))).toBe(true);
+  expect(consoleLines.filter((l) => / (INFO|WARNING|SEVERE) Main: /.test(l))).toEqual([]);
 });
 
 test('a normal start prints no warnings and no debug lines, the first one signed out and the next signed in', async ({ page, standin }) => {
