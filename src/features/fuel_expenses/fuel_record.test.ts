@@ -212,13 +212,13 @@ describe('the form', () => {
     expect(validateFuelForm({ ...good, ...change })).toEqual(errors);
   });
 
-  it('changes with exactly six keys: numbers, whole ids or null, the time as read or as a picked UTC instant', () => {
+  it('changes with exactly six keys: numbers, whole ids or null, a zoned time as a UTC instant and a local one without zone', () => {
     const read = new Date(2024, 2, 1, 6, 30);
     const base = { litres: 95.5, price: 190, dateTime: read, truckId: 2, orderId: null, stationId: 7 };
     const body = patchBody({ ...base, zoned: true });
     expect(Object.keys(body).sort()).toEqual(['customer_order', 'date_time', 'fueling_station', 'no_of_litres_fueled', 'price_per_litre', 'truck']);
     expect(body).toMatchObject({ no_of_litres_fueled: 95.5, price_per_litre: 190, truck: 2, customer_order: null, fueling_station: 7, date_time: read.toISOString() });
-    // A time read without a zone goes back as it was read.
+    // A time without zone (read so, or picked) goes without one.
     expect(patchBody({ ...base, zoned: false }).date_time).toMatch(/^2024-03-01T06:30:00\.000$/);
   });
 });

@@ -390,7 +390,7 @@ export interface FuelChange {
   litres: number;
   price: number;
   dateTime: Date;
-  /** The held time still carries the zone it was read with; a picked one is written as a UTC instant. */
+  /** The held time still carries the zone it was read with; a picked one is local, without zone. */
   zoned: boolean;
   truckId: number | null;
   orderId: number | null;

@@ -156,15 +156,17 @@ describe('edit mode', () => {
     expect([state.isEditing, state.litres, state.price, state.totalAmount, state.selectedTruckId]).toEqual([false, '95.5', '181.5', 1500, 2]);
   });
 
-  it('saves the six keys, a picked time as a UTC instant, then closes with true', async () => {
+  it('saves the six keys, the loaded UTC time as read and a picked one as local time without zone, then closes with true', async () => {
     const picked = new Date(2024, 2, 2, 9, 15);
     const { state, calls, snacks } = await loaded({ pickDateTime: async () => picked });
     state.startEditing();
+    await state.saveRecord();
     await state.chooseDateTime();
     state.setPrice('190');
     await state.saveRecord();
-    expect(calls.patches).toEqual([{ no_of_litres_fueled: 95.5, price_per_litre: 190, date_time: picked.toISOString(), truck: 2, customer_order: null, fueling_station: 2 }]);
-    expect([snacks.at(-1)?.message, calls.closed]).toEqual(['Record updated successfully!', [true]]);
+    expect(calls.patches.map((p) => p.date_time)).toEqual(['2024-03-01T06:30:00.000Z', '2024-03-02T09:15:00.000']);
+    expect(calls.patches[1]).toEqual({ no_of_litres_fueled: 95.5, price_per_litre: 190, date_time: '2024-03-02T09:15:00.000', truck: 2, customer_order: null, fueling_station: 2 });
+    expect([snacks.at(-1)?.message, calls.closed]).toEqual(['Record updated successfully!', [true, true]]);
   });
 
   it('keeps the form open after a failed save, and Retry sends it again', async () => {

@@ -82,7 +82,7 @@ export class FuelRecordDetailsPageState extends PageState {
   litres = '';
   price = '';
   selectedDateTime: Date;
-  /** The held time is still the one read with a zone; a picked time is not, and is written as a UTC instant. */
+  /** The held time is still the one read with a zone (written back as a UTC instant); a picked time has none. */
   timeZoned = false;
   selectedTruckId: number | null = null;
   selectedOrderId: number | null = null;
@@ -228,7 +228,8 @@ export class FuelRecordDetailsPageState extends PageState {
     if (!picked || this.isDisposed) return;
     this.setState(() => {
       this.selectedDateTime = picked;
-      this.timeZoned = true;
+      // A picked time goes as the wall-clock time without zone: the server reads it in its own zone.
+      this.timeZoned = false;
     });
   }
 
