@@ -44,7 +44,7 @@ function ChargesBody({ state }: { state: PagedRecordsState<'charges'> }) {
         <Box sx={{ flex: 1, minHeight: 0, px: 2 }}>
           <WindowedList
             items={state.rows}
-            itemKey={(c, i) => `${c.key ?? 'x'}-${i}`}
+            itemKey={(c, i) => (c.key === null ? `at:${i}` : `id:${c.key}`)}
             status="ready"
             onRefresh={() => state.reload()}
             ariaLabel="Charges"
