@@ -5,6 +5,8 @@ import { BULK_ROWS } from './bulk_rows';
 const TRANSPORT = 'transport.admin@quorvel.test';
 const ADMIN = 'admin@quorvel.test';
 const FC = 'fc.manager@quorvel.test';
+const PARTNER = 'partner@quorvel.test';
+const FUEL = 'fuel@quorvel.test';
 
 interface Page {
   count: number;
@@ -66,6 +68,66 @@ describe('the lists at 20,000 records', () => {
     const ids = new Set(rowsOf(first).map((r) => r.id));
     expect(ids.size).toBe(size);
     expect(rowsOf(second).filter((r) => ids.has(r.id))).toEqual([]);
+  });
+
+  describe('each reader scope, on the lists a driver reads by its orders', () => {
+    type Row = Record<string, unknown> & { id: number };
+    /** Every row of a list, a page of 1,000 at a time. */
+    const everyRow = async (url: string, email: string): Promise<Row[]> => {
+      const out: Row[] = [];
+      for (let page = 1; ; page++) {
+        const res = await get(`${url}?page=${page}&page_size=1000`, email);
+        expect(res.statusCode, `${email} ${url}`).toBe(200);
+        const body = res.json() as Page;
+        out.push(...(rowsOf(body) as Row[]));
+        if (!body.next) return out;
+      }
+    };
+    const idsOf = (rows: Row[]) => rows.map((r) => r.id).sort((x, y) => x - y);
+    const REQUEST_LISTS = ['/api/v1/transport/fuels/', '/api/v1/transport/transport-expenses/', '/api/v1/transport/damages/'];
+
+    // The driver-role accounts: two with a driver record, and the inspector, who has none.
+    it.each([
+      { email: 'driver@quorvel.test', drives: true },
+      { email: 'partner.driver@quorvel.test', drives: true },
+      { email: 'inspector@quorvel.test', drives: false },
+    ])('$email reads the records and customers of the orders the orders list gives it', async ({ email, drives }) => {
+      const orders = await everyRow('/api/v1/transport/orders/', email);
+      expect(orders.length > 0, 'has orders').toBe(drives);
+      const orderIds = new Set(orders.map((o) => o.id));
+      const orderRefs = new Set(orders.map((o) => o.order_ref));
+      const accountId = ((await get('/api/v1/accounts/me/', email)).json() as { id: number }).id;
+      for (const url of REQUEST_LISTS) {
+        const expected = (await everyRow(url, TRANSPORT)).filter((r) => {
+          const v = r.customer_order ?? (r.customer_order_details as { order_ref?: unknown } | null | undefined)?.order_ref ?? null;
+          const ofOwnOrder = typeof v === 'number' ? orderIds.has(v) : orderRefs.has(v);
+          return ofOwnOrder || (url.includes('fuels') && r.attendant === accountId);
+        });
+        if (drives && !url.includes('damages')) expect(expected.length, url).toBeGreaterThan(0);
+        expect(idsOf(await everyRow(url, email)), url).toEqual(idsOf(expected));
+      }
+      const customers = new Set(orders.map((o) => (o.customer as { id: number } | null)?.id).filter((c) => c !== undefined));
+      expect(idsOf(await everyRow('/api/v1/customers/', email))).toEqual([...customers].sort((x, y) => x - y));
+      const groups = (await get('/api/v1/transport/coload-groups/my_groups/', email)).json() as Row[];
+      expect(groups.length > 0).toBe(drives);
+    }, 120_000);
+
+    it.each([
+      { email: PARTNER, scope: 'its fleet\'s trucks' },
+      { email: FUEL, scope: 'the fuel it filed' },
+    ])('$email reads the request lists of $scope', async ({ email }) => {
+      const trucks = new Set(idsOf(await everyRow('/api/v1/transport/trucks/', PARTNER)));
+      const fuels = await everyRow('/api/v1/transport/fuels/', email);
+      expect(fuels.length).toBeGreaterThan(0);
+      const all = await everyRow('/api/v1/transport/fuels/', TRANSPORT);
+      const accountId = ((await get('/api/v1/accounts/me/', email)).json() as { id: number }).id;
+      const expected = email === FUEL ? all.filter((r) => r.attendant === accountId) : all.filter((r) => trucks.has((r.truck as { id: number } | null)?.id ?? NaN));
+      expect(idsOf(fuels)).toEqual(idsOf(expected));
+    }, 120_000);
+
+    it('staff read every record', async () => {
+      for (const url of REQUEST_LISTS) expect(((await get(url, ADMIN)).json() as Page).count, url).toBeGreaterThanOrEqual(BULK_ROWS);
+    });
   });
 });
 

@@ -148,13 +148,47 @@ function clientCustomerIds(ctx: StandInContext, a: Account): Set<number> {
 
 /** Whether an account may read an order: staff all, a partner its trucks', a driver those it drives, a client its customer's. */
 export function mayReadOrder(ctx: StandInContext, a: Account, o: OrderRecord): boolean {
-  if (isOrderStaff(a)) return true;
-  if (isPartner(a)) return truckPartnerOf(ctx, o) === a.id;
+  return orderReader(ctx, a).reads(o);
+}
+
+export interface OrderReader {
+  /** The account reads no order at all (a driver without a driver record): lists need look nothing up. */
+  readonly none: boolean;
+  readonly reads: (o: OrderRecord) => boolean;
+}
+
+const memo = <K, V>(m: Map<K, V>, k: K, make: () => V): V => {
+  if (m.has(k)) return m.get(k)!;
+  const v = make();
+  m.set(k, v);
+  return v;
+};
+
+/**
+ * mayReadOrder for the many orders of one request: who the account is (its driver record, its
+ * customers) is worked out once, and each truck's driver or partner once, however many orders name it.
+ */
+export function orderReader(ctx: StandInContext, a: Account): OrderReader {
+  if (isOrderStaff(a)) return { none: false, reads: () => true };
+  if (isPartner(a)) {
+    const partnerOf = new Map<number, number | null>();
+    return { none: false, reads: (o) => typeof o.truck === 'number' && memo(partnerOf, o.truck, () => truckPartnerOf(ctx, o)) === a.id };
+  }
   if (isFleetDriver(a)) {
     const own = driverIdOf(ctx, a);
-    return own !== null && orderDriverId(ctx, o) === own;
+    if (own === null) return { none: true, reads: () => false };
+    const drivesTruck = new Map<number, boolean>();
+    return {
+      none: false,
+      reads: (o) => {
+        if (typeof o.driver === 'number') return o.driver === own;
+        const truck = o.truck;
+        return typeof truck === 'number' && memo(drivesTruck, truck, () => orderDriverId(ctx, { id: 0, truck }) === own);
+      },
+    };
   }
-  return typeof o.customer === 'number' && clientCustomerIds(ctx, a).has(o.customer);
+  const customers = clientCustomerIds(ctx, a);
+  return { none: customers.size === 0, reads: (o) => typeof o.customer === 'number' && customers.has(o.customer) };
 }
 
 /**

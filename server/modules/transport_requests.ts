@@ -13,7 +13,7 @@ import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
-import { mayReadOrder, storedOrder, type OrderRecord } from './transport_order_records';
+import { orderReader, storedOrder, type OrderReader, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -248,16 +248,17 @@ const PATHS: ReadonlyArray<[string, RequestKind, string]> = [
 ];
 
 /** The record's order (an id, or a reference as the older records carry it) is one the driver may read. */
-export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>): boolean {
+export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>, reader: OrderReader = orderReader(ctx, a)): boolean {
+  if (reader.none) return false;
   const details = r.customer_order_details as Record<string, unknown> | null | undefined;
   const v = r.customer_order ?? details?.order_ref ?? null;
   let o: OrderRecord | null = null;
   if (typeof v === 'number') o = storedOrder(ctx, v);
   else if (typeof v === 'string') {
-    const row = ctx.db.prepare("SELECT id FROM transport_orders WHERE json_extract(record, '$.order_ref') = ?").get(v) as { id: number } | undefined;
+    const row = prepared(ctx.db, "SELECT id FROM transport_orders WHERE json_extract(record, '$.order_ref') = ?").get(v) as { id: number } | undefined;
     o = row ? storedOrder(ctx, row.id) : null;
   }
-  return o !== null && mayReadOrder(ctx, a, o);
+  return o !== null && reader.reads(o);
 }
 
 /** Those who read every record of a list (a fuel clerk reads only its own) read the same list. */
@@ -299,14 +300,15 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   let results = parse(rows);
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
   if (scope === 'driver') {
-    // Many records name the same order: each order is looked up once.
+    // Many records name the same order: each order is looked up once, and the driver's record once.
+    const reader = orderReader(ctx, a);
     const drives = new Map<string, boolean>();
     const drivesOrder = (r: Record<string, unknown>) => {
       const details = r.customer_order_details as Record<string, unknown> | null | undefined;
       const v = r.customer_order ?? details?.order_ref ?? null;
       const key = `${typeof v} ${String(v)}`;
       let yes = drives.get(key);
-      if (yes === undefined) drives.set(key, (yes = drivesOrderOf(ctx, a, r)));
+      if (yes === undefined) drives.set(key, (yes = drivesOrderOf(ctx, a, r, reader)));
       return yes;
     };
     results = results.filter((r) => drivesOrder(r) || (kind === 'fuel' && r.attendant === a.id));
