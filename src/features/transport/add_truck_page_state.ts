@@ -178,7 +178,6 @@ export class AddTruckPageState extends PageState {
 
   private readonly deps: AddTruckDeps;
   /** The keys the loaded truck held: an emptied one among them is cleared by the save. */
-  private loadedKeys = new Set<string>();
   private checkRun = 0;
 
   constructor(
@@ -282,7 +281,6 @@ export class AddTruckPageState extends PageState {
 
   private fill(t: JsonMap): void {
     const text = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
-    this.loadedKeys = new Set(Object.keys(t).filter((k) => t[k] !== null && t[k] !== undefined));
     this.texts.registration = text(t.registration_number);
     for (const k of TEXT_KEYS) this.texts[k] = text(t[k]);
     this.texts.capacity = text(t.capacity);
@@ -463,7 +461,6 @@ export class AddTruckPageState extends PageState {
         partnerId: this.partnerId(),
       },
       this.isEditMode ? 'edit' : 'add',
-      this.loadedKeys,
     );
   }
 

@@ -130,7 +130,7 @@ describe('the truck form', () => {
     expect([snacks, closed]).toEqual([['Truck created successfully!'], [{ success: true, assigned_driver: { name: 'Sam Same', phone: '2', email: 'b@x.test' } }]]);
   });
 
-  it('edit starts on the truck, clears an emptied field on the server and keeps the driver id', async () => {
+  it('edit starts on the truck, leaves an emptied field out so the server keeps it, and keeps the driver id', async () => {
     const { state, closed } = await form(3);
     expect([state.texts.registration, state.texts.make, state.selectedStatus, state.selectedDriver]).toEqual(['KDC 303C', 'Scania', 'IN_USE', { id: 3, name: 'Grace Wanjiru' }]);
     state.setText('make', '');
@@ -138,7 +138,7 @@ describe('the truck form', () => {
     await state.createTruck();
     expect(closed).toHaveLength(1);
     const after = (await TruckService.fetchTruck(3)) as JsonMap;
-    expect([after.make, after.capacity, (after.assigned_driver as JsonMap).id]).toEqual([null, '28', 3]);
+    expect([after.make, after.capacity, (after.assigned_driver as JsonMap).id]).toEqual(['Scania', '28', 3]);
   });
 
   it.each([

@@ -101,27 +101,25 @@ const entries = (over: Partial<TruckEntries> = {}): TruckEntries => ({
 
 describe('the request body', () => {
   it.each([
-    ['add: the basics, "driver" null', entries(), 'add', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', driver: null }],
-    ['edit: the driver as "assigned_driver_id"', entries({ driverId: 7 }), 'edit', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', assigned_driver_id: 7 }],
+    ['add: the basics, "driver" null', entries(), 'add', { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', driver: null }],
+    ['edit: the driver as "assigned_driver_id"', entries({ driverId: 7 }), 'edit', { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', assigned_driver_id: 7 }],
     [
       'numbers: capacity as text, MSRP and year as numbers, the dates for the server',
       entries({ capacity: '25.5', msrp: '50000', odometer: '120', year: '2021', lastMaintenance: '01/02/2025', nextMaintenance: '1/3/2025' }),
       'add',
-      [],
       { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', capacity: '25.5', msrp: 50000, current_odometer: 120, year: 2021, driver: null, last_maintenance_date: '2025-02-01', next_maintenance_date: '2025-03-01' },
     ],
     [
-      'edit: emptied fields the truck held are sent as null, others left out',
-      entries({ texts: { make: '', model: '', colour: '', body_type: '', body_subtype: '' } }),
+      'edit: emptied optional fields are not sent, so the server keeps them',
+      entries({ texts: { make: '', model: ' ', colour: '', body_type: '', body_subtype: '' }, msrp: ' ', year: null, lastMaintenance: '', nextMaintenance: '  ' }),
       'edit',
-      ['make', 'capacity', 'next_maintenance_date', 'year'],
-      { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: null, capacity: null, year: null, next_maintenance_date: null, assigned_driver_id: null },
+      { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', assigned_driver_id: null },
     ],
-    ['edit: a partner truck that becomes MWD sends "partner" null', entries(), 'edit', ['partner'], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', partner: null, assigned_driver_id: null }],
-    ['add: a partner truck names its partner (or null)', entries({ owner: 'PARTNER', partnerId: 4 }), 'add', [], { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'PARTNER', make: 'Isuzu', partner: 4, driver: null }],
-    ['defaults for unchosen codes', entries({ status: null, size: null, owner: null }), 'add', [], { registration_number: 'KDA 1', status: 'AVAILABLE', size: 'MEDIUM', owner: 'MWD', make: 'Isuzu', driver: null }],
-  ] as const)('%s', (_, e, mode, loaded, body) => {
-    expect(truckRequestBody(e, mode, new Set(loaded))).toEqual(body);
+    ['edit: a truck that becomes MWD carries no "partner" key', entries({ partnerId: 4 }), 'edit', { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'MWD', make: 'Isuzu', assigned_driver_id: null }],
+    ['add: a partner truck names its partner (or null)', entries({ owner: 'PARTNER', partnerId: 4 }), 'add', { registration_number: 'KDA 1', status: 'IN_USE', size: 'LARGE', owner: 'PARTNER', make: 'Isuzu', partner: 4, driver: null }],
+    ['defaults for unchosen codes', entries({ status: null, size: null, owner: null }), 'add', { registration_number: 'KDA 1', status: 'AVAILABLE', size: 'MEDIUM', owner: 'MWD', make: 'Isuzu', driver: null }],
+  ] as const)('%s', (_, e, mode, body) => {
+    expect(truckRequestBody(e, mode)).toEqual(body);
   });
 });
 

@@ -113,42 +113,33 @@ export interface TruckEntries {
   partnerId: number | null;
 }
 
-/** The keys an edited truck held when it was loaded; an emptied optional field among them is sent as null. */
-export type LoadedKeys = ReadonlySet<string>;
-
 /**
- * The body of a create (POST) or a change (PATCH). A change sends null for an optional field the loaded truck
- * held and the user emptied, so an edit can clear it; the driver goes as "driver" on create and
- * "assigned_driver_id" on change.
+ * The body of a create (POST) or a change (PATCH). An optional field left empty is not sent, on a change too,
+ * so the server keeps its value; "partner" goes only with the owner "PARTNER". The driver goes as "driver" on
+ * create and "assigned_driver_id" on change.
  */
-export function truckRequestBody(e: TruckEntries, mode: 'add' | 'edit', loaded: LoadedKeys = new Set()): JsonMap {
+export function truckRequestBody(e: TruckEntries, mode: 'add' | 'edit'): JsonMap {
   const body: JsonMap = {
     registration_number: e.registration.trim(),
     status: e.status ?? 'AVAILABLE',
     size: e.size ?? 'MEDIUM',
     owner: e.owner ?? 'MWD',
   };
-  const clearable = (key: string) => mode === 'edit' && loaded.has(key);
   for (const k of TEXT_KEYS) {
     const t = e.texts[k].trim();
     if (t !== '') body[k] = t;
-    else if (clearable(k)) body[k] = null;
   }
   const numeric = (key: string, text: string, read: (t: string) => number | null) => {
     const t = text.trim();
     const n = t === '' ? null : read(t);
     if (n !== null) body[key] = n;
-    else if (t === '' && clearable(key)) body[key] = null;
   };
   numeric('msrp', e.msrp, (t) => (Number.isFinite(Number(t)) ? Number(t) : null));
   numeric('current_odometer', e.odometer, (t) => (/^\d+$/.test(t) ? Number(t) : null));
   numeric('year', e.year ?? '', (t) => (/^\d+$/.test(t) ? Number(t) : null));
   const capacity = e.capacity.trim();
   if (capacity !== '') body.capacity = capacity;
-  else if (clearable('capacity')) body.capacity = null;
-  // A truck that becomes the own company's loses its partner.
   if (body.owner === 'PARTNER') body.partner = e.partnerId;
-  else if (mode === 'edit' && loaded.has('partner')) body.partner = null;
   body[mode === 'edit' ? 'assigned_driver_id' : 'driver'] = e.driverId;
   for (const [key, text] of [
     ['last_maintenance_date', e.lastMaintenance],
@@ -156,7 +147,6 @@ export function truckRequestBody(e: TruckEntries, mode: 'add' | 'edit', loaded: 
   ] as const) {
     const api = text.trim() === '' ? null : convertDateForApi(text);
     if (api !== null) body[key] = api;
-    else if (text.trim() === '' && clearable(key)) body[key] = null;
   }
   return body;
 }
