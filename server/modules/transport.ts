@@ -86,8 +86,16 @@ export const transportModule: StandInModule = {
   register,
   scenarios: {
     many_trucks: (ctx) => addBulkTrucks(ctx, BULK_TRUCKS),
+    unreadable_truck_time: (ctx) => setTruckField(ctx, UNREADABLE_TIME_TRUCK, 'created_at', 'sometime last year'),
   },
 };
+
+/** The truck whose "created_at" the scenario "unreadable_truck_time" makes unreadable. */
+export const UNREADABLE_TIME_TRUCK = 6;
+
+function setTruckField(ctx: StandInContext, id: number, key: string, value: unknown): void {
+  ctx.db.prepare('UPDATE transport_truck_fields SET fields = json_set(fields, ?, ?) WHERE truck_id = ?').run(`$.${key}`, value, id);
+}
 
 /** How many trucks "many_trucks" adds: past three pages of the list's default 20. */
 export const BULK_TRUCKS = 60;
@@ -158,8 +166,8 @@ function seedMaintenanceEdges(ctx: StandInContext): void {
 }
 
 /**
- * What the trucks screens read beyond the columns: "created_at" by id (later ids newer; truck 8 has none and
- * truck 6 one that does not read), truck 9 of another partner (Swift Movers Kenya), next maintenance +29 days on
+ * What the trucks screens read beyond the columns: "created_at" by id (later ids newer; truck 8 has none),
+ * truck 9 of another partner (Swift Movers Kenya), next maintenance +29 days on
  * KCP 110P and +31 days on the unregistered truck, truck 5 named in lists by "assigned_driver_id" alone, and truck 9
  * driven by Grace Wanjiru, who drives KDC 303C too (Joseph Kamau drives one truck, David Kiprop none).
  */
@@ -173,8 +181,7 @@ function seedTruckRecords(ctx: StandInContext): void {
   const grace = driver('Grace Wanjiru');
   for (const id of ids) {
     const f: Fields = {};
-    if (id === 6) f.created_at = 'sometime last year';
-    else if (id !== 8) f.created_at = new Date(now - (100 - id) * DAY).toISOString();
+    if (id !== 8) f.created_at = new Date(now - (100 - id) * DAY).toISOString();
     if (id === 9) {
       f.owner = 'PARTNER';
       f.partner_id = 2;

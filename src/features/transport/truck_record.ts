@@ -1,10 +1,10 @@
 // The truck as the transport screens read it: its codes and their texts, the
-// list answer and its pages in the server's newest-first order, the partner scoping, the device filters
-// and the driver fill-in.
+// list's request and answer, the newest-first order, the partner scoping, the
+// device filters and the driver fill-in.
 import { ApiConstants } from '../../core/api_constants';
 import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { keyOf, textOrNull } from './driver_record';
+import { compareNewestFirst, keyOf, textOrNull } from './driver_record';
 
 export type { JsonMap };
 
@@ -65,11 +65,6 @@ export function trucksFromAnswer(data: unknown): JsonMap[] {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
-
-/** Whether a paged answer links a page after this one; a bare list is the whole list. */
-export function hasNextPage(data: unknown): boolean {
-  return isMap(data) && typeof data.next === 'string' && data.next !== '';
-}
 
 /** The signed-in user's id ("user_id", else "id") and e-mail, as the scoping reads them. */
 export interface SignedInRef {
@@ -146,10 +141,8 @@ export interface TrucksQuery extends TruckFilters {
   partner: SignedInRef | null;
 }
 
-/** The list newest first, as the server orders it, so that its pages follow on. */
-export const TRUCKS_ORDERING = '-created_at';
-
-export function trucksListUrl(q: TrucksQuery, page = 1): string {
+/** The list's one request: each key only when set, so with none the address has no query part. */
+export function trucksListUrl(q: TrucksQuery): string {
   const scope = q.partner;
   return withQuery(ApiConstants.trucksUrl, [
     ['search', q.search !== '' ? q.search : null],
@@ -157,9 +150,12 @@ export function trucksListUrl(q: TrucksQuery, page = 1): string {
     ['size', q.size ? q.size : null],
     ['partner_user_id', scope?.id ?? null],
     ['partner_email', scope && scope.id === null ? scope.email : null],
-    ['ordering', TRUCKS_ORDERING],
-    ['page', page > 1 ? String(page) : null],
   ]);
+}
+
+/** Newest first on the device: by "created_at" when both have one, else by "id"; an unreadable time fails the list. */
+export function sortTrucks(list: readonly JsonMap[]): JsonMap[] {
+  return [...list].sort((a, b) => compareNewestFirst(a, b, 'truck'));
 }
 
 /** The driver line of a card or row. */

@@ -11,8 +11,7 @@ import { Logger } from '../../core/logging';
 import { driversFromAnswer, sortDrivers } from './driver_record';
 import { recordHeaders, recordUrl, type RecordAnswer } from '../../shared/record_loader';
 import { fetchRecord } from './record_service';
-import { fillDrivers, hasNextPage, needsDriverFill, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
-import type { PageAnswer } from '../../shared/widgets/paged_list';
+import { fillDrivers, needsDriverFill, sortTrucks, trucksFromAnswer, trucksListUrl, type TrucksQuery } from './truck_record';
 
 const log = Logger.get('TruckService');
 
@@ -44,11 +43,11 @@ async function refusing<T>(run: () => Promise<T>): Promise<T> {
 
 export class TruckService {
   /**
-   * One page of the trucks of a query (1 for the first), drivers filled in, in the server's newest-first
-   * order; `hasMore` when the answer links a next page. Throws the typed failure of the request.
+   * The trucks of a query as one answer gives them (paging keys of the answer are not followed), drivers
+   * filled in, newest first. Throws the typed failure of the request, or a DecodeError for a time that does not read.
    */
-  static async fetchTrucks(query: TrucksQuery, page = 1): Promise<PageAnswer<JsonMap>> {
-    const res = await json(trucksListUrl(query, page));
+  static async fetchTrucks(query: TrucksQuery): Promise<JsonMap[]> {
+    const res = await json(trucksListUrl(query));
     const list = trucksFromAnswer(res.data);
     if (needsDriverFill(list)) {
       try {
@@ -59,7 +58,7 @@ export class TruckService {
         log.warning('Error enriching trucks with driver info: ', errorMessage(e));
       }
     }
-    return { items: list, hasMore: hasNextPage(res.data) };
+    return sortTrucks(list);
   }
 
   static truckUrl(id: number): string {

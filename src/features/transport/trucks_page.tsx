@@ -71,11 +71,13 @@ export function TrucksPage() {
           {wide && state.status === 'ready' ? <ColumnHeader columns={COLUMNS} testId="truck-table-header" /> : null}
           <Box sx={{ flex: 1, minHeight: 0 }}>
             <WindowedList<TruckRecord>
-              {...state.listProps}
+              items={state.trucks}
+              status={state.status}
+              errorMessage={state.errorMessage}
               itemKey={(t, i) => t.key ?? `row-${i}`}
               renderItem={(t, i) => (wide ? <TableRow state={state} truck={t} index={i} /> : <TruckCard state={state} truck={t} />)}
               errorTitle="Could not load trucks"
-              onRetry={() => void state.retry()}
+              onRetry={() => void state.fetchTrucks()}
               onRefresh={() => state.fetchTrucks()}
               renderEmpty={() => <EmptyState state={state} />}
               estimateSize={wide ? 72 : 190}

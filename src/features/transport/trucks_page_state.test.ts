@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { signedInJson } from '../../core/http';
 import { standInForSuite } from '../../test_support/standin';
-import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, hasNextPage, signedInRef, TruckRecord, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
+import { applyTruckFilters, fillDrivers, filterTrucksForPartner, getSizeDisplayName, getStatusDisplayName, signedInRef, sortTrucks, TruckRecord, trucksFromAnswer, trucksListUrl, type JsonMap } from './truck_record';
 import { TruckService } from './truck_service';
 import { TrucksPageState, type TrucksDeps } from './trucks_page_state';
 
@@ -18,7 +19,7 @@ async function open(deps: Partial<TrucksDeps> = {}) {
   const errors: Array<{ message: string; onRetry: () => void }> = [];
   const state = new TrucksPageState({ showErrorSnackBar: (message, onRetry) => void errors.push({ message, onRetry }), showSnackBar: () => undefined, ...deps });
   state.mount();
-  await vi.waitFor(() => expect(state.list.loadingFirst || state.list.status === 'loading').toBe(false));
+  await vi.waitFor(() => expect(state.loader.pending).toBe(false));
   return { state, errors };
 }
 
@@ -40,12 +41,12 @@ describe('labels', () => {
 
 describe('the request and the answer', () => {
   it.each([
-    ['no keys: newest first', { search: '', status: null, size: null, partner: null }, 1, '?ordering=-created_at'],
-    ['search, status and size, encoded', { search: 'KD & co', status: 'IN_USE', size: 'LARGE', partner: null }, 1, '?search=KD+%26+co&status=IN_USE&size=LARGE&ordering=-created_at'],
-    ['a partner by id, page 2', { search: '', status: null, size: null, partner: { id: '3', email: 'p@x.test' } }, 2, '?partner_user_id=3&ordering=-created_at&page=2'],
-    ['a partner by e-mail only', { search: '', status: null, size: null, partner: { id: null, email: 'p@x.test' } }, 1, '?partner_email=p%40x.test&ordering=-created_at'],
-  ])('%s', (_, q, page, query) => {
-    expect(trucksListUrl(q, page)).toBe(`${world.base}${TRUCKS}${query}`);
+    ['no keys: no query part', { search: '', status: null, size: null, partner: null }, ''],
+    ['search, status and size, encoded', { search: 'KD & co', status: 'IN_USE', size: 'LARGE', partner: null }, '?search=KD+%26+co&status=IN_USE&size=LARGE'],
+    ['a partner by id', { search: '', status: null, size: null, partner: { id: '3', email: 'p@x.test' } }, '?partner_user_id=3'],
+    ['a partner by e-mail only', { search: '', status: null, size: null, partner: { id: null, email: 'p@x.test' } }, '?partner_email=p%40x.test'],
+  ])('%s', (_, q, query) => {
+    expect(trucksListUrl(q)).toBe(`${world.base}${TRUCKS}${query}`);
   });
 
   it.each([
@@ -59,12 +60,17 @@ describe('the request and the answer', () => {
     expect(trucksFromAnswer(data).map((t) => t.id)).toEqual(ids);
   });
 
-  it.each([
-    ['a "next" link', { count: 30, next: 'http://x/api/v1/transport/trucks/?page=2', results: [] }, true],
-    ['the last page', { count: 3, next: null, results: [] }, false],
-    ['a bare list', [{ id: 1 }], false],
-  ])('more after %s: %s', (_, data, more) => {
-    expect(hasNextPage(data)).toBe(more);
+  it.each<[string, JsonMap[], unknown[]]>([
+    ['both timed: the later first', [{ id: 1, created_at: '2025-03-01T08:00:00Z' }, { id: 2, created_at: '2025-01-01T08:00:00Z' }, { id: 3, created_at: '2025-03-01T09:00:00+03:00' }], [1, 3, 2]],
+    ['untimed: the larger id first', [{ id: 4 }, { id: 9 }, { id: 6 }], [9, 6, 4]],
+    ['one timed, one not: by id', [{ id: 2, created_at: '2025-03-01T08:00:00Z' }, { id: 5 }], [5, 2]],
+    ['no id and no time: kept as sent', [{ name: 'a' }, { name: 'b' }], [undefined, undefined]],
+  ])('newest first on the device: %s', (_, list, ids) => {
+    expect(sortTrucks(list).map((t) => t.id)).toEqual(ids);
+  });
+
+  it('a time that does not read fails the list', () => {
+    expect(() => sortTrucks([{ id: 1, created_at: 'soon' }, { id: 2, created_at: '2025-03-01T08:00:00Z' }])).toThrow();
   });
 });
 
@@ -110,7 +116,7 @@ describe('the device filters and the driver fill-in', () => {
     ['every truck carries its driver: no drivers request', 'Scania', [TRUCKS]],
   ])('%s', async (_, search, paths) => {
     const spy = vi.spyOn(globalThis, 'fetch');
-    const trucks = (await TruckService.fetchTrucks({ search, status: null, size: null, partner: null })).items;
+    const trucks = await TruckService.fetchTrucks({ search, status: null, size: null, partner: null });
     expect(spy.mock.calls.map((c) => new URL(String(c[0])).pathname)).toEqual(paths);
     if (search === 'Hino') expect((trucks[0].assigned_driver as JsonMap).name).toBe('Peter Otieno');
   });
@@ -150,33 +156,37 @@ describe('fetchTrucks', () => {
     expect([state.title, state.addLabel, state.trucks.map((t) => t.registrationNumber)]).toEqual(['My Trucks', 'Register Truck', ['KCP 111P', 'KCP 110P']]);
   });
 
-  it.each([
-    ['a 500', { status: 500 }, NETWORK_TEXTS.unexpected],
-    ['a body that is not JSON', { malformed: true }, NETWORK_TEXTS.unexpected],
-    ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket],
-  ])('%s: the worded error with Retry, never an empty fleet', async (_, fault, message) => {
-    await world.fault({ path: TRUCKS, ...fault });
+  // A fault answers once; the unreadable time stays until the seed is laid again.
+  const reseed = async () => {
+    await world.reset();
+    await world.signIn('transport.admin@quorvel.test');
+  };
+  it.each<[string, () => Promise<unknown>, string, () => Promise<unknown>]>([
+    ['a 500', () => world.fault({ path: TRUCKS, status: 500 }), NETWORK_TEXTS.unexpected, async () => undefined],
+    ['a body that is not JSON', () => world.fault({ path: TRUCKS, malformed: true }), NETWORK_TEXTS.unexpected, async () => undefined],
+    ['a dropped connection', () => world.fault({ path: TRUCKS, drop: true }), NETWORK_TEXTS.socket, async () => undefined],
+    ['a creation time that does not read', () => world.scenario('unreadable_truck_time'), NETWORK_TEXTS.unexpected, reseed],
+  ])('%s: the worded error with Retry, never an empty fleet', async (_, setUp, message, cure) => {
+    await setUp();
     const { state, errors } = await open();
-    expect([state.status, state.list.error]).toEqual(['error', message]);
+    expect([state.status, state.errorMessage]).toEqual(['error', message]);
     // The snack bar says it too, and its Retry loads again.
     expect(errors.map((e) => e.message)).toEqual([message]);
-    void state.retry();
+    await cure();
+    errors[0].onRetry();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
   });
 
-  it('reads the next pages at the end, newest first; a failed page keeps the rows and Retry asks for it again', async () => {
+  it('asks once, with no query part, and reads only that answer, sorted newest first on the device', async () => {
     await world.scenario('many_trucks');
-    const { state, errors } = await open();
-    const regs = () => state.trucks.map((t) => t.registrationNumber);
-    expect([regs().length, regs()[0], state.listProps.hasMore]).toEqual([20, 'KBT 060B', true]);
-    await world.fault({ path: TRUCKS, status: 500 });
-    await state.list.loadMore();
-    expect([state.status, regs().length, state.listProps.moreError]).toEqual(['ready', 20, NETWORK_TEXTS.unexpected]);
-    await state.retry();
-    expect([regs().length, regs()[20], state.listProps.moreError]).toEqual([40, 'KBT 040B', null]);
-    while (state.listProps.hasMore) await state.list.loadMore();
-    // 60 added and the 13 seeded, each once, the first seeded truck last.
-    expect([regs().length, new Set(regs()).size, state.trucks.at(-1)?.detailsId, errors.length]).toEqual([73, 73, 1, 0]);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const { state } = await open();
+    const asked = spy.mock.calls.map((c) => new URL(String(c[0]))).filter((u) => u.pathname === TRUCKS);
+    expect(asked.map((u) => u.search)).toEqual(['']);
+    const answer = (await signedInJson(trucksListUrl({ search: '', status: null, size: null, partner: null }))).data as { next: unknown; results: JsonMap[] };
+    // The server pages the list; the screen does not follow its further pages.
+    expect(answer.next).toBeTruthy();
+    expect(state.trucks.map((t) => t.detailsId)).toEqual(sortTrucks(answer.results).map((t) => t.id));
   });
 
   it('a refresh keeps the rows on screen while it loads; a new search shows the spinner until it answers', async () => {
@@ -201,7 +211,7 @@ describe('fetchTrucks', () => {
   it('one reload 500 ms after the last keystroke, none after the screen closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const queries: unknown[] = [];
-    const { state } = await open({ fetchTrucks: async (q) => (queries.push(q), { items: [], hasMore: false }) });
+    const { state } = await open({ fetchTrucks: async (q) => (queries.push(q), []) });
     state.filterTrucks('K');
     vi.advanceTimersByTime(300);
     state.filterTrucks('KD');
@@ -222,7 +232,7 @@ describe('fetchTrucks', () => {
     ['details closed with nothing do not', 'details', undefined, 1],
   ] as const)('%s', async (_, how, result, loads) => {
     let n = 0;
-    const { state } = await open({ fetchTrucks: async () => (n++, { items: [], hasMore: false }), openForm: async () => result, openDetails: async () => result });
+    const { state } = await open({ fetchTrucks: async () => (n++, []), openForm: async () => result, openDetails: async () => result });
     if (how === 'form') await state.addTruck();
     else await state.viewDetails(TruckRecord.fromJson({ id: 3 }));
     expect(n).toBe(loads);

@@ -1,8 +1,8 @@
 // The trucks list: the fleet newest first (a partner-only user's own fleet),
-// read page by page as the user scrolls, the search sent after a pause and
-// applied again on the device, the status and size filters, and the ways to
-// the form and to a truck's details. It also holds the card row that the list
-// cards of several areas share.
+// read with one request, the search sent after a pause and applied again on
+// the device, the status and size filters, and the ways to the form and to a
+// truck's details. It also holds the card row that the list cards of several
+// areas share.
 import type { ReactNode } from 'react';
 import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -10,7 +10,6 @@ import { UserService } from '../../core/user_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
-import { PagedList, type PageAnswer, type PagedListViewProps } from '../../shared/widgets/paged_list';
 import { InfoItem } from '../../shared/widgets/list_cards';
 import { SEARCH_PAUSE_MS } from './drivers_page_state';
 import {
@@ -28,7 +27,7 @@ import {
 } from './truck_record';
 import { TruckService } from './truck_service';
 import { TRANSPORT_ROUTE } from './pages';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, listStatusOf, Loader, type ListStatus } from '../../shared/load_state';
 import { operatorPalette } from '../../shared/theme/palette';
 
 export const TRUCK_SEARCH_HINT = 'Search trucks by registration, make, or model...';
@@ -39,8 +38,8 @@ export interface TruckFilterChoice {
 }
 
 export interface TrucksDeps {
-  /** One page of the trucks of a query (1 for the first), in the server's order. */
-  fetchTrucks: (query: TrucksQuery, page: number) => Promise<PageAnswer<JsonMap>>;
+  /** The trucks of a query, drivers filled in, newest first. */
+  fetchTrucks: (query: TrucksQuery) => Promise<JsonMap[]>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   /** Opens the filter dialog on the current filters; resolves with the applied ones, undefined when closed. */
@@ -54,7 +53,7 @@ export interface TrucksDeps {
 }
 
 export const defaultTrucksDeps: TrucksDeps = {
-  fetchTrucks: (q, page) => TruckService.fetchTrucks(q, page),
+  fetchTrucks: (q) => TruckService.fetchTrucks(q),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   // The view module fills these in: the dialog, the form and the details page are screens.
@@ -79,10 +78,10 @@ export class TrucksPageState extends PageState {
   selectedSize: string | null = null;
   navigator: Navigator | null = null;
   readonly isPartnerOnly: boolean;
-  /** The pages read so far, decoded; a failed refresh or next page keeps the rows and offers Retry under them. */
-  readonly list: PagedList<TruckRecord>;
+  /** The rows shown, decoded; a failed reload keeps them and tells the failure in the snack bar. */
+  readonly loader: Loader<TruckRecord[]>;
   private readonly deps: TrucksDeps;
-  /** The query of the pages being read: set by each reload, so the next pages follow the same list. */
+  /** The query of the latest load. */
   private query: TrucksQuery | null = null;
   /** The query the shown rows answer; while another one is read, the rows it would replace are not shown. */
   private rowsQuery: TrucksQuery | null = null;
@@ -102,31 +101,35 @@ export class TrucksPageState extends PageState {
     super();
     this.deps = { ...defaultTrucksDeps, ...deps };
     this.isPartnerOnly = this.deps.isPartnerOnly();
-    this.list = new PagedList({ load: (page) => this.loadPage(page), onChange: () => this.setState(), errorText: (e) => userMessage(e, TRUCKS_FAILURE_WORDS) });
+    this.loader = new Loader<TruckRecord[]>(this, {
+      fetch: () => this.load(),
+      describe: (e) => userMessage(e, TRUCKS_FAILURE_WORDS),
+      // The snack bar tells every failure, also beside the error state; its Retry loads only while the list is open.
+      onFailed: (message) =>
+        this.deps.showErrorSnackBar(message, () => {
+          if (!this.isDisposed) void this.fetchTrucks();
+        }),
+    });
   }
 
   override initState(): void {
     void this.fetchTrucks();
   }
 
-  override onDispose(): void {
-    this.list.dispose();
-  }
-
-  /** Exactly the rows shown: the pages read so far, scoped and filtered on the device. */
+  /** Exactly the rows shown: the answer scoped and filtered on the device. */
   get trucks(): readonly TruckRecord[] {
-    return this.list.items;
+    return this.loader.data ?? [];
   }
 
   /** A new search or filter shows the spinner until it answers; a refresh of the same list keeps the rows. */
   get status(): ListStatus {
-    if (this.list.loadingFirst && !sameQuery(this.query, this.rowsQuery)) return 'loading';
-    return this.list.status;
+    const s = this.loader.state;
+    if (s.status === 'loaded' && s.refreshing && !sameQuery(this.query, this.rowsQuery)) return 'loading';
+    return listStatusOf(s, (rows) => rows.length === 0);
   }
 
-  /** What the list view takes: rows, status, more at the end and Retry. */
-  get listProps(): PagedListViewProps<TruckRecord> {
-    return { ...this.list.viewProps, status: this.status };
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   get hasFilters(): boolean {
@@ -150,39 +153,23 @@ export class TrucksPageState extends PageState {
   }
 
   /**
-   * Reads the list again from its first page with the current search and filters; true when the
-   * server answered it. Only the latest load's answer is kept; a failure over shown rows is also told
-   * in a snack bar whose Retry loads again.
+   * Reads the list with the current search and filters; true when the server answered it. Only the
+   * latest load's answer is kept.
    */
-  async fetchTrucks(): Promise<boolean> {
+  fetchTrucks(): Promise<boolean> {
     const me = signedInRef(this.deps.currentUser());
     this.query = { search: this.searchQuery, status: this.selectedStatus, size: this.selectedSize, partner: this.isPartnerOnly ? me : null };
-    const query = this.query;
-    await this.list.reload();
-    if (this.isDisposed || query !== this.query || this.list.loadingFirst) return false;
-    const failure = this.list.error ?? this.list.moreError;
-    if (failure === null) {
-      this.rowsQuery = query;
-      return true;
-    }
-    // The snack bar tells every failure, also beside the error state.
-    this.deps.showErrorSnackBar(failure, () => {
-      if (!this.isDisposed) void this.fetchTrucks();
-    });
-    return false;
+    return this.loader.load();
   }
 
-  /** Retry under the list or in the error state: the next page when rows are shown, else the list again. */
-  retry(): Promise<unknown> {
-    return this.list.error !== null ? this.fetchTrucks() : this.list.retry();
-  }
-
-  private async loadPage(page: number): Promise<PageAnswer<TruckRecord>> {
+  private async load(): Promise<TruckRecord[]> {
     const query = this.query ?? { search: '', status: null, size: null, partner: null };
-    const answer = await this.deps.fetchTrucks(query, page);
+    const answer = await this.deps.fetchTrucks(query);
     // The server scopes by the token too; this pass keeps the screen to the own fleet whatever it answers.
-    const scoped = query.partner ? filterTrucksForPartner(answer.items, query.partner) : answer.items;
-    return { items: applyTruckFilters(scoped, query).map((t) => TruckRecord.fromJson(t)), hasMore: answer.hasMore };
+    const scoped = query.partner ? filterTrucksForPartner(answer, query.partner) : answer;
+    const rows = applyTruckFilters(scoped, query).map((t) => TruckRecord.fromJson(t));
+    if (query === this.query) this.rowsQuery = query;
+    return rows;
   }
 
   /** Every edit of the search field: the text is kept and the reload goes out after a pause. */
