@@ -36,6 +36,7 @@ async function openIssues(page: Page): Promise<void> {
 
 const SCREENS: Screen[] = [
   { area: 'vehicles', route: '/vehicles', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'vehicles-list', empty: /No vehicles (available|found)/ },
+  { area: 'drivers', route: '/transport/drivers', path: '/api/v1/transport/drivers/', email: 'admin@quorvel.test', listTestId: 'driver-rows', empty: /No drivers (available|found)/ },
   { area: 'parts', route: '/parts', path: '/api/v1/transport/trucks/', email: 'admin@quorvel.test', listTestId: 'parts-vehicles-list', empty: /No vehicles (available|found)/ },
   { area: 'inspections', route: '/inspection/browse-inspections', path: '/api/v1/kestrane/inspections/', email: 'admin@quorvel.test', listTestId: 'inspection-list-0', empty: /No Pending Inspections|All inspections are up to date/ },
   { area: 'orders', route: '/transport/customerorderview', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'order-rows', empty: /No orders/i, snack: true },
