@@ -54,6 +54,9 @@ test('admin: hub counts match the seed, Browse comes back on its tab, search and
   await openBrowse(page);
   await expect(page.getByRole('tab')).toHaveText(['All', 'Assets', 'Work', 'Directories']);
   await expect(tile(page, 'vehicles').getByTestId('tile-subtitle')).toHaveText(/^\d+ of \d+$/);
+  // The chips read the status word as it is given, in lower case.
+  await expect(tile(page, 'vehicles').getByTestId('tile-status')).toHaveText(/^(complete|active|inactive)$/);
+  await expect(tile(page, 'contacts').getByTestId('tile-status')).toHaveText('active');
   await expectNoSeriousA11yViolations(page, 'browse-hub', { alsoRules: ['label-content-name-mismatch'] });
   await page.getByRole('tab', { name: 'Work' }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();

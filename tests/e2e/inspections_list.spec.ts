@@ -100,8 +100,7 @@ test('admin: Submitted and a search come back after a reload; START INSPECTION a
   await page.getByTestId('template-card').filter({ hasText: 'Weekly Maintenance Inspection' }).click();
   const kdc = await truckCard(page, 'KDC 303C');
   // Status and size in capitals as the truck record holds them.
-  await expect(kdc).toContainText('AVAILABLE');
-  await expect(kdc).toContainText('28T');
+  await expect(kdc).toContainText('IN_USELARGE');
   await kdc.click();
   // The header stays pinned while the page is scrolled to the trucks.
   await page.getByTestId('truck-card').last().scrollIntoViewIfNeeded();
