@@ -1,6 +1,6 @@
 // The quotation lists against the stand-in: paging by the server's addresses,
 // the rows per page, the all list's search and its drawer, the details dialog,
-// the pending list reaching its rows across a page without one, failures with
+// the pending and approved lists keeping the rows of the page fetched, failures with
 // Retry, and the charge catalogue.
 import type { Locator, Page } from '@playwright/test';
 import { allowConsoleError, expect, test } from './fixtures';
@@ -83,18 +83,19 @@ test('admin pages the all list, shows 50 rows, searches and opens a quotation wi
   await expect(page).toHaveURL(/#\/quotations$/);
 });
 
-test('the pending list reaches a later pending quotation across a page without one, and opens it', async ({ page, signInThroughApi }) => {
+test('the pending and approved lists keep the rows of the page fetched: none pending on it is the empty view without a pager', async ({ page, signInThroughApi }) => {
   await signInThroughApi('admin@quorvel.test');
   await open(page, '/quotations');
   await page.getByTestId('quotation-hub').getByRole('button', { name: /^Pending/ }).click();
   await expect(page.getByText('No pending quotations')).toBeVisible();
+  // The server names a next page, yet no pager leads there.
+  await expect(pager(page)).toHaveCount(0);
+
+  await open(page, '/quotations/approved');
+  await expect(quotationCards(page)).toHaveCount(4);
+  for (const pill of await quotationCards(page).getByTestId('status-pill').allTextContents()) expect(pill).toBe('APPROVED');
+  await expect(pager(page)).toContainText('Total: 26');
   await expect(pager(page)).toContainText('Page 1 of 3');
-  await pager(page).getByRole('button', { name: 'Next page' }).click();
-  await expect(pager(page)).toContainText('Page 2 of 3');
-  await expect(quotationCards(page).first()).toHaveAttribute('aria-label', /-01011$/);
-  await expect(quotationCards(page).first().getByTestId('status-pill')).toHaveText('PENDING');
-  await quotationCards(page).first().getByRole('button', { name: 'View' }).click();
-  await expect(page.getByRole('dialog', { name: 'Quotation Details' }).getByTestId('quotation-details-status')).toHaveText('pending');
 });
 
 test('a failed refresh closes the loading dialog and offers Retry, which brings the list back with the search kept', async ({ page, signInThroughApi, standin }) => {

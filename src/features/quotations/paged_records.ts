@@ -261,14 +261,12 @@ export class PagedRecordsState<K extends ListKind = ListKind> extends PageState 
   }
 
   /**
-   * The pager stays while the server names another page, even over a page
-   * without a row of this list's status, so later rows stay reachable; a search
-   * that matches nothing has none.
+   * Only under a shown list: the empty view of a page without a row of this
+   * list's status has none, even when the server names a next page, and
+   * neither has a search that matches nothing.
    */
   get showsPager(): boolean {
-    const s = this.status;
-    if (s === 'loading' || s === 'error' || s === 'noMatch') return false;
-    if (s === 'empty' && this.variant.afterFailure === 'empty') return false;
+    if (this.status !== 'ready') return false;
     return this.nextUrl !== null || this.previousUrl !== null || this.rows.length < this.totalCount;
   }
 
