@@ -124,7 +124,7 @@ test('road: a card shows its latest update and expands; the details open from a 
   await shot(page, 'road-details-phone');
 });
 
-test('sea: the filter, a document opened at its address and a plain bill of lading number', async ({ page, signInThroughApi }) => {
+test('sea: the filter, a document opened at its address and a plain bill of lading number whose row opens nothing', async ({ page, signInThroughApi }) => {
   await page.setViewportSize(PHONE);
   await signInThroughApi('admin@quorvel.test');
   await openList(page, 'sea');
@@ -158,7 +158,14 @@ test('sea: the filter, a document opened at its address and a plain bill of ladi
   await expect(plain.getByTestId('consignment-status')).toHaveText('Delivered to Customer');
   await openDetails(page, plain, 'Sea Consignment Details');
   await expect(detailRow(page, 'BL Number:')).toHaveText(/CMDU553012/);
-  await expect(page.getByRole('dialog').getByRole('region', { name: 'Documents' })).toHaveCount(0);
+  // The number is also its document row, which opens nothing.
+  const docs = page.getByRole('dialog').getByRole('region', { name: 'Documents' });
+  let popups = 0;
+  page.on('popup', () => void popups++);
+  await docs.getByRole('button', { name: 'Bill of Lading: View Document' }).click();
+  await page.clock.runFor(500);
+  expect(popups).toBe(0);
+  await expect(page.getByRole('dialog', { name: 'Sea Consignment Details' })).toBeVisible();
 });
 
 test('a client sees its own cards without "Update"', async ({ page, signInThroughApi }) => {

@@ -193,7 +193,9 @@ function SeaDetails({ route, c, openDocument }: { route: RouteHandle; c: SeaCons
               key={d.label}
               component="button"
               type="button"
-              onClick={() => openDocument(d.url)}
+              onClick={() => {
+                if (d.url !== null) openDocument(d.url);
+              }}
               aria-label={`${d.label}: View Document`}
               sx={{ all: 'unset', boxSizing: 'border-box', width: '100%', display: 'flex', gap: 1, py: 1, minHeight: 44, alignItems: 'center', cursor: 'pointer', fontSize: 14, '&:focus-visible': { outline: `2px solid ${GREEN}` } }}
             >

@@ -66,14 +66,15 @@ describe('texts', () => {
     ]).toEqual(['T', '', 'C', 'N/A']);
   });
 
-  it.each<[string, unknown, unknown, string, string[]]>([
-    ['an address: no number shown, a document row', 'https://files.test/bl.pdf', null, 'N/A', ['Bill of Lading']],
-    ['a plain number: shown, no document row', 'MSCU553207', null, 'MSCU553207', []],
-    ['none, with other attachments', null, 'http://files.test/o.pdf', 'N/A', ['Other Attachments']],
-    ['an address of another scheme opens nothing', 'file:///etc/passwd', 'javascript:alert(1)', 'file:///etc/passwd', []],
+  it.each<[string, unknown, unknown, string, Array<[string, string | null]>]>([
+    ['an address: no number shown, a document row that opens it', 'https://files.test/bl.pdf', null, 'N/A', [['Bill of Lading', 'https://files.test/bl.pdf']]],
+    ['a plain number: shown, and a document row that opens nothing', 'MSCU553207', null, 'MSCU553207', [['Bill of Lading', null]]],
+    ['none, with other attachments', null, 'http://files.test/o.pdf', 'N/A', [['Other Attachments', 'http://files.test/o.pdf']]],
+    ['empty texts: no rows', '', '', 'N/A', []],
+    ['an address of another scheme opens nothing', 'file:///etc/passwd', 'javascript:alert(1)', 'file:///etc/passwd', [['Bill of Lading', null], ['Other Attachments', null]]],
   ])('the bill of lading: %s', (_label, bl, other, number, rows) => {
     const c = sea({ bill_of_lading: bl, other_attachments: other });
     expect(blNumberDisplay(c)).toBe(number);
-    expect(seaDocuments(c).map((d) => d.label)).toEqual(rows);
+    expect(seaDocuments(c).map((d) => [d.label, d.url])).toEqual(rows);
   });
 });

@@ -92,11 +92,20 @@ export function blNumberDisplay(c: SeaConsignment): string {
   return t !== null && t !== '' && !t.includes('http') ? t : NA;
 }
 
-/** The sea documents that can be opened: only http(s) addresses. */
-export function seaDocuments(c: SeaConsignment): Array<{ label: string; url: string }> {
-  const out: Array<{ label: string; url: string }> = [];
-  if (isWebUrl(c.billOfLadingDocument)) out.push({ label: 'Bill of Lading', url: c.billOfLadingDocument });
-  if (isWebUrl(c.otherAttachmentsDocument)) out.push({ label: 'Other Attachments', url: c.otherAttachmentsDocument });
+export interface SeaDocument {
+  label: string;
+  /** The address a tap opens: only an http(s) one; a plain number or another scheme opens nothing. */
+  url: string | null;
+}
+
+/** A row for each document the record holds, whether or not it is an address. */
+export function seaDocuments(c: SeaConsignment): SeaDocument[] {
+  const out: SeaDocument[] = [];
+  const add = (label: string, text: string | null) => {
+    if (text !== null && text !== '') out.push({ label, url: isWebUrl(text) ? text : null });
+  };
+  add('Bill of Lading', c.billOfLadingDocument);
+  add('Other Attachments', c.otherAttachmentsDocument);
   return out;
 }
 
