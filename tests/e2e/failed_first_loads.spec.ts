@@ -42,7 +42,7 @@ const SCREENS: Screen[] = [
   { area: 'orders', route: '/transport/customerorderview', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'order-rows', empty: /No orders/i, snack: true },
   { area: 'co-loading', route: '/transport/coloading', path: '/api/v1/transport/orders/', email: 'transport.admin@quorvel.test', listTestId: 'coloading-rows', empty: /No Pending Orders/, words: 'Failed to load orders: 500' },
   { area: 'fuel records', route: '/transport/fuelrecords', path: '/api/v1/transport/fuels/', email: 'admin@quorvel.test', listTestId: 'fuel-record-rows', empty: /No fuel records/, snack: true },
-  { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/ },
+  { area: 'transport expenses', route: '/transport/transportexpense', path: '/api/v1/transport/transport-expenses/', email: 'admin@quorvel.test', listTestId: 'expense-rows', empty: /No (transport )?expenses/, snack: true },
   { area: 'fulfillment orders', route: '/fulfillment/orders', path: '/api/fc/orders/', email: 'fc.manager@quorvel.test', listTestId: 'fc-orders', empty: /No orders match|No orders have been raised/, faults: 100, words: 'Injected fault' },
   { area: 'issues', route: openIssues, path: '/api/v1/kestrane/issues/', email: 'admin@quorvel.test', listTestId: 'issues-error', empty: /No issues/i, words: 'Failed to load issues: 500' },
   { area: 'driver', route: '/driver/dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', listTestId: 'driver-home-error', empty: /No recent orders/, snack: true },
