@@ -10,7 +10,6 @@ import { Navigator } from '../shared/navigation/navigator';
 import { NavigationService } from '../shared/navigation/navigation_service';
 import { SessionStore } from '../shared/state/session_store';
 import { SignInStore } from '../shared/state/sign_in_store';
-import { SignOut } from '../shared/state/sign_out';
 import { UnifiedStateService } from '../shared/state/unified_state_service';
 import { LoginPageState, type LoginDeps } from '../features/auth/login_page_state';
 import { startStandIn, STANDIN_TEST_PASSWORD, type TestStandIn } from '../test_support/standin';
@@ -136,7 +135,7 @@ describe('a token the server refuses', () => {
 });
 
 describe('a login answer that arrives after the login page was left', () => {
-  it('stores nothing, navigates nowhere and has its token revoked', async () => {
+  it('signs the user in and writes the saved session all the same, navigates nowhere and keeps its token', async () => {
     await standin.fault({ path: '/api/v1/login/', delayMs: 300 });
     let answered: Record<string, unknown> | null = null;
     const go = vi.fn(async () => undefined);
@@ -155,8 +154,6 @@ describe('a login answer that arrives after the login page was left', () => {
       roleRoute: () => '/dashboard',
       describeUser: () => ({}),
       navigateTo: go,
-      revokeToken: (t: string) => ApiService.revokeToken(t),
-      discardSignIn: () => SignOut.run({ navigate: false }),
       showLoginErrorDialog: async () => undefined,
       showErrorDialog: async () => undefined,
       friendlyErrorMessage: async () => '',
@@ -175,12 +172,13 @@ describe('a login answer that arrives after the login page was left', () => {
     page.dispose();
     await pending;
     expect(go).not.toHaveBeenCalled();
-    expect(UserService.currentUser).toBeNull();
-    expect(await SessionStore.getSavedUserSession()).toBeNull();
-    expect(Preferences.containsKey('current_user')).toBe(false);
     const token = (answered as Record<string, unknown> | null)?.token;
     expect(typeof token).toBe('string');
+    expect(UserService.currentUser?.token).toBe(token);
+    expect((await SessionStore.getSavedUserSession())?.token).toBe(token);
+    expect(Preferences.containsKey('current_user')).toBe(true);
+    // No logout request went out: the server still takes the token.
     const probe = await fetch(`${standin.base}/api/v1/accounts/me/`, { headers: { Authorization: `Token ${String(token)}` } });
-    expect(probe.status).toBe(401);
+    expect(probe.status).toBe(200);
   });
 });

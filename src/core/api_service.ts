@@ -5,7 +5,7 @@ import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { NETWORK_TEXTS } from './failure_kinds';
 import { loadFailureWording } from './failure_wording';
-import { authorizationHeader, HttpError, NetworkError, request } from './http';
+import { HttpError, NetworkError, request } from './http';
 import { forLog, Logger, maskEmail } from './logging';
 import { Session } from './session/session_events';
 
@@ -202,23 +202,6 @@ export class ApiService {
       if (e instanceof NetworkError && e.kind === 'timeout') return localResult(503, LOGIN_MESSAGES.timeout, LOGIN_TIMEOUT_TEXT);
       if (e instanceof NetworkError && e.kind === 'offline') return localResult(503, LOGIN_MESSAGES.offline, NETWORK_TEXTS.noInternet);
       return localResult(503, LOGIN_MESSAGES.unreachable, NETWORK_TEXTS.socket);
-    }
-  }
-
-  /**
-   * Revokes a token with the logout call, for a sign-in that was abandoned
-   * before it was used. Never throws: a failure is logged only.
-   */
-  static async revokeToken(token: string): Promise<void> {
-    try {
-      await request(`${ApiConstants.baseUrl}/login/logout/`, {
-        method: 'POST',
-        headers: { ...HEADERS, ...authorizationHeader(token, 'Bearer') },
-        timeoutMs: ApiService.attemptTimeoutMs,
-      });
-      log.info('ApiService: Abandoned sign-in token revoked');
-    } catch (e) {
-      log.warning('ApiService: Abandoned sign-in token not revoked', e);
     }
   }
 }

@@ -14,8 +14,6 @@ function deps(over: Partial<LoginDeps> = {}) {
     roleRoute: () => '/driver/dashboard',
     describeUser: () => ({}),
     navigateTo: async (r) => void calls.push(`go ${r}`),
-    revokeToken: async (t) => void calls.push(`revoke ${t}`),
-    discardSignIn: async () => void calls.push('signed out'),
     showLoginErrorDialog: async () => void calls.push('login error dialog'),
     showErrorDialog: async (title, msg) => void calls.push(`dialog ${title}: ${msg}`),
     friendlyErrorMessage: async (status) => `friendly ${status}`,
@@ -98,14 +96,11 @@ describe('handleLogin', () => {
     expect(s.errors.email).toBe('Please enter a valid email');
   });
 
-  it.each([
-    ['during the request', 'login', ['revoke tok-late']],
-    ['while the sign-in was being stored', 'store', ['signed in', 'signed out', 'revoke tok-late']],
-  ] as const)('an answer arriving after the page was left %s is undone and its token revoked', async (_n, when, expected) => {
+  it.each(['login', 'store'] as const)('a 200 answer after the page was left (in %s) still signs the user in, and opens nothing', async (when) => {
     const { d, calls } = deps({
       login: async () => {
         if (when === 'login') s.dispose();
-        return { statusCode: 200, data: JSON.stringify({ id: 1, token: 'tok-late' }) };
+        return { statusCode: 200, data: JSON.stringify({ id: 1, token: 'tok-late', csrf_token: 'c-late' }) };
       },
       handleUserLogin: async () => {
         calls.push('signed in');
@@ -117,14 +112,18 @@ describe('handleLogin', () => {
     s.setEmail('a@b.c');
     s.setPassword('secret12');
     await s.handleLogin();
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual(['signed in', 'csrf c-late']);
   });
 
-  it('a refused answer after the page was left shows nothing and revokes nothing', async () => {
+  it.each([
+    ['a refusal', async () => ({ statusCode: 400, data: '{}' })],
+    ['a server failure', async () => ({ statusCode: 503, data: '{}' })],
+    ['an unreadable answer', async () => ({ statusCode: 200, data: 'not json' })],
+  ] as Array<[string, () => Promise<LoginResult>]>)('%s after the page was left shows nothing', async (_n, answer) => {
     const { d, calls } = deps({
       login: async () => {
         s.dispose();
-        return { statusCode: 400, data: '{}' };
+        return answer();
       },
     });
     const s: LoginPageState = new LoginPageState(d);

@@ -21,10 +21,6 @@ export interface LoginDeps {
   describeUser(): Record<string, unknown>;
   /** Opens the role home above the login page; Back there never returns to the form. */
   navigateTo(route: string): Promise<unknown>;
-  /** Revokes a token whose sign-in was abandoned (the logout call); never throws. */
-  revokeToken(token: string): Promise<void>;
-  /** Undoes a sign-in already stored when the page was left meanwhile: the one sign-out, no navigation. */
-  discardSignIn(): Promise<void>;
   showLoginErrorDialog(): Promise<void>;
   showErrorDialog(title: string, message: string): Promise<void>;
   /** The status wording of a refused sign-in (its code may still have to be fetched). */
@@ -163,11 +159,6 @@ export class LoginPageState extends PageState {
       const started = this.deps.now();
       const result = await this.deps.login(email, password);
       log.info(`LoginPage: Login request took ${this.deps.now() - started} ms, status ${result.statusCode}`);
-      if (!this.mounted) {
-        // The user left the page while the request ran: the answer changes nothing.
-        await this.dropLateAnswer(result);
-        return;
-      }
       if (result.statusCode === 200) {
         log.info('✅ LoginPage: Login successful');
         const user = JSON.parse(result.data) as unknown;
@@ -177,10 +168,9 @@ export class LoginPageState extends PageState {
         await this.deps.handleUserLogin(record);
         if ('csrf_token' in record && typeof record.csrf_token === 'string') await this.deps.setCsrfToken(record.csrf_token);
         log.info(`LoginPage: ${forLog(this.deps.describeUser())}`);
+        // The server has signed the user in: a page left meanwhile keeps the session, only the way home is skipped.
         if (!this.mounted) {
-          log.info('LoginPage: Page left during sign-in; signing out again');
-          await this.deps.discardSignIn();
-          await this.revokeFrom(record);
+          log.info('LoginPage: Page left during sign-in; signed in without opening the home');
           return;
         }
         // The form stays beneath the home: it must not keep the password.
@@ -192,6 +182,7 @@ export class LoginPageState extends PageState {
         await this.deps.navigateTo(this.deps.roleRoute());
         return;
       }
+      if (!this.mounted) return;
       this.setState(() => {
         this.isLoading = false;
         this.statusMessage = result.statusCode >= 500 ? 'Login failed' : '';
@@ -212,21 +203,6 @@ export class LoginPageState extends PageState {
       });
       await this.deps.showErrorDialog('Connection Error', this.deps.networkErrorMessage(e));
     }
-  }
-
-  private async dropLateAnswer(result: LoginResult): Promise<void> {
-    log.info('LoginPage: Login answer arrived after the page was left; dropped');
-    if (result.statusCode !== 200) return;
-    try {
-      const user = JSON.parse(result.data) as unknown;
-      if (user && typeof user === 'object' && !Array.isArray(user)) await this.revokeFrom(user as Record<string, unknown>);
-    } catch {
-      // Nothing readable: no token to revoke.
-    }
-  }
-
-  private async revokeFrom(record: Record<string, unknown>): Promise<void> {
-    if (typeof record.token === 'string' && record.token) await this.deps.revokeToken(record.token);
   }
 
   openForgotPassword(): void {

@@ -14,7 +14,6 @@ import { SignInStore } from '../../shared/state/sign_in_store';
 import { useIsMounted } from './use_is_mounted';
 import { LoginPageView } from './login_page';
 import { lazyScreen } from '../../shared/navigation/lazy_screen';
-import { idleChunk } from '../../shared/when_idle';
 import { loginRoleRoute } from './role_route';
 import type { LoginDeps } from './login_page_state';
 import { describeFcAccess } from '../../core/fc_access_report';
@@ -24,10 +23,8 @@ import { describeFcAccess } from '../../core/fc_access_report';
 const permissions = () => import('../../shared/location/location_settings_service');
 const places = () => import('../../shared/location/location_service');
 const urls = () => import('../../platform/url_launcher');
-// The status wording of a refused sign-in loads with the first one that needs it, the sign-out with a
-// sign-in that is dropped because the page was left meanwhile. The dialogs need no code of their own:
-// a sign-in without a connection is told with the words it already has.
-const signOut = idleChunk(() => import('../../shared/state/sign_out'));
+// The status wording of a refused sign-in loads with the first one that needs it. The dialogs need no
+// code of their own: a sign-in without a connection is told with the words it already has.
 const log = Logger.get('LoginPage');
 
 /** The status wording of an answer; the general text when its code could not be fetched (logged, asked for again next time). */
@@ -66,8 +63,6 @@ function loginDeps(isMounted: () => boolean): LoginDeps {
       fc: describeFcAccess(),
     }),
     navigateTo: pushSignedInHome,
-    revokeToken: (token) => ApiService.revokeToken(token),
-    discardSignIn: () => signOut.load().then((m) => m.SignOut.run({ navigate: false })),
     showLoginErrorDialog: async () => showLoginErrorDialog(),
     showErrorDialog: async (title, message) => showErrorDialog(title, message),
     friendlyErrorMessage: statusWording,
