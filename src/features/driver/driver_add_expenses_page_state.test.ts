@@ -9,7 +9,7 @@ import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService } from '../orders/pod_upload_service';
 import { DriverAddExpensesPageState, type AddExpensesDeps } from './driver_add_expenses_page_state';
-import { damageReason, fileRefusal, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
+import { damageReason, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
 const ORDER = 9227;
@@ -102,35 +102,44 @@ describe('rules', () => {
   ])('damage refusal %d %s reads "%s"', (status, body, text) => expect(damageReason(status, body)).toBe(text));
 });
 
-describe('files refused when picked', () => {
+describe('picking files', () => {
   const MB = 1024 * 1024;
-  // [name, size, type, kind, the sentence or null]
-  it.each([
-    ['dent.jpg', 2 * MB, 'image/jpeg', 'photo', null],
-    ['IMG_7.HEIC', 3 * MB, '', 'photo', null],
-    ['dent.jpg', 30 * MB, 'image/jpeg', 'photo', '"dent.jpg" is 30.00 MB, larger than the 10 MB allowed, so it was not added.'],
-    ['edge.jpg', 10 * MB, 'image/jpeg', 'photo', null],
-    ['edge.jpg', 10 * MB + 1, 'image/jpeg', 'photo', '"edge.jpg" is 10.00 MB, larger than the 10 MB allowed, so it was not added.'],
-    ['notes.txt', 100, 'text/plain', 'photo', '"notes.txt" is not a photo (JPG, PNG, WebP or HEIC), so it was not added.'],
-    ['pod.pdf', 0, 'application/pdf', 'proof', '"pod.pdf" is empty (0 bytes), so it was not added.'],
-    ['pod.pdf', 200, 'application/pdf', 'proof', null],
-    ['pod.zip', 200, 'application/zip', 'proof', '"pod.zip" is not a PDF, JPG, PNG or Word document, so it was not added.'],
-  ] as const)('%s, %i bytes, %s as a %s: %s', (name, size, type, kind, want) => {
-    expect(fileRefusal({ name, size, type }, kind)).toBe(want);
-  });
+  const sized = (name: string, size: number): DeviceFile => ({ ...file(name, 20), size });
 
-  it('keeps the files that can go, and names the refused one instead of "selected successfully"', async () => {
+  it('takes every picked file, adds to the earlier ones and counts only this pick', async () => {
     const { s, snacks, errors, picked } = await opened('damage');
     snacks.length = 0;
-    const big: DeviceFile = { ...file('big.jpg', 20), size: 30 * 1024 * 1024 };
-    picked.push([big]);
+    picked.push([sized('big.jpg', 30 * MB), sized('notes.txt', 100), sized('empty.jpg', 0)]);
     await s.pickDamagePhotos();
-    expect([s.damagePhotos, errors.map((e) => e.message), snacks]).toEqual([[], ['"big.jpg" is 30.00 MB, larger than the 10 MB allowed, so it was not added.'], []]);
-    picked.push([file('a.jpg', 20), file('empty.pdf', 0)]);
+    picked.push([file('dent.jpg')]);
+    await s.pickDamagePhotos();
+    expect(s.damagePhotos.map((f) => f.name)).toEqual(['big.jpg', 'notes.txt', 'empty.jpg', 'dent.jpg']);
+    expect([snacks.map((r) => [r.message, r.icon]), errors]).toEqual([
+      [
+        ['3 photo(s) selected successfully!', 'check_circle'],
+        ['1 photo(s) selected successfully!', 'check_circle'],
+      ],
+      [],
+    ]);
+    s.dispose();
+  });
+
+  it('takes any proof file when picked; the upload on completion refuses one past its size limit in its own words', async () => {
+    const { s, snacks, errors, closed, picked } = await opened('complete');
+    picked.push([sized('pod.zip', 200), sized('scan.pdf', 11 * MB)]);
     await s.pickProofOfDeliveryFiles();
-    expect(s.proofOfDeliveryFiles.map((f) => f.name)).toEqual(['a.jpg']);
-    expect(errors.at(-1)?.message).toBe('1 file(s) added. "empty.pdf" is empty (0 bytes), so it was not added.');
-    expect(snacks.map((r) => r.message)).not.toContain('1 file(s) selected successfully!');
+    expect(s.proofOfDeliveryFiles.map((f) => f.name)).toEqual(['pod.zip', 'scan.pdf']);
+    expect(snacks.at(-1)).toMatchObject({ message: '2 file(s) selected successfully!', action: { label: 'Submit Now' } });
+    await s.submitForm();
+    expect(closed).toEqual([]);
+    expect([...snacks.map((r) => r.message), ...errors.map((e) => e.message)].join('\n')).toMatch(/File too large: scan\.pdf|Unsupported file type: \.zip/);
+    s.dispose();
+  });
+
+  it('a cancelled pick says so with the information sign and changes nothing', async () => {
+    const { s, snacks } = await opened('complete');
+    await s.pickProofOfDeliveryFiles();
+    expect([snacks.at(-1)?.message, snacks.at(-1)?.icon, s.proofOfDeliveryFiles]).toEqual(['File selection cancelled', 'info', []]);
     s.dispose();
   });
 });

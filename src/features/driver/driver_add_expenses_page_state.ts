@@ -1,26 +1,22 @@
 // The driver's one report form: fuel, expense, damage, and the order's completion
 // with its proof of delivery. Loads what the read-only fields show, keeps a
 // half-filled form per order and mode, and sends the report.
-import { ErrorHandlingService, failureKind, userMessage } from '../../core/error_handling_service';
+import { failureKind, userMessage } from '../../core/error_handling_service';
 import { HttpError, requireToken, SessionExpiredError } from '../../core/errors';
 import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { SessionManager } from '../../core/session/session_manager';
 import { UserService } from '../../core/user_service';
 import type { DeviceFile } from '../../platform/device_file';
-import { imagePicker, type ImagePicker } from '../../platform/image_picker';
 import { CacheService } from '../../shared/cache_service';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { ScreenStateStore } from '../../shared/state/screen_state_store';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { ServiceError } from '../../core/status_wording';
-import { PodUploadService, type PodUploadResult } from '../orders/pod_upload_service';
 import { DriverFailureWords } from './driver_failure_words';
-import { DriverReportService } from './driver_report_service';
+import { realAddExpensesDeps, type AddExpensesDeps } from './driver_add_expenses_deps';
 import {
   type AttachmentFile,
   GALLERY,
@@ -29,13 +25,11 @@ import {
   type ReportMode,
   damageReason,
   datePart,
-  fileRefusal,
   isNumber,
   modeOf,
   parseReal,
   reportBody,
   SAVED,
-  screenFiles,
   truckIdOf,
   truckText,
 } from './driver_report_form_rules';
@@ -56,42 +50,9 @@ const TEXT_KEYS = ['litresFueled', 'pricePerLitre', 'description', 'totalAmount'
 export type TextKey = (typeof TEXT_KEYS)[number];
 export type FieldKey = TextKey | 'fuelingStation' | 'expenseType' | 'severity';
 
-export interface AddExpensesDeps {
-  /** The pick lists: null when the answer holds no list (the field keeps what it has). */
-  fetchTrucks(): Promise<JsonMap[] | null>;
-  /** The form's own order; null when the answer is no record. */
-  fetchOrder(id: number): Promise<JsonMap | null>;
-  fetchStations(): Promise<JsonMap[] | null>;
-  /** A fuel record or a transport expense; throws on a refusal. */
-  sendReport(kind: 'fuel' | 'expense', body: JsonMap): Promise<void>;
-  sendDamageReport(form: FormData, timeoutMs: number): Promise<void>;
-  sendDamageReportJson(body: JsonMap): Promise<void>;
-  uploadPod(files: DeviceFile[], payload: JsonMap, orderId: string): Promise<PodUploadResult>;
-  picker: ImagePicker;
-  /** The in-app camera in its dialog; null when closed without a photo. */
-  openCamera(): Promise<DeviceFile | null>;
-  showCameraSetup(): void;
-  showSnackBar(req: SnackBarRequest): void;
-  showError(message: string, onRetry?: () => void): void;
-  close(result?: unknown): void;
-  updateActivity(): void;
-  now(): Date;
-}
+export { realAddExpensesDeps, type AddExpensesDeps } from './driver_add_expenses_deps';
 
-export const realAddExpensesDeps = (): Omit<AddExpensesDeps, 'openCamera' | 'showCameraSetup' | 'close'> => ({
-  fetchTrucks: () => DriverReportService.fetchTrucks(),
-  fetchOrder: (id) => DriverReportService.fetchOrder(id),
-  fetchStations: () => DriverReportService.fetchFuelingStations(),
-  sendReport: (kind, body) => DriverReportService.sendReport(kind, body),
-  sendDamageReport: (form, timeoutMs) => DriverReportService.sendDamageReport(form, timeoutMs),
-  sendDamageReportJson: (body) => DriverReportService.sendDamageReportJson(body),
-  uploadPod: (files, payload, id) => PodUploadService.uploadPodFiles(files, payload, id),
-  picker: imagePicker,
-  showSnackBar: (req) => NavigationService.showSnackBar(req),
-  showError: (m, onRetry) => ErrorHandlingService.showErrorSnackBar(m, { onRetry }),
-  updateActivity: () => void SessionManager.updateActivity().catch(() => undefined),
-  now: () => new Date(),
-});
+const attachment = (f: DeviceFile): AttachmentFile => ({ name: f.name, size: f.size, file: f });
 
 function errorText(e: unknown): string {
   return errorMessage(e).replaceAll('Exception: ', '');
@@ -361,10 +322,9 @@ export class DriverAddExpensesPageState extends PageState {
     try {
       const picked = await this.deps.picker.pickFiles({ imagesOnly: true });
       if (!picked || !this.mounted) return;
-      const { files, refusal } = screenFiles(picked, 'photo');
-      this.setState(() => (this.damagePhotos = [...this.damagePhotos, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
-      if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} photo(s) added. ${refusal}` : refusal);
-      else this.toast(`${files.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
+      // Every picked file is taken: what the server accepts is for the upload to tell.
+      this.setState(() => (this.damagePhotos = [...this.damagePhotos, ...picked.map(attachment)]));
+      this.toast(`${picked.length} photo(s) selected successfully!`, 'success', { icon: 'check_circle' });
     } catch (e) {
       if (this.mounted) this.deps.showError(userMessage(e, DriverFailureWords.pickPhotos));
     }
@@ -378,15 +338,14 @@ export class DriverAddExpensesPageState extends PageState {
       const picked = await this.deps.picker.pickFiles({ allowedExtensions: POD_EXTENSIONS });
       this.deps.updateActivity();
       if (!picked) {
-        this.toast('File selection cancelled', 'warning');
+        this.toast('File selection cancelled', 'warning', { icon: 'info' });
         return;
       }
       if (!this.mounted) return;
       camLog.info(`Picked ${picked.length} files`);
-      const { files, refusal } = screenFiles(picked, 'proof');
-      this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...files.map((f) => ({ name: f.name, size: f.size, file: f }))]));
-      if (refusal !== null) this.deps.showError(files.length > 0 ? `${files.length} file(s) added. ${refusal}` : refusal);
-      else this.toast(`${files.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
+      // The proof's upload checks size and type when the order is completed.
+      this.setState(() => (this.proofOfDeliveryFiles = [...this.proofOfDeliveryFiles, ...picked.map(attachment)]));
+      this.toast(`${picked.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
       camLog.warning(`Document picker failed: ${errorText(e)}`);
@@ -408,15 +367,10 @@ export class DriverAddExpensesPageState extends PageState {
       const f = await this.deps.picker.pickImage(GALLERY);
       this.deps.updateActivity();
       if (!f) {
-        this.toast('Photo selection cancelled', 'warning');
+        this.toast('Photo selection cancelled', 'warning', { icon: 'info' });
         return;
       }
       if (!this.mounted) return;
-      const refusal = fileRefusal({ ...f, size: f.bytes.length }, 'photo');
-      if (refusal !== null) {
-        this.deps.showError(refusal);
-        return;
-      }
       this.addPhoto(f, 'POD_Gallery_');
       this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
     } catch (e) {

@@ -116,32 +116,6 @@ export function damageReason(status: number, body: string): string {
 }
 
 
-/** The server takes files of 1 byte to 10 MB; checked when picking so a refused file is never "selected". */
-export const MAX_REPORT_FILE_BYTES = 10 * 1024 * 1024;
-const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'];
-
-const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
-
-/** Why a picked damage photo or proof file cannot be sent, in one sentence naming it; null when it can. */
-export function fileRefusal(file: { name: string; size: number; type: string }, kind: 'photo' | 'proof'): string | null {
-  const name = `"${file.name}"`;
-  if (file.size <= 0) return `${name} is empty (0 bytes), so it was not added.`;
-  if (file.size > MAX_REPORT_FILE_BYTES) return `${name} is ${sizeText(file.size)}, larger than the 10 MB allowed, so it was not added.`;
-  const ext = extensionOf(file.name);
-  if (kind === 'photo' && !file.type.toLowerCase().startsWith('image/') && !PHOTO_EXTENSIONS.includes(ext)) return `${name} is not a photo (JPG, PNG, WebP or HEIC), so it was not added.`;
-  if (kind === 'proof' && !POD_EXTENSIONS.includes(ext)) return `${name} is not a PDF, JPG, PNG or Word document, so it was not added.`;
-  return null;
-}
-
-/** The picked files that can be sent, and one sentence for those refused (null when none). */
-export function screenFiles(picked: readonly DeviceFile[], kind: 'photo' | 'proof'): { files: DeviceFile[]; refusal: string | null } {
-  const refusals = picked.map((f) => fileRefusal(f, kind));
-  const files = picked.filter((_f, i) => refusals[i] === null);
-  const said = refusals.filter((r): r is string => r !== null);
-  const refusal = said.length === 0 ? null : said.length === 1 ? said[0] : `${said[0]} ${said.length - 1} more file(s) were also not added.`;
-  return { files, refusal };
-}
-
 /** The readers of a saved half-filled form: a value of the wrong type is no value. */
 export const SAVED = {
   int: (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null),
