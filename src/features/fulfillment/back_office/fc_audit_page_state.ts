@@ -10,8 +10,6 @@ import { FcTheme } from '../widgets/fc_theme';
 
 export const AUDIT_SEARCH_DELAY_MS = 400;
 export const AUDIT_LOAD_AHEAD_PX = 300;
-/** The most further pages one fill runs, so a trail without transitions cannot page on forever. */
-export const MAX_FILL_PAGES = 20;
 
 const ACTIONS: Record<string, string> = {
   CREATE: 'Created',
@@ -146,18 +144,12 @@ export class FcAuditPageState extends PageState {
     return this.load();
   }
 
+  /**
+   * The first page only. With the switch on, a page may add nothing and a list too short to
+   * scroll then asks for no further page until the user refreshes or scrolls.
+   */
   async load(): Promise<void> {
-    const list = this.list;
-    await list.reload();
-    await this.fill(list);
-  }
-
-  // With the switch on, a page may add nothing; a list that does not fill the view
-  // never scrolls, so keep fetching while nothing (or too little) is shown.
-  private async fill(list: PagedList<FcAuditLog>): Promise<void> {
-    for (let i = 0; i < MAX_FILL_PAGES && list === this.list && this.transitionsOnly && list.hasMore && list.moreError === null && list.items.length < 10; i++) {
-      await list.loadMore();
-    }
+    await this.list.reload();
   }
 
   loadMore(): Promise<void> {

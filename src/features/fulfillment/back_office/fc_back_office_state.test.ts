@@ -85,18 +85,21 @@ describe('FcAuditPageState', () => {
   const entry = (id: number, action: string) => FcAuditLog.fromJson({ id, action, after_value: { status: 'CHECKED' } });
   const pageOf = (items: FcAuditLog[], more: boolean) => new FcPaginated(45, more ? 'next' : undefined, items);
 
-  it('with transitions only, pages past pages without transitions instead of showing nothing', async () => {
+  it('with transitions only, reads the first page alone even when it shows nothing; a scroll asks for the next', async () => {
     const pages = [pageOf([entry(1, 'UPDATE'), entry(2, 'CREATE')], true), pageOf([entry(3, 'UPDATE')], true), pageOf([entry(4, 'STATUS_TRANSITION')], false)];
     const asked: number[] = [];
     const s = mounted(new FcAuditPageState(async (_s, o) => (asked.push(o?.page ?? 0), pages[(o?.page ?? 1) - 1])));
     await s.load();
-    expect(asked).toEqual([1, 2, 3]);
-    expect(s.entries.map((e) => e.id)).toEqual([4]);
-    expect(s.totalCount).toBe(45);
-    expect(s.subtitle).toBe('45 events visible to you');
+    expect([asked, s.entries.map((e) => e.id), s.totalCount, s.subtitle]).toEqual([[1], [], 45, '45 events visible to you']);
+    await s.loadMore();
+    expect([asked, s.entries.map((e) => e.id)]).toEqual([[1, 2], []]);
+    await s.loadMore();
+    expect([asked, s.entries.map((e) => e.id)]).toEqual([[1, 2, 3], [4]]);
+    await s.refresh();
+    expect([asked, s.entries.map((e) => e.id)]).toEqual([[1, 2, 3, 1], []]);
   });
 
-  it('a failed further page keeps the entries and stops the fill until Retry', async () => {
+  it('a failed further page keeps the entries and pages on only after Retry', async () => {
     const asked: number[] = [];
     let refuse = true;
     const s = mounted(
@@ -108,6 +111,7 @@ describe('FcAuditPageState', () => {
       }),
     );
     await s.load();
+    await s.loadMore();
     expect([asked, s.entries.map((e) => e.id), s.list.moreError, s.failed]).toEqual([[1, 2], [1], 'Busy', false]);
     refuse = false;
     await s.list.retry();

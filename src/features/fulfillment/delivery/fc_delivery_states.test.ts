@@ -4,7 +4,6 @@ import type { DeviceFile } from '../../../platform/device_file';
 import { FcDispatch } from '../fc_dispatch';
 import { FcOrder, FcOrderStatus } from '../fc_order';
 import { FcError, FcPaginated } from '../fc_answer';
-import { readAllPages } from '../fc_all_pages';
 import { FcClientPortalPageState, PORTAL_SEARCH_DELAY_MS, portalStatus, portalText } from './fc_client_portal_page_state';
 import { FcDriverDeliveryPageState, UPLOADED_TEXT, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
 import { FcPodReviewPageState, unidentifiedPodText, type FcPodReviewDeps } from './fc_pod_review_page_state';
@@ -69,15 +68,15 @@ describe('driver deliveries: who sees which orders', () => {
     expect([s.view, failedMessage(s.loader.state)]).toEqual(['failed', 'Transit down']);
   });
 
-  it('reads every page of the order and dispatch lists, following "next"', async () => {
+  it('reads only the first page of the order and dispatch lists, whatever "next" says', async () => {
     const listOrders = vi.fn(async (p: number, st: FcOrderStatus) =>
       st === FcOrderStatus.inTransit ? (p === 1 ? page([order(1, 'IN_TRANSIT', 3)], 'next') : page([order(21, 'IN_TRANSIT', 8)])) : page<FcOrder>([]),
     );
     const listDispatches = vi.fn(async (p: number) => (p === 1 ? page([FcDispatch.fromJson({ id: 3, driver: 7 })], 'next') : page([FcDispatch.fromJson({ id: 8, driver: 7 })])));
     const { s } = deliveries({ listOrders, listDispatches });
     await loaded(s);
-    expect(ids(s.inTransit)).toEqual([1, 21]);
-    expect(listDispatches).toHaveBeenCalledTimes(2);
+    expect(ids(s.inTransit)).toEqual([1]);
+    expect([listOrders.mock.calls.map((c) => c[0]), listDispatches.mock.calls.map((c) => c[0])]).toEqual([[1, 1], [1]]);
   });
 
   it('the subtitle counts each section', async () => {
@@ -331,14 +330,5 @@ describe('client portal', () => {
     expect(message).toHaveBeenLastCalledWith('Could not load order details.');
     await s.showDetails({});
     expect(message).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('reading every page', () => {
-  it('stops at the limit and keeps what was read when a later page fails', async () => {
-    const endless = vi.fn(async (p: number) => page([p], 'more'));
-    expect((await readAllPages(endless, 3)).items).toEqual([1, 2, 3]);
-    const broken = async (p: number) => (p === 1 ? page([1], 'more') : failed<FcPaginated<number>>('x'));
-    expect((await readAllPages(broken)).items).toEqual([1]);
   });
 });

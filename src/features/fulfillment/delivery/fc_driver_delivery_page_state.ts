@@ -4,7 +4,6 @@ import { SessionManager } from '../../../core/session/session_manager';
 import { UserService } from '../../../core/user_service';
 import type { DeviceFile } from '../../../platform/device_file';
 import { listStatusOf } from '../../../shared/load_state';
-import { readAllPages } from '../fc_all_pages';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
@@ -96,18 +95,18 @@ export class FcDriverDeliveryPageState extends FcDeliveryListState<FcRun> {
   async ownDispatchIds(): Promise<Set<number>> {
     const driverId = await this.deps.currentDriverId().catch(() => undefined);
     if (driverId === undefined) return new Set();
-    const r = await readAllPages((p) => this.deps.listDispatches(p)).catch(() => undefined);
+    const r = await this.deps.listDispatches(1).catch(() => undefined);
     if (!r) return new Set();
     return new Set(r.items.filter((d) => d.driverId === driverId).map((d) => d.id));
   }
 
-  // One list failing leaves its section empty; only both failing fail the page.
+  // The first page of each list only. One list failing leaves its section empty; only both failing fail the page.
   protected async fetch(): Promise<FcRun> {
     const all = this.deps.seesAll();
     const failed: { transit?: unknown; dropped?: unknown } = {};
     const [transit, dropped, own] = await Promise.all([
-      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.inTransit)).catch((e: unknown) => void (failed.transit = e)),
-      readAllPages((p) => this.deps.listOrders(p, FcOrderStatus.dropped)).catch((e: unknown) => void (failed.dropped = e)),
+      this.deps.listOrders(1, FcOrderStatus.inTransit).catch((e: unknown) => void (failed.transit = e)),
+      this.deps.listOrders(1, FcOrderStatus.dropped).catch((e: unknown) => void (failed.dropped = e)),
       all ? Promise.resolve(null) : this.ownDispatchIds(),
     ]);
     if (!transit && !dropped) throw failed.transit instanceof Error && failed.transit.message ? failed.transit : failed.dropped;

@@ -29,9 +29,9 @@ describe('queue load', () => {
       ids: [3, 4, 1, 5, 2], failed: false, partial: false,
     },
     {
-      name: 'a status spread over two pages is read to its end',
+      name: 'a status spread over two pages shows its first page only',
       answers: { CREATED: [[order(1, '2026-01-02')], [order(2, '2026-01-03')]], CHECK_FAILED: [[]] },
-      ids: [2, 1], failed: false, partial: false,
+      ids: [1], failed: false, partial: false,
     },
     {
       name: 'one failing status lists the other under the notice',
@@ -40,12 +40,15 @@ describe('queue load', () => {
     },
     { name: 'every status failing shows the error', answers: { CREATED: 'fail', CHECK_FAILED: 'fail' }, ids: [], failed: true, partial: false },
   ] as const)('$name', async ({ answers, ids, failed, partial }) => {
+    const asked: number[] = [];
     const s = queue([S.created, S.checkFailed], async (page, status) => {
+      asked.push(page);
       const a = answers[status.wire as 'CREATED' | 'CHECK_FAILED'];
       if (a === 'fail') return failure(503, `down ${status.wire}`);
       return pageOf([...a[page - 1]], page < a.length ? 'next' : undefined);
     });
     await s.load();
+    expect(asked).toEqual([1, 1]);
     expect(s.orders.map((o) => o.id)).toEqual(ids);
     expect([s.loader.state.status === 'failed', s.partial]).toEqual([failed, partial]);
     if (failed || partial) expect([s.errorStatusCode, s.errorMessage]).toEqual([503, failed ? 'down CREATED' : 'down CHECK_FAILED']);

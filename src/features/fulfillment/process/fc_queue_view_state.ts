@@ -1,4 +1,4 @@
-// A station's queue: every waiting order of its statuses, a selection that
+// A station's queue: the first page of each of its statuses, a selection that
 // survives reloads, and bulk runs with progress and an outcome grouped by reason.
 import { userMessage } from '../../../core/error_handling_service';
 import type { SnackBarRequest } from '../../../core/message_presenter';
@@ -12,8 +12,6 @@ import type { FcPaginated } from '../fc_answer';
 import { fulfillmentPalette } from '../../../shared/theme/palette';
 
 export const QUEUE_SEARCH_DELAY_MS = 400;
-/** A status is read to its last page, but never past this many. */
-export const QUEUE_MAX_PAGES = 20;
 export const PARTIAL_NOTICE = 'Some orders could not be loaded.';
 
 export interface FcQueueAction {
@@ -192,23 +190,18 @@ export class FcQueueViewState extends PageState {
     return this.selectedIds.includes(id);
   }
 
-  /** Every page of one status, following "next"; a refused page is that status's failure. */
+  /** The first page of one status, and only that one; a refused page is that status's failure. */
   private async readStatus(status: FcOrderStatus, search: string): Promise<{ items: FcOrder[] } | { failure: FcError }> {
-    const items: FcOrder[] = [];
-    for (let page = 1; page <= QUEUE_MAX_PAGES; page++) {
-      let data: FcPaginated<FcOrder>;
-      try {
-        data = await this.deps.list(page, status, search === '' ? undefined : search);
-      } catch (e) {
-        if (!(e instanceof FcError)) throw e;
-        // A 2xx without a readable page ends the status's list.
-        if (e.status >= 200 && e.status < 300) break;
-        return { failure: e };
-      }
-      items.push(...data.items);
-      if (!data.hasMore) break;
+    let data: FcPaginated<FcOrder>;
+    try {
+      data = await this.deps.list(1, status, search === '' ? undefined : search);
+    } catch (e) {
+      if (!(e instanceof FcError)) throw e;
+      // A 2xx without a readable page lists nothing for that status.
+      if (e.status >= 200 && e.status < 300) return { items: [] };
+      return { failure: e };
     }
-    return { items };
+    return { items: [...data.items] };
   }
 
   /** A pull on the list: the shown orders stay while the queue is read again. */
