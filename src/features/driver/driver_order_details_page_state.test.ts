@@ -234,23 +234,21 @@ describe('proof of delivery', () => {
 });
 
 describe('pending requests', () => {
-  const mine = <T extends object>(list: readonly T[]) => list.map((e) => ({ ...e, customer_order: 7 }));
   it.each([
-    ['fuel', mine([{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}]), 1],
-    ['expense', mine([{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }]), 1],
-    ['damage', mine([{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}]), 2],
-  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(decodeList(kind, [...list]), 7)).toHaveLength(n));
+    ['fuel', [{ approval_status: 'pending' }, { approval_status: 'pending_approval' }, { approval_status: 'Pending Approval' }, { approval_status: null }, {}], 1],
+    ['expense', [{ approval_status: 'PENDING' }, { approval_status: 'APPROVED' }], 1],
+    ['damage', [{ status: 'under_repair' }, { status: 'REPORTED' }, { status: 'REPAIRED' }, { status: 'RESOLVED' }, {}], 2],
+  ] as const)('%s entries pending', (kind, list, n) => expect(pendingOf(decodeList(kind, [...list]))).toHaveLength(n));
 
-  it("lists only the order's own requests, however the order is named", () => {
+  it('lists every pending entry the server gives, whichever order it names, in the server\'s order', () => {
     const list = [
       { id: 1, approval_status: 'PENDING', customer_order: 7 },
       { id: 2, approval_status: 'PENDING', customer_order: 8 },
-      { id: 3, approval_status: 'PENDING', customer_order: { id: 7, order_ref: 'ORD-7' } },
-      { id: 4, approval_status: 'PENDING', customer_order: '7' },
-      { id: 5, approval_status: 'PENDING', customer_order: null },
-      { id: 6, approval_status: 'PENDING' },
+      { id: 3, approval_status: 'APPROVED', customer_order: 7 },
+      { id: 4, approval_status: 'PENDING', customer_order: null },
+      { id: 5, approval_status: 'PENDING' },
     ];
-    expect(pendingOf(decodeList('expense', list), 7).map((e) => e.id)).toEqual([1, 3, 4]);
+    expect(pendingOf(decodeList('expense', list)).map((e) => e.id)).toEqual([1, 2, 4, 5]);
   });
 
   it.each([
@@ -262,6 +260,22 @@ describe('pending requests', () => {
 
   it('badges', () => {
     expect([countText(0), countText(1), countText(2)]).toEqual(['0 items', '1 item', '2 items']);
+  });
+
+  it('asks for the three lists with no query, and shows on this order the pending entries of another', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const { s } = page(9227);
+    s.mount();
+    await until(() => settled(s) && s.fuelRequests !== null && s.transportExpenses !== null && s.damageReports !== null);
+    const lists = spy.mock.calls.map((c) => new URL(String(c[0]))).filter((u) => /\/transport\/(fuels|transport-expenses|damages)\/$/.test(u.pathname));
+    expect([lists.length, lists.map((u) => u.search)]).toEqual([3, ['', '', '']]);
+    s.dispose();
+
+    const other = page(9227, { fetchList: async () => ({ results: [{ id: 3, approval_status: 'PENDING', status: 'REPORTED', customer_order: 9301 }] }) });
+    other.s.mount();
+    await until(() => settled(other.s) && other.s.damageReports !== null);
+    expect([other.s.pending('fuel'), other.s.pending('expense'), other.s.pending('damage')].map((l) => l.map((e) => e.id))).toEqual([[3], [3], [3]]);
+    other.s.dispose();
   });
 
   it('a failed list load is marked failed and keeps the restored list; "Retry" loads it', async () => {

@@ -306,7 +306,8 @@ export class DriverOrderDetailsPageState extends PageState {
   }
 
   pending<K extends PendingKind>(kind: K): PendingRecords[K][] {
-    return pendingOf(this.listFor(kind), this.orderId);
+    // Every pending entry the server gives the driver shows, on whichever order's page is open.
+    return pendingOf(this.listFor(kind));
   }
 
   /** The section's action: the form in that mode; the page loads in full when it closes. */

@@ -105,8 +105,8 @@ export function isEmptyPod(pod: unknown): boolean {
 export type PendingKind = RequestListKind;
 
 /** This order's pending entries: the server answers the driver's requests for every order. */
-export function pendingOf<E extends PendingRecords[PendingKind]>(list: readonly E[] | null, orderId: number): E[] {
-  return (list ?? []).filter((e) => e.orderId === orderId && e.isPending);
+export function pendingOf<E extends PendingRecords[PendingKind]>(list: readonly E[] | null): E[] {
+  return (list ?? []).filter((e) => e.isPending);
 }
 
 /** "results" of a paged answer, or a bare list; anything else is no entries. */

@@ -42,8 +42,8 @@ describe('the pending request records', () => {
     ['no station: no line', {}, { hasStation: false, stationName: null }],
     ['a station without a text name', { fuel_station: { name: 5 } }, { hasStation: true, stationName: null }],
     ['a station that is no object', { fuel_station: 'North' }, { hasStation: true, stationName: null }],
-    ['figures by their text form', { no_of_litres_fueled: 40.5, total_amount: '7290.00', customer_order: '9' }, { litres: '40.5', totalAmount: '7290.00', orderId: 9 }],
-    ['missing figures', { total_amount: null }, { litres: null, totalAmount: null, orderId: null }],
+    ['figures by their text form', { no_of_litres_fueled: 40.5, total_amount: '7290.00', customer_order: '9' }, { litres: '40.5', totalAmount: '7290.00' }],
+    ['missing figures', { total_amount: null }, { litres: null, totalAmount: null }],
   ])('fuel: %s', (_l, json, want) => expect(FuelRecord.fromJson(json)).toMatchObject(want));
 
   it.each([

@@ -119,15 +119,12 @@ export class DriverOwnRecord {
   }
 }
 
-/** What every pending entry shares: its id, its order and the word its pending rule compares. */
+/** What every pending entry shares: its id and the word its pending rule compares. */
 abstract class PendingEntry {
   readonly id: unknown;
-  /** The order the entry belongs to ("customer_order"); null when it names none. */
-  readonly orderId: number | null;
 
   protected constructor(readonly json: JsonMap) {
     this.id = json.id;
-    this.orderId = wholeNumber(json.customer_order);
   }
 
   abstract get isPending(): boolean;
