@@ -17,6 +17,13 @@ type Method = 'POST' | 'PATCH';
 const call = (email: string, method: Method, url: string, payload: unknown) =>
   s.app.inject({ method, url, payload: payload as never, headers: { authorization: `Token ${s.tokens[email]}` } });
 
+/** The address of the first record of a list, as the admin reads it. */
+const firstOf = (list: string) => async (): Promise<string> => {
+  const page = (await s.app.inject({ url: list, headers: { authorization: `Token ${s.tokens[ADMIN]}` } })).json() as { results: Array<{ id: number }> };
+  return `${list}${page.results[0].id}/`;
+};
+const firstFuel = firstOf('/api/v1/transport/fuels/');
+
 const fuel = { date_time: '2026-12-27T08:00:00Z', no_of_litres_fueled: 50, price_per_litre: 180, total_amount: 9000, truck: 1, customer_order: 9101, fueling_station: 1 };
 const expense = { date_time: '2026-12-27T08:00:00Z', customer_order: 9101, truck: 1, expense_type: 'TOLL', description: 'Toll', total_amount: 300 };
 const damage = { customer_order: 9101, description: 'Dent', date_reported: '2026-12-27', repair_cost: '10' };
@@ -45,14 +52,8 @@ const fields: Array<[string, string, Method, string | (() => Promise<string>), R
   ["a new truck's year", ADMIN, 'POST', '/api/v1/transport/trucks/', { registration_number: 'KDZ 990Z' }, 'year', WHOLE_RANGES.year.max],
   ["a truck's year", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'year', WHOLE_RANGES.year.max],
   ["a truck's odometer", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'current_odometer', WHOLE_RANGES.odometer.max],
-  ["a dispatch's vehicle", FC_MANAGER, 'POST', '/api/fc/dispatches/', { origin_branch: 1, vehicle: 1, driver: 1 }, 'vehicle', WHOLE_RANGES.id.max],
-  ["a dispatch's driver", FC_MANAGER, 'POST', '/api/fc/dispatches/', { origin_branch: 1, vehicle: 1, driver: 1 }, 'driver', WHOLE_RANGES.id.max],
 ];
 
-async function firstFuel(): Promise<string> {
-  const list = (await s.app.inject({ url: '/api/v1/transport/fuels/', headers: { authorization: `Token ${s.tokens[ADMIN]}` } })).json() as { results: Array<{ id: number }> };
-  return `/api/v1/transport/fuels/${list.results[0].id}/`;
-}
 
 describe('money and quantity fields', () => {
   const refused: Array<[string, (max: number) => unknown]> = [
@@ -106,6 +107,89 @@ describe('date-time fields', () => {
       const res = await call(email, method, address, { ...body, date_time: good });
       expect(res.statusCode, JSON.stringify(res.json())).toBeLessThan(300);
       expect(res.json().date_time).toBe(good);
+    });
+  });
+});
+
+describe('date fields are held to the calendar on create and change', () => {
+  const booking = {
+    tracking_ID: 'T-1', container_no: '', customer_refno: 'R-1', cargo_description: 'Tea', quotation_available: 'No', quote_serial_no: null,
+    origin: 'Nairobi', destination: 'Kigali', truck_type: 'Flatbed', weight: 100, consignee: '9', consignee_company: '61', ETD: null, ETA: null,
+  };
+  // what, account, method, address, body, field, a day it takes
+  const forms: Array<[string, string, Method, string | (() => Promise<string>), Record<string, unknown>, string, string]> = [
+    ['a damage report', DRIVER, 'POST', '/api/v1/transport/damages/', damage, 'date_reported', '2028-02-29'],
+    ["a new truck's last maintenance", ADMIN, 'POST', '/api/v1/transport/trucks/', { registration_number: 'KDZ 991Z' }, 'last_maintenance_date', '2028-02-29'],
+    ["a new truck's next maintenance", ADMIN, 'POST', '/api/v1/transport/trucks/', { registration_number: 'KDZ 992Z' }, 'next_maintenance_date', '2028-02-29'],
+    ["a truck's last maintenance", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'last_maintenance_date', '2028-02-29'],
+    ["a truck's next maintenance", ADMIN, 'PATCH', '/api/v1/transport/trucks/1/', {}, 'next_maintenance_date', '2028-02-29'],
+    ["a service's scheduled date", ADMIN, 'PATCH', '/api/v1/kestrane/services/1/', {}, 'scheduled_date', '2028-02-29'],
+    ["an issue's due date", ADMIN, 'PATCH', firstOf('/api/v1/kestrane/issues/'), {}, 'due_date', '2028-02-29T09:00:00Z'],
+    ["a road booking's departure", ADMIN, 'POST', '/api/v1/freights/road/', booking, 'ETD', '2028-02-29'],
+    ["an air booking's arrival", ADMIN, 'POST', '/api/v1/freights/air/', { ...booking, shipment_refno: 'AF1', airline: 'KQ' }, 'ETA', '2028-02-29'],
+  ];
+  const refused: unknown[] = ['2026-13-45', '2026-02-30', '2026-02-29', '2026-04-31', '2026-02-30T10:00:00Z', 'soon', 5];
+  describe.each(forms)('%s', (_what, email, method, url, body, field, good) => {
+    it.each(refused)('refuses %j naming the field', async (bad) => {
+      const address = typeof url === 'string' ? url : await url();
+      const res = await call(email, method, address, { ...body, [field]: bad });
+      expect([res.statusCode, res.json()]).toEqual([400, { [field]: [expect.any(String)] }]);
+    });
+
+    it('takes a real day, leap days included, and keeps that day', async () => {
+      const address = typeof url === 'string' ? url : await url();
+      const res = await call(email, method, address, { ...body, [field]: good });
+      expect(res.statusCode, JSON.stringify(res.json())).toBeLessThan(300);
+      expect(JSON.stringify(res.json())).toContain(good.slice(0, 10));
+    });
+  });
+});
+
+describe('a dispatch names its branch, truck, driver and route by records that exist', () => {
+  const draft = { origin_branch: 1, vehicle: 3, driver: 27 };
+  const refused: unknown[] = [1e9, 999, 777, 1e308, -1, 'NaN', WHOLE_RANGES.id.max, { id: 1 }];
+  describe.each(['origin_branch', 'vehicle', 'driver', 'route'])('%s', (field) => {
+    it.each(refused)('refuses %j naming the field, and makes no dispatch', async (bad) => {
+      const before = (await call(FC_MANAGER, 'POST', '/api/fc/dispatches/', draft)).json().id as number;
+      const res = await call(FC_MANAGER, 'POST', '/api/fc/dispatches/', { ...draft, [field]: bad });
+      expect([res.statusCode, res.json()]).toEqual([400, { [field]: [expect.any(String)] }]);
+      const next = (await call(FC_MANAGER, 'POST', '/api/fc/dispatches/', draft)).json().id as number;
+      expect(next).toBe(before + 1);
+    });
+  });
+
+  it.each([
+    ['a route it names', { route: 2 }, 2],
+    ['no route', {}, null],
+    ['a null route', { route: null }, null],
+  ])('keeps %s', async (_what, extra, route) => {
+    const res = await call(FC_MANAGER, 'POST', '/api/fc/dispatches/', { ...draft, ...extra });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({ ...draft, route, status: 'DRAFT' });
+  });
+});
+
+describe('a booking reads its weight the same in every mode', () => {
+  const common = { origin: 'Nairobi', destination: 'Kigali', consignee: '9', consignee_company: '61', customer_refno: 'R-1', cargo_description: 'Tea' };
+  const bodies: Array<[string, Record<string, unknown>]> = [
+    ['air', { ...common, shipment_refno: 'AF2', tracking_ID: 'T-2', airline: 'KQ' }],
+    ['road', { ...common, truck_type: 'Flatbed' }],
+    ['sea', { ...common, shipment_refno: 'SF2', shipping_line: 'maersk', cargo_load: 'FCL', container_size: '20FT' }],
+  ];
+  describe.each(bodies)('%s', (mode, body) => {
+    it.each([
+      ['a number', 1000.5, 1000.5],
+      ['a decimal text', '1000.50', 1000.5],
+      ['zero', 0, 0],
+    ])('stores %s as the number', async (_what, weight, stored) => {
+      const res = await call(ADMIN, 'POST', `/api/v1/freights/${mode}/`, { ...body, weight });
+      expect(res.statusCode, JSON.stringify(res.json())).toBe(201);
+      expect(res.json().weight).toBe(stored);
+    });
+
+    it.each(['1e3', '0x10', 'NaN', -1, 1e308, { kg: 5 }])('refuses %j naming the field', async (weight) => {
+      const res = await call(ADMIN, 'POST', `/api/v1/freights/${mode}/`, { ...body, weight });
+      expect([res.statusCode, res.json()]).toEqual([400, { weight: [expect.any(String)] }]);
     });
   });
 });

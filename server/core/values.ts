@@ -76,3 +76,8 @@ export function isDateTimeText(v: unknown): v is string {
   if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return false;
   return !Number.isNaN(Date.parse(v));
 }
+
+/** A "YYYY-MM-DD" day on the calendar: "2026-13-45" and "2026-02-30" are refused, not rolled over to March. */
+export function isDayText(v: unknown): v is string {
+  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && isDateTimeText(v);
+}

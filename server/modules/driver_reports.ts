@@ -10,7 +10,7 @@ import { mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
-import { checkValue, isDateTimeText } from '../core/values';
+import { checkValue, isDateTimeText, isDayText } from '../core/values';
 import { sendCreated } from '../core/idempotency';
 
 type FieldErrors = Record<string, string[]>;
@@ -141,7 +141,7 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   const status = fields.status ?? 'REPORTED';
   if (!(status in DAMAGE_STATUSES)) errors.status = [`"${status}" is not a valid choice.`];
   const day = fields.date_reported ?? '';
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
+  if (!isDayText(day)) errors.date_reported = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
   const costCheck = unreadable.has('repair_cost') ? ({ ok: false, error: 'A valid number is required.' } as const) : checkValue(fields.repair_cost ?? '0', 'cost');
   if (!costCheck.ok) errors.repair_cost = [costCheck.error];
   if (photos.some((p) => p.size === 0 || p.size > MAX_PHOTO_BYTES)) errors.photos = ['Each photo must hold between 1 byte and 10 MB.'];

@@ -10,7 +10,7 @@ import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { BOOKING_COMPANIES, insertFreight, storeFreightFile, type FreightMode } from './freights';
 import { sendCreated } from '../core/idempotency';
-import { VALUE_RANGES } from '../core/values';
+import { figureOf, isDateTimeText, isDayText, VALUE_RANGES } from '../core/values';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS freight_booking_submissions (
@@ -78,13 +78,21 @@ const textOf = (v: unknown): string | null => (v === undefined || v === null ? n
 function dateOf(v: unknown): string | null | undefined {
   const t = textOf(v);
   if (t === null || t.trim() === '') return null;
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.trim());
-  if (day) {
-    const d = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
-    return d.getUTCDate() === Number(day[3]) ? d.toISOString() : undefined;
-  }
-  const ms = Date.parse(t);
-  return Number.isNaN(ms) ? undefined : new Date(ms).toISOString();
+  // On the calendar: "2026-02-30" and "2026-02-30T10:00Z" are refused, not rolled over to March.
+  if (!isDateTimeText(t)) return undefined;
+  const text = t.trim();
+  return new Date(isDayText(text) ? `${text}T00:00:00Z` : text).toISOString();
+}
+
+/** A consignment's weight in kilograms, read the same in every mode: a JSON number or a plain decimal text. */
+function weightOf(v: unknown): { ok: true; value: number | null } | { ok: false; error: string } {
+  // Blank where the mode does not ask for one (a required blank is refused as blank).
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return { ok: true, value: null };
+  const n = figureOf(v);
+  if (!Number.isFinite(n)) return { ok: false, error: 'A valid number is required.' };
+  if (n < 0) return { ok: false, error: 'Ensure this value is greater than or equal to 0.' };
+  if (n > VALUE_RANGES.kilograms.max) return { ok: false, error: `Ensure this value is less than or equal to ${VALUE_RANGES.kilograms.max}.` };
+  return { ok: true, value: n };
 }
 
 function personOf(ctx: StandInContext, id: number, now: Date) {
@@ -123,12 +131,8 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
     if (v === undefined || v === null) errors[key] = ['This field is required.'];
     else if (typeof v === 'string' && v.trim() === '') errors[key] = ['This field may not be blank.'];
   }
-  if (body.weight !== undefined && body.weight !== null) {
-    const n = Number(body.weight);
-    if (!Number.isFinite(n)) errors.weight = ['A valid number is required.'];
-    else if (n < 0) errors.weight = ['Ensure this value is greater than or equal to 0.'];
-    else if (n > VALUE_RANGES.kilograms.max) errors.weight = [`Ensure this value is less than or equal to ${VALUE_RANGES.kilograms.max}.`];
-  }
+  const weight = weightOf(body.weight);
+  if (!weight.ok && !errors.weight) errors.weight = [weight.error];
   const dates: Record<string, string | null> = {};
   for (const k of ['ETD', 'ETA']) {
     const d = dateOf(body[k]);
@@ -166,13 +170,13 @@ async function book(ctx: StandInContext, mode: FreightMode, req: FastifyRequest,
   if (mode === 'road') {
     record = {
       shipment_refno: textOf(body.shipment_refno), tracking_id: textOf(body.tracking_ID), container_no: textOf(body.container_no),
-      etd: dates.ETD, eta: dates.ETA, truck_type: textOf(body.truck_type), vehicle: null, weight: textOf(body.weight), status: 'Pending',
+      etd: dates.ETD, eta: dates.ETA, truck_type: textOf(body.truck_type), vehicle: null, weight: weight.ok ? weight.value : null, status: 'Pending',
       bill_of_lading: stored('bill_of_lading'), other_attachments: stored('other_attachments'), sailing_updates: [], ...common,
     };
   } else {
     record = {
       shipment_refno: textOf(body.shipment_refno), tracking_ID: textOf(body.tracking_ID), container_no: textOf(body.container_no),
-      ETD: dates.ETD, ETA: dates.ETA, weight: mode === 'air' ? Number(body.weight) : null,
+      ETD: dates.ETD, ETA: dates.ETA, weight: weight.ok ? weight.value : null,
       airline: mode === 'air' ? textOf(body.airline) : null,
       bill_of_lading: stored('bill_of_lading') ?? (mode === 'sea' ? textOf(body.bl_number) : null),
       other_attachments: stored('other_attachments'), sailing_updates: [], ...common,

@@ -7,6 +7,7 @@ import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
+import { isDateTimeText } from '../core/values';
 
 export const KESTRANE_API = '/api/v1/kestrane';
 
@@ -81,7 +82,8 @@ export async function readUpload(ctx: StandInContext, req: FastifyRequest, reply
 
 /** ISO-8601 date or date-time text, else null. */
 export function readDate(v: unknown): string | null {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(v)) return null;
+  // On the calendar: "2026-02-30" is refused, never stored as 2 March.
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(v) || !isDateTimeText(v)) return null;
   const d = new Date(v.length === 10 ? `${v}T00:00:00Z` : v.replace(' ', 'T'));
   return Number.isNaN(d.getTime()) ? null : d.toISOString();
 }

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { ensureFileKeys, FILE_KEY_PATTERN, isOfficeDocument, safeFileName, sendMedia, sniffMediaType } from '../core/media';
+import { isDayText } from '../core/values';
 import { settleGroupsOf } from './coload_groups';
 import { isFleetDriver } from './kestrane_fleet';
 import { ELSEWHERE, HERE, REMOTE_POD_PATH } from './pod_addresses';
@@ -162,7 +163,7 @@ async function complete(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   const status = field('status') ?? 'DELIVERED';
   if (status.toUpperCase() !== 'DELIVERED') errors.status = ['Only DELIVERED is accepted here.'];
   const day = field('delivery_date') ?? ctx.now().toISOString().slice(0, 10);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(day))) errors.delivery_date = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
+  if (!isDayText(day)) errors.delivery_date = ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'];
   if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
   const now = ctx.now().toISOString();
   const ins = ctx.db.prepare('INSERT INTO transport_pod_files (order_id, file_name, data, uploaded_at) VALUES (?, ?, ?, ?)');

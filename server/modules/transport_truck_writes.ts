@@ -4,7 +4,7 @@ import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
 import { isPartner } from './transport_access';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
-import { checkWhole, figureOf, VALUE_RANGES } from '../core/values';
+import { checkWhole, figureOf, isDayText, VALUE_RANGES } from '../core/values';
 import { sendCreated } from '../core/idempotency';
 
 const STATUS_CODES = ['AVAILABLE', 'IN_USE', 'MAINTENANCE', 'OUT_OF_SERVICE'];
@@ -24,7 +24,6 @@ interface TruckWrite {
   fields: Fields;
 }
 
-const isDate = (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`));
 
 /** Reads a create (all of it) or a change (the keys it holds) in the serializer's way; unknown keys are ignored. */
 function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating: boolean, selfId: number | null): TruckWrite | Refusal {
@@ -83,7 +82,7 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
   for (const k of ['last_maintenance_date', 'next_maintenance_date'] as const) {
     if (!has(k)) continue;
     const v = body[k];
-    if (v !== null && !isDate(v)) refuse(k, 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
+    if (v !== null && !isDayText(v)) refuse(k, 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
     else w.columns[k] = (v as string | null) ?? null;
   }
   const driverKey = has('assigned_driver_id') ? 'assigned_driver_id' : has('driver') ? 'driver' : null;

@@ -40,6 +40,15 @@ function fleetNames(ctx: StandInContext, vehicle: number, driver: number): { dri
   }
 }
 
+/** Whether the main server's truck or driver list holds the id (none in a stand-in built without it). */
+function fleetRowExists(ctx: StandInContext, table: 'transport_trucks' | 'transport_drivers', id: number): boolean {
+  try {
+    return prepared(ctx.db, `SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** A record id as a number or digits, within the ids records take; null otherwise. */
 function intField(v: unknown): number | null {
   const checked = checkWhole(v, 'id');
@@ -79,13 +88,27 @@ export function registerDispatches(app: FastifyInstance, ctx: StandInContext): v
       if (checked.ok) ids[key] = checked.value;
       else errors[key] = [body[key] === undefined || body[key] === null ? 'This field is required.' : checked.error];
     }
-    if (!errors.origin_branch && !fcGet(ctx, 'branch', ids.origin_branch)) errors.origin_branch = [`Invalid pk "${ids.origin_branch}" - object does not exist.`];
+    // Each reference names a record: the branch here, the truck and the driver on the main server.
+    const names: Record<string, (id: number) => boolean> = {
+      origin_branch: (id) => fcGet(ctx, 'branch', id) !== null,
+      vehicle: (id) => fleetRowExists(ctx, 'transport_trucks', id),
+      driver: (id) => fleetRowExists(ctx, 'transport_drivers', id),
+    };
+    for (const [key, exists] of Object.entries(names)) if (!errors[key] && !exists(ids[key])) errors[key] = [`Invalid pk "${ids[key]}" - object does not exist.`];
+    // The route is optional; one that is sent must name a route.
+    let route: number | null = null;
+    if (body.route !== undefined && body.route !== null) {
+      const checked = checkWhole(body.route, 'id');
+      if (!checked.ok) errors.route = [checked.error];
+      else if (!fcGet(ctx, 'route', checked.value)) errors.route = [`Invalid pk "${checked.value}" - object does not exist.`];
+      else route = checked.value;
+    }
     if (Object.keys(errors).length) return reply.code(400).send(errors);
     const now = ctx.now().toISOString();
     const n = fcAll(ctx, 'dispatch').length + 1;
     return sendCreated(ctx.db, req, reply, 201, () => {
       const d = fcInsert(ctx, 'dispatch', {
-        reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route: null, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
+        reference: `DSP-2026-${String(100 + n).padStart(4, '0')}`, ...ids, ...fleetNames(ctx, ids.vehicle, ids.driver), route, status: 'DRAFT', confirmed_at: null, confirmed_by: null, created_at: now, updated_at: now,
       });
       writeAudit(ctx, actorOf(a), { action: 'CREATE', targetModel: 'dispatch', targetPk: d.id, after: { status: 'DRAFT', reference: d.reference } });
       return dispatchJson(ctx, d);
