@@ -1,6 +1,6 @@
 // Where a session ends and where it must not come back: a token the server
-// revoked, a login left before its answer came, and Back from the home of a
-// user who has just signed in.
+// revoked, and Back from the home of a user who has just signed in; and a login
+// left before its answer came, which signs the user in all the same.
 import type { Page } from '@playwright/test';
 import { test, expect, allowConsoleError, passSplash, runClockUntil, signInThroughApp } from './fixtures';
 
@@ -46,19 +46,25 @@ test('a token the server revoked: the next action lands on the login page with t
   await expectSignedOutAfterReload(page);
 });
 
-test('Back while a slow login is under way leaves the app signed out, also after a reload', async ({ page, standin }) => {
+test('Back while a slow login is under way: the late answer signs in without opening the home; the next start resumes it', async ({ page, standin }) => {
   await standin.fault({ path: '/api/v1/login/', delayMs: 4_000 });
+  const logouts: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/api/v1/login/logout/') && logouts.push(r.method())));
   await signInThroughApp(page, 'admin@quorvel.test');
   await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveAttribute('aria-busy', 'true');
-  const revoked = page.waitForRequest((r) => r.url().includes('/api/v1/login/logout/') && r.method() === 'POST', { timeout: 15_000 });
+  const answered = page.waitForResponse((r) => r.url().includes('/api/v1/login/') && r.request().method() === 'POST', { timeout: 15_000 });
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-  // The late answer is dropped: its token is revoked and nothing navigates.
-  await revoked;
+  expect((await answered).status()).toBe(200);
+  // The saved session is written; the landing stays, and no logout is sent.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('quorvel.current_user') !== null)).toBe(true);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await expect(page).not.toHaveURL(/#\/dashboard$/);
+  expect(logouts).toEqual([]);
 
-  await expectSignedOutAfterReload(page);
+  await page.reload();
+  await passSplash(page);
+  await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
 });
 
 test('Back from the dashboard right after signing in never shows the login form, and the password is gone', async ({ page }) => {
