@@ -257,3 +257,93 @@ describe('the quotation list', () => {
     expect(out).toEqual([[true, true], [false, false]]);
   });
 });
+
+describe('the booking trail in the log', () => {
+  async function logged<T>(run: () => Promise<T>): Promise<string[]> {
+    const { logRoot } = await import('../../core/logging');
+    const lines: string[] = [];
+    const printer = (r: { level: string; loggerName: string; message: string }) => void lines.push(`${r.level} ${r.loggerName} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      await run();
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+    return lines;
+  }
+
+  it('sea: the opening, the quotation fetch by token length and header names, the picker and the submission, never a token or an answer', async () => {
+    const { UserService } = await import('../../core/user_service');
+    const token = String(UserService.currentUser?.token);
+    let w: World | null = null;
+    const lines = await logged(async () => {
+      w = await form('sea');
+      w.state.setQuotationChoice('Yes');
+      await vi.waitFor(() => expect(w!.state.quotationsLoader.data?.length).toBeGreaterThan(0));
+      w.state.logQuotationPicker();
+      w.state.chooseSerial(w.state.quotationsLoader.data![0].value);
+      fillToStep3(w.state);
+      await w.state.submitForm();
+    });
+    const st = w!.state;
+    const serial = st.quoteSerialController;
+    const sea = lines.filter((l) => l.includes('SeaFreightForm')).map((l) => l.replace(' SeaFreightForm ', ' '));
+    expect(sea.slice(0, 3)).toEqual(['INFO [SEA FREIGHT] Initializing create sea freight page', 'INFO [SEA FREIGHT] Initial quotation available state: No', 'INFO [SEA FREIGHT] Initial quotations list size: 0']);
+    expect(sea).toEqual(
+      expect.arrayContaining([
+        'INFO [SEA FREIGHT] Quotation Available changed to: Yes',
+        'INFO [SEA FREIGHT] Starting quotation fetch process',
+        'INFO [SEA FREIGHT] Current user: Found',
+        `INFO [SEA FREIGHT] Auth token: Found (${token.length} chars)`,
+        expect.stringMatching(/^INFO \[SEA FREIGHT\] CSRF token: (Found \(\d+ chars\)|Not found or empty)$/),
+        expect.stringMatching(/^INFO \[SEA FREIGHT\] Request headers: Content-Type, Accept, (X-CSRFTOKEN, )?Authorization$/),
+        'INFO [SEA FREIGHT] Response status code: 200',
+        expect.stringMatching(/^INFO \[SEA FREIGHT\] Response body length: \d+ chars$/),
+        expect.stringMatching(/^INFO \[SEA FREIGHT\] Response is (Map - keys: .*\bdata\b.*|List directly)$/),
+        `INFO [SEA FREIGHT] Successfully loaded ${st.quotationsLoader.data!.length} quotations into dropdown`,
+        `INFO [SEA FREIGHT] Building quotation dropdown - Available quotations: ${st.quotationsLoader.data!.length}`,
+        `INFO [SEA FREIGHT] Quotation selected: ${serial}`,
+        `INFO [SEA FREIGHT] Updated quotation serial controller to: ${serial}`,
+        'INFO [SEA FREIGHT] Form submission - Quotation available: Yes',
+        `INFO [SEA FREIGHT] Form submission - Quote serial no: ${serial}`,
+        `INFO [SEA FREIGHT] Form submission - Total loaded quotations: ${st.quotationsLoader.data!.length}`,
+        expect.stringMatching(/^INFO \[SEA FREIGHT\] Sending request with body: \{"shipment_refno":"SF\d+","bl_number":"BL-1",.*"status":"open"\}$/),
+        'INFO Response status: 201',
+        expect.stringMatching(/^INFO Response body: \d+ characters$/),
+      ]),
+    );
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    // The answers are told by size and keys: no quotation's or booking's content reaches the log.
+    expect(lines.filter((l) => /"(owner_details|quotation_type|consignee_company_details)"/.test(l))).toEqual([]);
+  });
+
+  it('sea: without a token the fetch says so and stops; air: the request body is logged as sent', async () => {
+    const noToken = await logged(async () => {
+      const { state } = await form('sea');
+      const { UserService } = await import('../../core/user_service');
+      const user = UserService.currentUser!;
+      const token = user.token;
+      delete user.token;
+      try {
+        await state.fetchQuotations();
+      } finally {
+        user.token = token;
+      }
+    });
+    expect(noToken.filter((l) => l.includes('Auth token') || l.includes('aborting'))).toEqual([
+      'INFO SeaFreightForm [SEA FREIGHT] Auth token: Not found',
+      'WARNING SeaFreightForm [SEA FREIGHT] Authentication token not found - aborting quotation fetch',
+    ]);
+
+    const air = await logged(async () => {
+      const w = await form('air');
+      fillToStep3(w.state);
+      await w.state.submitForm();
+    });
+    expect(air.filter((l) => l.startsWith('INFO AirFreightForm Re'))).toEqual([
+      expect.stringMatching(/^INFO AirFreightForm Request body: \{"shipment_refno":"AF\d+","tracking_ID":"TRK-1",.*"consignee":"9","consignee_company":"61"\}$/),
+      'INFO AirFreightForm Response status: 201',
+      expect.stringMatching(/^INFO AirFreightForm Response body: \d+ characters$/),
+    ]);
+  });
+});

@@ -51,7 +51,7 @@ export interface DayRange {
 export interface FreightFormDeps {
   fetchUsers(): Promise<RefEntry[]>;
   fetchCompanies(): Promise<RefEntry[]>;
-  fetchQuotations(): Promise<unknown[]>;
+  fetchQuotations(mode: FreightMode): Promise<unknown[]>;
   hasToken(): boolean;
   submit(mode: FreightMode, body: BookingBody, docs: { billOfLading: DeviceFile | null; otherAttachment: DeviceFile | null }): Promise<void>;
   pickFile(): Promise<DeviceFile | null>;
@@ -69,7 +69,7 @@ export interface FreightFormDeps {
 export const defaultFreightFormDeps: FreightFormDeps = {
   fetchUsers: () => FreightBookingService.fetchUsers(),
   fetchCompanies: () => FreightBookingService.fetchCompanies(),
-  fetchQuotations: () => FreightBookingService.fetchQuotations(),
+  fetchQuotations: (mode) => FreightBookingService.fetchQuotations(mode),
   hasToken: () => FreightBookingService.hasToken(),
   submit: (mode, body, docs) => FreightBookingService.submit(mode, body, docs),
   pickFile: () => imagePicker.pickFile({ allowedExtensions: DOCUMENT_EXTENSIONS }),
@@ -186,7 +186,14 @@ export class FreightFormState extends PageState {
     this.deps = deps;
     this.log = Logger.get(this.rules.logger);
     this.quotationsLoader = new Loader<SerialItem[]>(this, {
-      fetch: async () => serialItems(await this.deps.fetchQuotations()),
+      fetch: async () => {
+        const items = serialItems(await this.deps.fetchQuotations(this.mode));
+        if (this.mode === 'sea' && this.mounted) {
+          this.log.info(`[SEA FREIGHT] Successfully loaded ${items.length} quotations into dropdown`);
+          this.log.info(`[SEA FREIGHT] Available quotation serial numbers: ${items.map((i) => i.label).join(', ')}`);
+        }
+        return items;
+      },
       describe: (e) => `Error loading quotations: ${failureText(e)}`,
       // An empty list has nothing to keep: its failure is shown under the choice with Retry.
       keepsShown: (list) => list.length > 0,
@@ -199,7 +206,11 @@ export class FreightFormState extends PageState {
   }
 
   override initState(): void {
-    if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Initializing create sea freight page (quotation available: ${this.quotationChoice}, quotations: ${this.quotationsLoader.data?.length ?? 0})`);
+    if (this.mode === 'sea') {
+      this.log.info('[SEA FREIGHT] Initializing create sea freight page');
+      this.log.info(`[SEA FREIGHT] Initial quotation available state: ${this.quotationChoice}`);
+      this.log.info(`[SEA FREIGHT] Initial quotations list size: ${this.quotationsLoader.data?.length ?? 0}`);
+    }
     void this.fetchUsers();
     void this.fetchCompanies();
   }
@@ -239,7 +250,21 @@ export class FreightFormState extends PageState {
 
   // ---------------------------------------------------------------- step 1
 
+  /** The sea form's trail of its quotation picker, each time the picker is drawn. */
+  logQuotationPicker(): void {
+    if (this.mode !== 'sea') return;
+    const items = this.quotationsLoader.data ?? [];
+    this.log.info(`[SEA FREIGHT] Building quotation dropdown - Available quotations: ${items.length}`);
+    if (items.length === 0) this.log.warning('[SEA FREIGHT] No quotations available for dropdown');
+    for (const item of items) this.log.fine(`[SEA FREIGHT] Creating dropdown item for: ${item.label}`);
+  }
+
   setQuotationChoice(choice: string): void {
+    if (this.mode === 'sea') {
+      this.log.info(`[SEA FREIGHT] Quotation Available changed to: ${choice}`);
+      if (choice === 'Yes') this.log.info('[SEA FREIGHT] Starting the quotation fetch');
+      else if (choice === 'No') this.log.info('[SEA FREIGHT] Clearing the quotation list');
+    }
     this.setState(() => {
       this.quotationChoice = choice;
       delete this.errors.quoteSerial;
@@ -251,6 +276,10 @@ export class FreightFormState extends PageState {
   }
 
   chooseSerial(value: string | null): void {
+    if (this.mode === 'sea') {
+      this.log.info(`[SEA FREIGHT] Quotation selected: ${value ?? 'null'}`);
+      if (value !== null) this.log.info(`[SEA FREIGHT] Updated quotation serial controller to: ${value}`);
+    }
     if (value === null) return;
     this.setState(() => {
       this.quoteSerialController = value;
@@ -492,6 +521,11 @@ export class FreightFormState extends PageState {
       this.deps.snack({ message: 'Authentication error. Please login again.', tone: 'error', background: ERROR_RED, durationMs: 4000 });
       this.deps.replaceWith(LOGIN_ROUTE);
       return;
+    }
+    if (this.mode === 'sea') {
+      this.log.info(`[SEA FREIGHT] Form submission - Quotation available: ${this.quotationChoice}`);
+      this.log.info(`[SEA FREIGHT] Form submission - Quote serial no: ${this.quoteSerialController}`);
+      this.log.info(`[SEA FREIGHT] Form submission - Total loaded quotations: ${this.quotationsLoader.data?.length ?? 0}`);
     }
     let booked = false;
     try {

@@ -1,7 +1,7 @@
 // The air, road and sea booking pages: the app bar whose back arrow returns
 // to the freight hub, and the three-step form on a card.
 import { InlineFailure } from '../../shared/widgets/kit';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -163,6 +163,12 @@ function DateInput({ state, field, label, hint }: { state: FreightFormState; fie
   );
 }
 
+/** The picker's trail in the log, written after each draw of it. */
+function PickerTrail({ state, children }: { state: FreightFormState; children: ReactNode }) {
+  useEffect(() => state.logQuotationPicker());
+  return children;
+}
+
 function QuotationChoice({ state }: { state: FreightFormState }) {
   const error = state.errors.quoteSerial;
   return (
@@ -191,6 +197,7 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
             <InlineFailure message={failedMessage(state.quotationsLoader.state) ?? ''} onRetry={state.quotationsLoader.retry} />
           </Box>
         ) : (
+          <PickerTrail state={state}>
           <Choice
             label="Quotation Serial No."
             hint="Select quotation"
@@ -200,6 +207,7 @@ function QuotationChoice({ state }: { state: FreightFormState }) {
             error={error}
             onChange={(v) => state.chooseSerial(v.startsWith('\u0000na') ? null : v)}
           />
+          </PickerTrail>
         ))}
     </>
   );

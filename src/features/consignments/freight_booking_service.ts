@@ -4,11 +4,12 @@
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, requireToken, SessionExpiredError, signedInRequest, tryParseJson } from '../../core/http';
 import { isMap } from '../../core/json';
-import { Logger } from '../../core/logging';
+import { forLog, Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { userMessage, type FailureWords } from '../../core/error_handling_service';
 import { csrfHeaders } from '../../core/csrf_headers';
 import { AnalyticsQuotations } from '../analytics/analytics_quotation_service';
+import { fetchSeaQuotations } from './sea_quotation_service';
 import { bookingForm, bookingQuotationList, companyEntries, userEntries, type BookingBody, type BookingDocuments, type FreightMode, type RefEntry } from './freight_booking_rules';
 
 const TOKEN_NOT_FOUND = 'Authentication token not found';
@@ -80,8 +81,9 @@ export class FreightBookingService {
     return companyEntries(await FreightBookingService.reference(ApiConstants.companiesUrl, 'companies'));
   }
 
-  /** The quotations as listed, in the order received. */
-  static async fetchQuotations(): Promise<unknown[]> {
+  /** The quotations as listed, in the order received; the sea form logs each step of its fetch. */
+  static async fetchQuotations(mode: FreightMode = 'air'): Promise<unknown[]> {
+    if (mode === 'sea') return fetchSeaQuotations(loggers.sea);
     return AnalyticsQuotations.load({ scheme: 'Token', headers: await csrfHeaders(), listFrom: bookingQuotationList });
   }
 
@@ -94,13 +96,21 @@ export class FreightBookingService {
     const log = loggers[mode];
     const headers = { Accept: 'application/json', ...(await csrfHeaders({ sendEmpty: mode === 'air' })) };
     const withFiles = docs.billOfLading !== null || docs.otherAttachment !== null;
-    log.info(`Booking ${mode} freight ${String(body.shipment_refno ?? '')} as ${withFiles ? 'multipart' : 'JSON'} with ${Object.keys(body).length} keys`);
+    // The body is the form's own values (no token, no server answer); e-mails are masked all the same.
+    if (mode === 'air') log.info(`Request body: ${forLog(body)}`);
+    else if (mode === 'sea') log.info(`[SEA FREIGHT] Sending request with body: ${forLog(body)}`);
+    else log.info(`Booking road freight as ${withFiles ? 'multipart' : 'JSON'} with ${Object.keys(body).length} keys`);
+    // The answer is logged by its size: a created booking comes back whole.
+    const answered = (level: 'info' | 'warning', status: number, text: string) => {
+      log[level](`Response status: ${status}`);
+      log[level](`Response body: ${text.length} characters`);
+    };
     try {
       const res = await signedInRequest(BOOKING_URLS[mode](), withFiles ? { method: 'POST', headers, form: bookingForm(body, docs) } : { method: 'POST', headers, json: body });
-      log.info(`Response status: ${res.status} (${res.text.length} characters)`);
+      answered('info', res.status, res.text);
     } catch (e) {
       if (!(e instanceof HttpError) || e instanceof SessionExpiredError) throw e;
-      log.warning(`Response status: ${e.status} (${e.bodyText.length} characters)`);
+      answered('warning', e.status, e.bodyText);
       throw new ServiceError(bookingFailureMessage(mode, e.bodyText), e.status, { cause: e });
     }
   }
