@@ -69,6 +69,13 @@ describe('completing an order with its proof of delivery', () => {
     const res = await complete(9101, ADMIN, [['delivery_date', '27/12/2026']], []);
     expect([res.statusCode, Object.keys(res.json()).sort()]).toEqual([400, ['delivery_date', 'proof_of_delivery']]);
   });
+
+  it.each(['2026-02-30', '2026-13-45', '2026-04-31'])('refuses the day %s, which is on no calendar, and leaves the order as it was', async (day) => {
+    const res = await complete(9101, ADMIN, [['delivery_date', day]], [['proof_of_delivery', 'a.png', PNG]]);
+    expect([res.statusCode, Object.keys(res.json())]).toEqual([400, ['delivery_date']]);
+    const order = (await s.app.inject({ url: '/api/v1/transport/orders/9101/', headers: auth(ADMIN) })).json() as Record<string, unknown>;
+    expect(order.status).not.toBe('DELIVERED');
+  });
 });
 
 describe('proof files', () => {
