@@ -214,7 +214,7 @@ export function DriverCustomerOrderContent() {
       >
         <WindowedList<GroupEntry>
           items={cards}
-          itemKey={(e, i) => `${String(e.id)}-${i}`}
+          itemKey={(e, i) => (e.id === null ? `at:${i}` : `id:${String(e.id)}`)}
           renderItem={(e) => <GroupCard entry={e} state={state} />}
           extraData={state.getVersion()}
           status={listStatusOf(state.groups.state, () => cards.length === 0)}
