@@ -110,7 +110,7 @@ test('air: three steps with places from the gazetteer; "OK" leads to the hub and
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('heading', { name: 'Step 2 of 3' })).toBeVisible();
 
-  // Typed text without a chosen place is no place; nor is a chosen place whose text was edited.
+  // Typed text without a chosen place is no place.
   await type(page, 'Origin Location*', 'Nair');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please select valid locations')).toBeVisible();

@@ -86,17 +86,25 @@ describe('the step gates', () => {
     expect([state.currentStep, state.errors.quoteSerial]).toEqual([1, 'Please select a quotation']);
   });
 
-  it('a place typed but not chosen, or edited after choosing, keeps step 2', async () => {
+  it('a place typed but not chosen keeps step 2', async () => {
     const w = await form('air');
-    fillToStep3(w.state);
     w.state.goToStep(2);
-    w.state.setPlaceText('origin', 'Nairobi, Kenya ');
-    expect(w.state.originPlace).toBeNull();
+    w.state.setPlaceText('origin', 'Nairobi, Kenya');
+    w.state.choosePlace('destination', kigali('air'));
     expect(w.state.nextFromStep2()).toBe(false);
     expect(w.snacks.map((x) => x.message)).toEqual(['Please select valid locations']);
-    // Back to the chosen text, the place is still gone: only a suggestion brings it.
-    w.state.setPlaceText('origin', 'Nairobi, Kenya');
-    expect(w.state.nextFromStep2()).toBe(false);
+  });
+
+  it.each(['air', 'road', 'sea'] as const)('%s: a chosen place whose text is edited stays; the booking sends the edited text with its coordinates', async (mode) => {
+    const w = await form(mode);
+    fillToStep3(w.state);
+    w.state.setPlaceText('origin', 'Nairobi, Kenya - Gate 4');
+    expect(w.state.originPlace).not.toBeNull();
+    w.state.goToStep(2);
+    expect(w.state.nextFromStep2()).toBe(true);
+    await w.state.submitForm();
+    const [sent] = await bookings();
+    expect(Object.fromEntries(sent.fields.filter(([k]) => k === 'origin' || k === 'origin_coordinates'))).toEqual({ origin: 'Nairobi, Kenya - Gate 4', origin_coordinates: 'POINT(36.8219 -1.2921)' });
   });
 
   it.each([

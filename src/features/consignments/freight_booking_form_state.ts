@@ -329,16 +329,14 @@ export class FreightFormState extends PageState {
 
   // ---------------------------------------------------------------- step 2
 
-  /** Editing a chosen place's text lets the place go, so text and coordinates always agree. */
+  /**
+   * Typing never changes the chosen place: an edited text (a gate number, a
+   * clearer name) goes with the coordinates of the place chosen before.
+   */
   setPlaceText(which: 'origin' | 'destination', text: string): void {
     this.setState(() => {
-      if (which === 'origin') {
-        this.originController = text;
-        if (this.originPlace && this.originPlace.text !== text) this.originPlace = null;
-      } else {
-        this.destinationController = text;
-        if (this.destinationPlace && this.destinationPlace.text !== text) this.destinationPlace = null;
-      }
+      if (which === 'origin') this.originController = text;
+      else this.destinationController = text;
     });
   }
 
