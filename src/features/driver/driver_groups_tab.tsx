@@ -28,6 +28,7 @@ import { argbToCss } from '../../platform/argb';
 import { useMaybeRoute } from '../../shared/navigation/navigator_view';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { usePageState } from '../../shared/page_state';
+import { rowKeys } from './driver_formats';
 import { QrvStatus } from '../../shared/theme/qrv_status';
 import { failedMessage, listStatusOf } from '../../shared/load_state';
 import { WindowedList } from '../../shared/widgets/windowed_list';
@@ -169,6 +170,7 @@ export function DriverCustomerOrderContent() {
   });
 
   const cards = state.orderedCards();
+  const keys = rowKeys(cards, (e) => e.id);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="driver-orders">
       <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', p: 1.5, bgcolor: swatch.white, borderBottom: `1px solid ${QrvCss.outlineVariant}` }}>
@@ -214,7 +216,7 @@ export function DriverCustomerOrderContent() {
       >
         <WindowedList<GroupEntry>
           items={cards}
-          itemKey={(e, i) => (e.id === null ? `at:${i}` : `id:${String(e.id)}`)}
+          itemKey={(_e, i) => keys[i]}
           renderItem={(e) => <GroupCard entry={e} state={state} />}
           extraData={state.getVersion()}
           status={listStatusOf(state.groups.state, () => cards.length === 0)}
