@@ -8,6 +8,7 @@ import { FETCH_FAILED, NO_SERVICE_ID, NOT_FOUND, ServiceRemindersDetailsPageStat
 import type { EditTexts } from './service_reminder_rules';
 import { ServiceItemsSheetState } from './service_items_sheet_state';
 import { failedMessage } from '../../shared/load_state';
+import { logRoot } from '../../core/logging';
 
 const s = fleetStandInForSuite();
 
@@ -195,5 +196,21 @@ describe('editing and deletion', () => {
     await state.loadServiceDetails();
     await state.handleDelete();
     expect([snacks, closed]).toEqual([['Deleting service...', message], []]);
+  });
+});
+
+describe('the detail report', () => {
+  it('a failed report is written to the log and leaves no rejection behind', async () => {
+    const lines: string[] = [];
+    const printer = (r: { level: string; message: string }) => lines.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      const { state } = page({ id: 14 }, { generateServiceDetailPdfReport: () => Promise.reject(new Error('no space left')) });
+      await state.loadServiceDetails();
+      state.printReport();
+      await vi.waitFor(() => expect(lines).toContain('SEVERE Service detail report failed: no space left'));
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
   });
 });

@@ -224,7 +224,8 @@ export class ServiceRemindersDetailsPageState extends Base {
   }
 
   printReport(): void {
-    if (this.service) void this.deps.generateServiceDetailPdfReport(this, this.service);
+    // Not awaited: the screen does nothing with the report's end, but a failure is still written down.
+    if (this.service) this.deps.generateServiceDetailPdfReport(this, this.service).catch((e: unknown) => log.severe(`Service detail report failed: ${errorMessage(e)}`));
   }
 
   showVehicleInfo(): void {
