@@ -17,13 +17,14 @@ const CLIENTS = 50;
 /** Requests of each of the 50 clients per route, and the most time a route's round may take. */
 const REQUESTS_PER_CLIENT = Number(process.env.BENCH_STANDIN_REQUESTS ?? 12);
 const ROUND_LIMIT_MS = Number(process.env.BENCH_STANDIN_SECONDS ?? 60) * 1000;
-
+/** The most a request may take: a stalled route reads as failed, not as a bench that hangs. */
+export const REQUEST_LIMIT_MS = Number(process.env.BENCH_REQUEST_SECONDS ?? 30) * 1000;
 
 export interface ListRoute {
   name: string;
   path: string;
   email: string;
-  /** The screen reads this one answer whole (its Part reads only the first page and follows no "next"). */
+  /** The screen reads this one answer whole (it reads only the first page and follows no "next"). */
   whole: boolean;
   /** Why a whole answer is kept whole, printed beside its size. */
   why?: string;
@@ -34,6 +35,15 @@ export interface ListRoute {
 const touchJson = (table: string, key: string, where = '') => `UPDATE ${table} SET record = json_set(record, '$.${key}', 'bench ' || @n) WHERE id = (SELECT MIN(id) FROM ${table}${where ? ` WHERE ${where}` : ''})`;
 
 const TRANSPORT = 'transport.admin@quorvel.test';
+
+// An account of each scope the request and order lists tell apart, besides the office's every-record one.
+const SCOPES = [
+  { who: 'partner', email: 'partner@quorvel.test' },
+  { who: 'driver', email: 'driver@quorvel.test' },
+  { who: 'driver role, no driver record', email: 'inspector@quorvel.test' },
+];
+const scoped = (name: string, path: string, more: Array<{ who: string; email: string }> = []): ListRoute[] =>
+  [...more, ...SCOPES].map(({ who, email }) => ({ name: `${name}, ${who}`, path, email, whole: false }));
 
 /** The lists, asked as their screens ask them. */
 export const LIST_ROUTES: ListRoute[] = [
@@ -65,6 +75,10 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC dispatches', path: '/api/fc/dispatches/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },
+  ...scoped('fuel records', '/api/v1/transport/fuels/', [{ who: 'fuel clerk', email: 'fuel@quorvel.test' }]),
+  ...scoped('transport expenses', '/api/v1/transport/transport-expenses/'),
+  ...scoped('damage reports', '/api/v1/transport/damages/'),
+  ...scoped('customer orders', '/api/v1/transport/orders/?page=1', [{ who: 'client', email: 'client@quorvel.test' }]),
 ];
 
 /** Accounts signed in beside each route's own: 50 in all, each a copy of it under its own id and e-mail. */
@@ -94,7 +108,8 @@ async function serverWith(records: number): Promise<Bench> {
   const copy = db.prepare("INSERT INTO accounts (id, email, password_hash, profile) SELECT @id, @email, password_hash, json_set(profile, '$.id', @id, '$.email', @email) FROM accounts WHERE email = @from");
   let id = (db.prepare('SELECT MAX(id) AS m FROM accounts').get() as { m: number }).m + 1000;
   for (const email of new Set(LIST_ROUTES.map((r) => r.email))) {
-    const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }) });
+    const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }), signal: AbortSignal.timeout(REQUEST_LIMIT_MS) });
+    if (!res.ok) throw new Error(`${email} could not sign in: ${res.status}`);
     const own = ((await res.json()) as { token: string }).token;
     tokens.set(email, own);
     const crowd = [own];
@@ -127,6 +142,8 @@ function percentile(xs: number[], p: number): number {
 
 export interface RouteFigures {
   route: ListRoute;
+  /** Why the route has no figures: its first ask failed (an error, or no answer in time). */
+  failure: string | null;
   /** One client in turn. */
   p50: number;
   /** 50 clients at once. */
@@ -149,16 +166,14 @@ export interface RouteFigures {
   ownWriteErrors: number;
 }
 
-/** Rounds of a write to the list's own rows and then one ask by each of the 50 accounts at once: p99 (NaN when it names none). */
-async function crowdAfterOwnWrites(b: Bench, r: ListRoute): Promise<{ p99: number; errors: number }> {
-  const write = b.ownWrite(r);
-  if (!write) return { p99: NaN, errors: 0 };
+/** Rounds of a write and then one ask by each of the 50 accounts at once: p99, and the asks that failed. */
+async function crowdAfter(b: Bench, r: ListRoute, write: () => void): Promise<{ p99: number; errors: number }> {
   const crowd = b.crowds.get(r.email)!;
   const all: number[] = [];
   let errors = 0;
   for (let k = 0; k < WRITE_ROUNDS; k++) {
     write();
-    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => ({ ms: NaN, ok: false, bytes: 0 }))));
+    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => FAILED)));
     for (const g of got) {
       if (g.ok) all.push(g.ms);
       else errors++;
@@ -175,7 +190,7 @@ async function afterOwnWrites(b: Bench, r: ListRoute): Promise<number> {
   const xs: number[] = [];
   for (let k = 0; k < 5; k++) {
     write();
-    xs.push((await timed(b.base, r, token)).ms);
+    xs.push(await okMs(b.base, r, token));
   }
   return percentile(xs, 50);
 }
@@ -191,20 +206,9 @@ async function afterWrites(b: Bench, r: ListRoute): Promise<{ p50: number; p99: 
   const one: number[] = [];
   for (let k = 0; k < WRITE_ASKS; k++) {
     b.write();
-    one.push((await timed(b.base, r, token)).ms);
+    one.push(await okMs(b.base, r, token));
   }
-  const crowd = b.crowds.get(r.email)!;
-  const all: number[] = [];
-  let errors = 0;
-  for (let k = 0; k < WRITE_ROUNDS; k++) {
-    b.write();
-    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => ({ ms: NaN, ok: false, bytes: 0 }))));
-    for (const g of got) {
-      if (g.ok) all.push(g.ms);
-      else errors++;
-    }
-  }
-  return { p50: percentile(one, 50), p99: percentile(all, 99), errors };
+  return { p50: percentile(one, 50), ...(await crowdAfter(b, r, b.write)) };
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
@@ -215,24 +219,36 @@ const WEB_VIEW_ENCODINGS = 'gzip, deflate, br';
 /**
  * One GET over a kept-alive connection, as another machine's client asks: `bytes` as they came over the
  * connection (gzipped when the server gzipped them), never unpacked here, so the time is the server's.
+ * A connection silent for `limitMs` is given up with an error.
  */
-export function getOverConnection(url: string, token: string, encoding = WEB_VIEW_ENCODINGS): Promise<{ status: number; bytes: number }> {
+export function getOverConnection(url: string, token: string, encoding = WEB_VIEW_ENCODINGS, limitMs = REQUEST_LIMIT_MS): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
-    http
-      .get(url, { agent, headers: { authorization: `Token ${token}`, 'accept-encoding': encoding } }, (res) => {
-        let bytes = 0;
-        res.on('data', (c: Buffer) => (bytes += c.length));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
-        res.on('error', reject);
-      })
-      .on('error', reject);
+    const req = http.get(url, { agent, headers: { authorization: `Token ${token}`, 'accept-encoding': encoding } }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.setTimeout(limitMs, () => req.destroy(new Error(`no answer in ${limitMs / 1000} s`)));
+    req.on('error', reject);
   });
 }
 
-async function timed(base: string, r: ListRoute, token: string, encoding?: string): Promise<{ ms: number; ok: boolean; bytes: number }> {
+const FAILED = { ms: NaN, ok: false, bytes: 0, status: 0 };
+
+/** An answer slower than the limit counts as failed too: a route that blocks the process answers only once it is done. */
+async function timed(base: string, r: ListRoute, token: string, encoding?: string): Promise<{ ms: number; ok: boolean; bytes: number; status: number }> {
   const t0 = performance.now();
   const res = await getOverConnection(`${base}${r.path}`, token, encoding);
-  return { ms: performance.now() - t0, ok: res.status >= 200 && res.status < 300, bytes: res.bytes };
+  const ms = performance.now() - t0;
+  return { ms, ok: res.status >= 200 && res.status < 300 && ms <= REQUEST_LIMIT_MS, bytes: res.bytes, status: res.status };
+}
+
+/** An ask that must succeed: its time, or an error that says why it failed. */
+async function okMs(base: string, r: ListRoute, token: string, encoding?: string): Promise<number> {
+  const t = await timed(base, r, token, encoding);
+  if (t.ok) return t.ms;
+  throw new Error(t.status >= 200 && t.status < 300 ? `${r.path} answered after ${(t.ms / 1000).toFixed(0)} s, over the ${REQUEST_LIMIT_MS / 1000} s limit` : `${r.path} answered ${t.status}`);
 }
 
 /** Opens the clients' connections: each of them asks for the smallest list once, at the same time. */
@@ -241,82 +257,110 @@ async function openConnections(base: string, token: string): Promise<void> {
   await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token)));
 }
 
-/** Each list at 2,000 records: p50 of one client in turn, then p50 and p99 of 50 clients asking at once. */
-export async function listLatency(records = 2000): Promise<RouteFigures[]> {
+const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
+
+async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
+  const { base, tokens } = b;
+  const token = tokens.get(r.email)!;
+  const first = await timed(base, r, token);
+  if (!first.ok) await okMs(base, r, token);
+  const serial: number[] = [];
+  for (let k = 0; k < SERIAL_REQUESTS; k++) serial.push(await okMs(base, r, token));
+  const loaded: number[] = [];
+  let errors = 0;
+  const until = performance.now() + ROUND_LIMIT_MS;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let k = 0; k < REQUESTS_PER_CLIENT && performance.now() < until; k++) {
+        const t = await timed(base, r, token).catch(() => FAILED);
+        if (!t.ok) errors++;
+        else loaded.push(t.ms);
+      }
+    }),
+  );
+  const w = await afterWrites(b, r);
+  const own = b.ownWrite(r);
+  const crowdOwn = own ? await crowdAfter(b, r, own) : { p99: NaN, errors: 0 };
+  return {
+    route: r,
+    failure: null,
+    p50: percentile(serial, 50),
+    p50Loaded: percentile(loaded, 50),
+    p99Loaded: percentile(loaded, 99),
+    errors,
+    requests: loaded.length + errors,
+    bytesAt2000: first.bytes,
+    firstMs: first.ms,
+    afterWriteP50: w.p50,
+    afterWriteP99: w.p99,
+    afterWriteErrors: w.errors,
+    ownWriteP50: await afterOwnWrites(b, r),
+    ownWriteP99: crowdOwn.p99,
+    ownWriteErrors: crowdOwn.errors,
+  };
+}
+
+/** Says which route runs now, and its place among them. */
+export type StepNote = (text: string) => void;
+
+/**
+ * Each list at 2,000 records: p50 of one client in turn, then p50 and p99 of 50 clients asking at once.
+ * A route whose ask fails or stalls gets no figures and says why; the others go on.
+ */
+export async function listLatency(records = 2000, step: StepNote = () => {}): Promise<RouteFigures[]> {
   const b = await serverWith(records);
-  const { server, base, tokens } = b;
   try {
     const out: RouteFigures[] = [];
-    await openConnections(base, tokens.get(LIST_ROUTES[0].email)!);
-    for (const r of LIST_ROUTES) {
-      const token = tokens.get(r.email)!;
-      const first = await timed(base, r, token);
-      if (!first.ok) throw new Error(`${r.name}: ${r.path} answered an error`);
-      const serial: number[] = [];
-      for (let k = 0; k < SERIAL_REQUESTS; k++) serial.push((await timed(base, r, token)).ms);
-      const loaded: number[] = [];
-      let errors = 0;
-      const until = performance.now() + ROUND_LIMIT_MS;
-      await Promise.all(
-        Array.from({ length: CLIENTS }, async () => {
-          for (let k = 0; k < REQUESTS_PER_CLIENT && performance.now() < until; k++) {
-            const t = await timed(base, r, token).catch(() => ({ ms: NaN, ok: false, bytes: 0 }));
-            if (!t.ok) errors++;
-            else loaded.push(t.ms);
-          }
-        }),
-      );
-      const w = await afterWrites(b, r);
-      out.push({
-        route: r,
-        p50: percentile(serial, 50),
-        p50Loaded: percentile(loaded, 50),
-        p99Loaded: percentile(loaded, 99),
-        errors,
-        requests: loaded.length + errors,
-        bytesAt2000: first.bytes,
-        firstMs: first.ms,
-        afterWriteP50: w.p50,
-        afterWriteP99: w.p99,
-        afterWriteErrors: w.errors,
-        ownWriteP50: await afterOwnWrites(b, r),
-        ...(await crowdAfterOwnWrites(b, r).then((c) => ({ ownWriteP99: c.p99, ownWriteErrors: c.errors }))),
-      });
+    await openConnections(b.base, b.tokens.get(LIST_ROUTES[0].email)!);
+    for (const [i, r] of LIST_ROUTES.entries()) {
+      step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
+      out.push(await routeLatency(b, r).catch((e: Error) => ({ route: r, failure: e.message, ...NO_FIGURES })));
     }
     return out;
   } finally {
-    await server.app.close();
+    await b.server.app.close();
   }
 }
 
 export interface SizeFigures {
   route: ListRoute;
+  failure: string | null;
   bytes: number;
   gzipped: number;
   /** The first ask after a write, one client: p50. */
   afterWriteMs: number;
+  /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
+  afterWriteP99: number;
+  afterWriteErrors: number;
   /** The first ask after a write to the list's own rows, one client: p50 (NaN when it names none). */
   ownWriteMs: number;
 }
 
-/** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write. */
-export async function listSizes(records = 20_000): Promise<SizeFigures[]> {
+async function routeSize(b: Bench, r: ListRoute): Promise<SizeFigures> {
+  const token = b.tokens.get(r.email)!;
+  b.write();
+  const t = await timed(b.base, r, token, 'identity');
+  if (!t.ok) await okMs(b.base, r, token, 'identity');
+  b.write();
+  const gzipped = (await timed(b.base, r, token)).bytes;
+  const xs: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    b.write();
+    xs.push(await okMs(b.base, r, token));
+  }
+  const crowd = await crowdAfter(b, r, b.write);
+  return { route: r, failure: null, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), afterWriteP99: crowd.p99, afterWriteErrors: crowd.errors, ownWriteMs: await afterOwnWrites(b, r) };
+}
+
+/** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write (one client, and 50 accounts at once). */
+export async function listSizes(records = 20_000, step: StepNote = () => {}): Promise<SizeFigures[]> {
   const b = await serverWith(records);
   try {
     const out: SizeFigures[] = [];
-    for (const r of LIST_ROUTES) {
-      const token = b.tokens.get(r.email)!;
-      b.write();
-      const t = await timed(b.base, r, token, 'identity');
-      if (!t.ok) throw new Error(`${r.name}: ${r.path} answered an error`);
-      b.write();
-      const gzipped = (await timed(b.base, r, token)).bytes;
-      const xs: number[] = [];
-      for (let k = 0; k < 5; k++) {
-        b.write();
-        xs.push((await timed(b.base, r, token)).ms);
-      }
-      out.push({ route: r, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), ownWriteMs: await afterOwnWrites(b, r) });
+    for (const [i, r] of LIST_ROUTES.entries()) {
+      step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
+      const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteMs: NaN };
+      out.push(await routeSize(b, r).catch((e: Error) => ({ route: r, failure: e.message, ...none })));
     }
     return out;
   } finally {
@@ -327,20 +371,22 @@ export async function listSizes(records = 20_000): Promise<SizeFigures[]> {
 /** Makes every kept answer stale (the test clock's reset does), so the next one is built. */
 async function staleAnswers(base: string): Promise<void> {
   await new Promise<void>((resolve, reject) => {
-    const req = http.request(`${base}/__standin/clock`, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
+    const req = http.request(`${base}/__standin/clock`, { method: 'POST', agent, headers: { 'content-type': 'application/json' }, timeout: REQUEST_LIMIT_MS }, (res) => {
       res.resume();
       res.on('end', () => resolve());
     });
+    req.on('timeout', () => req.destroy(new Error(`the clock's reset had no answer in ${REQUEST_LIMIT_MS / 1000} s`)));
     req.on('error', reject);
     req.end('{}');
   });
 }
 
 /** The P&L list's time at a few sizes, each answer built (none kept), to show how it grows with the orders. */
-export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ orders: number; ms: number }>> {
+export async function pnlGrowth(sizes = [200, 600, 2000], step: StepNote = () => {}): Promise<Array<{ orders: number; ms: number }>> {
   const out: Array<{ orders: number; ms: number }> = [];
   const route = LIST_ROUTES.find((r) => r.name === 'P&L statements')!;
   for (const n of sizes) {
+    step(`P&L statements at ${n.toLocaleString('en')} orders`);
     const { server, base, tokens } = await serverWith(n);
     try {
       const token = tokens.get(route.email)!;
@@ -348,7 +394,7 @@ export async function pnlGrowth(sizes = [200, 600, 2000]): Promise<Array<{ order
       const xs: number[] = [];
       for (let k = 0; k < 9; k++) {
         await staleAnswers(base);
-        xs.push((await timed(base, route, token)).ms);
+        xs.push(await okMs(base, route, token));
       }
       out.push({ orders: n, ms: percentile(xs, 50) });
     } finally {

@@ -180,11 +180,27 @@ export function usableLighthouseConfig(): string {
  * dashboard; Lighthouse keeps the storage (`--disable-storage-reset`).
  */
 export async function browserForLighthouse(executablePath: string, base: string, screen: UsableScreen): Promise<{ port: number; close: () => Promise<void> }> {
-  const port = 9300 + Math.floor(Math.random() * 500);
   const profile = mkdtempSync(join(tmpdir(), 'qrv-lh-profile-'));
-  const ctx = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: [`--remote-debugging-port=${port}`, '--no-sandbox', '--disable-gpu'] });
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
-  await page.goto('about:blank');
-  return { port, close: () => ctx.close() };
+  // Port 0: the browser takes a free port itself and names it in its profile, so a busy port is never met.
+  const ctx = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--remote-debugging-port=0', '--no-sandbox', '--disable-gpu'] });
+  try {
+    const port = await debuggingPort(profile);
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
+    await page.goto('about:blank');
+    return { port, close: () => ctx.close() };
+  } catch (e) {
+    await ctx.close();
+    throw e;
+  }
+}
+
+/** The port a browser started with "--remote-debugging-port=0" took: the first line of its profile's DevToolsActivePort. */
+export async function debuggingPort(profile: string, limitMs = 10_000): Promise<number> {
+  const file = join(profile, 'DevToolsActivePort');
+  for (const until = Date.now() + limitMs; Date.now() < until; await new Promise((r) => setTimeout(r, 50))) {
+    const port = existsSync(file) ? Number(readFileSync(file, 'utf8').split('\n')[0]) : 0;
+    if (Number.isInteger(port) && port > 0) return port;
+  }
+  throw new Error(`the browser named no debugging port in ${limitMs / 1000} s`);
 }

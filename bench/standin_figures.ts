@@ -1,0 +1,91 @@
+// The stand-in's own figures for bench/run.ts, on servers of their own (no CPU slowdown: it is the
+// server's time), on loopback: the list routes at 2,000 and 20,000 records, and the orders list's pages.
+import { allOf, atMost, loadNote, type Verdict } from './report';
+import { median, ms, runs, size, type BenchContext } from './bench_context';
+import { ordersListLatency } from './orders_list';
+import { listLatency, listSizes, pnlGrowth, REQUEST_LIMIT_MS, type RouteFigures, type SizeFigures } from './standin';
+import { ROWS_AT_SCALE } from './screens';
+
+const CLIENTS_LABEL = '50 clients';
+// The route whose figures are the floor of the others (a list of seven).
+const FLOOR_ROUTE = 'fuelling stations';
+const AT = ROWS_AT_SCALE.toLocaleString('en');
+/** A crowd's p99 after a write at 20,000 beside its own at 2,000, below which the ratio says nothing. */
+const CROWD_BASE_MS = 20;
+
+const noErrors = (errors: number): Verdict => (errors ? 'missed' : 'met');
+const within = (p50: number, p99: number, errors: number) => allOf(atMost(p50, 30), atMost(p99, 300), noErrors(errors));
+
+function latencyRows(c: BenchContext, lat: RouteFigures[]): void {
+  const floor = lat.find((l) => l.route.name === FLOOR_ROUTE && !l.failure);
+  const floorKept = floor ? `floor ${ms(floor.p50)} / ${ms(floor.p99Loaded)}` : '';
+  const floorAfter = floor ? `floor ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)}` : '';
+  const cell = (p50: number, p99: number, errors: number, floorText: string) => `${ms(p50)} / ${ms(p99)}${errors ? `, ${errors} errors` : ''}${floorText ? ` (${floorText})` : ''}`;
+  for (const l of lat) {
+    if (l.route.name === FLOOR_ROUTE && !l.failure) continue;
+    const name = `${l.route.name} at ${AT}`;
+    if (l.failure) {
+      c.report.failed(`${name}: every figure`, '≤ 30 / ≤ 300 ms', new Error(l.failure));
+      continue;
+    }
+    c.report.row(`${name}, kept answer: p50 1 client / p99 ${CLIENTS_LABEL}`, cell(l.p50, l.p99Loaded, l.errors, floorKept), '≤ 30 / ≤ 300 ms', within(l.p50, l.p99Loaded, l.errors));
+    c.report.row(`${name}, a write before each read: p50 1 client / p99 50 accounts`, cell(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors, floorAfter), '≤ 30 / ≤ 300 ms', within(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors));
+    if (!Number.isNaN(l.ownWriteP99)) {
+      c.report.row(`${name}, a write to its own rows before each read: p50 1 client / p99 50 accounts`, cell(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors, floorAfter), '≤ 30 / ≤ 300 ms', within(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors));
+    }
+  }
+}
+
+function sizeRows(c: BenchContext, sizes: SizeFigures[], lat: RouteFigures[]): void {
+  for (const z of sizes) {
+    const name = `${z.route.name} at 20,000 records`;
+    if (z.failure) {
+      c.report.failed(`${name}: every figure`, '≤ 1 MB', new Error(z.failure));
+      continue;
+    }
+    const whole = z.route.whole ? ` (one whole answer: ${z.route.why ?? 'kept whole'})` : '';
+    c.report.row(`${name}: answer`, `${size(z.bytes)}, ${size(z.gzipped)} gzipped${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB', z.route.whole ? 'shown' : atMost(z.bytes, 1024 * 1024));
+    const at2000 = lat.find((l) => l.route.name === z.route.name && !l.failure);
+    if (!at2000) continue;
+    const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
+    c.report.row(`${z.route.name}: a write before each read, 2,000 → 20,000 records, 1 client p50`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×', atMost(ratio, 10));
+    // The kept lists stay about as fast for 50 accounts at once when the records grow tenfold.
+    const crowd = z.afterWriteP99 / Math.max(at2000.afterWriteP99, CROWD_BASE_MS);
+    c.report.row(
+      `${z.route.name}: a write before each read, 2,000 → 20,000 records, 50 accounts p99`,
+      `${ms(at2000.afterWriteP99)} → ${ms(z.afterWriteP99)} (×${crowd.toFixed(1)})${z.afterWriteErrors ? `, ${z.afterWriteErrors} errors` : ''}`,
+      '≤ 300 ms, ≤ 2×',
+      allOf(atMost(z.afterWriteP99, 300), atMost(crowd, 2), noErrors(z.afterWriteErrors)),
+    );
+    // A write to the list's own rows: the kept rows it reads are made again (a write elsewhere leaves them kept).
+    if (!Number.isNaN(z.ownWriteMs)) {
+      const own = z.ownWriteMs / Math.max(at2000.ownWriteP50, 0.5);
+      c.report.row(`${z.route.name}: a write to its own rows before each read, 2,000 → 20,000 records, 1 client p50`, `${ms(at2000.ownWriteP50)} → ${ms(z.ownWriteMs)} (×${own.toFixed(1)})`, '(shown)', 'shown');
+    }
+  }
+}
+
+export async function standinFigure(c: BenchContext): Promise<void> {
+  const step = (text: string) => c.report.status.step(`standin: ${text}`);
+  const growth = await pnlGrowth(undefined, step);
+  const first = growth[0];
+  const last = growth[growth.length - 1];
+  // Linear: the largest costs at most its share of the smallest (half again for noise; a millisecond at least).
+  const linear = atMost(last.ms, (Math.max(first.ms, 1) * last.orders * 1.5) / first.orders);
+  c.report.row('P&L statements list: time by orders (each built, none kept)', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better', linear);
+  const lat = await listLatency(ROWS_AT_SCALE, step);
+  latencyRows(c, lat);
+  sizeRows(c, await listSizes(20_000, step), lat);
+  c.report.note(
+    `each of ${CLIENTS_LABEL} sends at most ${process.env.BENCH_STANDIN_REQUESTS ?? 12} requests a route on its own kept-alive connection; answers are kept until the next write, so the first after one is built; ` +
+      `a write is one change to a fuelling station (a list's own write, one to its first row); the 50 accounts are copies of the route's own, each with its own token (a driver's copies hold no driver record of their own); ` +
+      `a request with no answer in ${REQUEST_LIMIT_MS / 1000} s counts as failed; ${loadNote()}`,
+  );
+}
+
+export async function ordersFigure(c: BenchContext): Promise<void> {
+  const o = await runs(c, 'orders list at 50 clients', () => ordersListLatency());
+  const p50 = median(o.map((x) => x.p50));
+  c.report.row(`orders list at ${CLIENTS_LABEL}, ${o[0].orders} orders: p50`, ms(p50), '≤ 50 ms', atMost(p50, 50));
+  c.report.row(`orders list at ${CLIENTS_LABEL}, ${o[0].orders} orders: p99`, ms(median(o.map((x) => x.p99))), '(shown)', 'shown');
+}
