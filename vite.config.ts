@@ -125,6 +125,8 @@ export default defineConfig({
     // Widget tests in a real browser run with vitest.browser.config.ts.
     exclude: ['**/node_modules/**', '**/*.browser.test.tsx'],
     environment: 'node',
+    // Waits for a condition are bounded by the test's time-out, not by a second (see the file).
+    setupFiles: ['src/test_support/unit_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     // As in the browser suites: a test that fails once under a loaded CI machine runs once more before it counts.
