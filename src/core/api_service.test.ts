@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandInServer, type StandInServer } from '../../server/app';
 import { Connectivity } from '../platform/connectivity';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
@@ -39,21 +39,37 @@ beforeEach(async () => {
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
   hits.length = 0;
   lines.length = 0;
-  // Well above a loaded machine's password check, so only the injected delays time out.
-  ApiService.attemptTimeoutMs = 1500;
   // The app hands the push feature's token over; here the stored one stands for it.
   const stored = async () => Preferences.getString('fcm_token');
   Session.setPushTokenProvider({ ensureToken: stored, storedToken: stored });
 });
-afterEach(() => {
+afterEach(async () => {
+  if (vi.isFakeTimers()) {
+    // Lets the server's held answers finish before its clock is real again.
+    await vi.runOnlyPendingTimersAsync();
+    vi.useRealTimers();
+  }
   s.faults.clear();
   Connectivity.setOverride(null);
-  ApiService.attemptTimeoutMs = 15_000;
   Session.reset();
 });
 
 const loginHits = () => hits.filter((h) => h.startsWith(LOGIN)).length;
 const message = (data: string) => (JSON.parse(data) as { message: string }).message;
+
+/** An answer held past an attempt's deadline; the clock is driven, so nothing waits for it in real time. */
+const LATE = { delayMs: 20_000 };
+
+/** Signs in under a driven clock: each of the first `late` attempts is let reach the server, then outwaited. */
+async function loginOutwaiting(late: number) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const pending = ApiService.login(EMAIL, PASSWORD);
+  for (let n = 1; n <= late; n++) {
+    await vi.waitFor(() => expect(loginHits()).toBe(n));
+    await vi.advanceTimersByTimeAsync(ApiService.attemptTimeoutMs);
+  }
+  return pending;
+}
 
 describe('ApiService.login', () => {
   it('signs in: 200 with the raw body, no friendly text, nothing stored', async () => {
@@ -108,22 +124,22 @@ describe('ApiService.login', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['an answer after the time-out', { delayMs: 1800 }],
-  ])('retries once after %s and returns the retry answer', async (_n, f) => {
+    ['a dropped connection', { drop: true }, 0],
+    ['an answer after the time-out', LATE, 1],
+  ])('retries once after %s and returns the retry answer', async (_n, f, late) => {
     s.faults.add({ path: LOGIN, ...f });
-    const r = await ApiService.login(EMAIL, PASSWORD);
+    const r = await loginOutwaiting(late);
     expect(r.statusCode).toBe(200);
     expect(loginHits()).toBe(2);
     expect(lines.some((l) => l.message === '🔄 ApiService: RETRY ATTEMPT - Using fallback method')).toBe(true);
   });
 
   it.each([
-    ['dropped: cannot be reached', { drop: true, count: 3 }, 'Server is unreachable after multiple attempts', NETWORK_TEXTS.socket],
-    ['too slow: took too long', { delayMs: 1800, count: 3 }, 'The server took too long to respond', LOGIN_TIMEOUT_TEXT],
-  ])('gives a local result worded by the failure when neither attempt is answered (%s)', async (_n, f, local, friendly) => {
+    ['dropped: cannot be reached', { drop: true, count: 3 }, 0, 'Server is unreachable after multiple attempts', NETWORK_TEXTS.socket],
+    ['too slow: took too long', { ...LATE, count: 3 }, 2, 'The server took too long to respond', LOGIN_TIMEOUT_TEXT],
+  ])('gives a local result worded by the failure when neither attempt is answered (%s)', async (_n, f, late, local, friendly) => {
     s.faults.add({ path: LOGIN, ...f });
-    const r = await ApiService.login(EMAIL, PASSWORD);
+    const r = await loginOutwaiting(late);
     expect(r.statusCode).toBe(503);
     expect(message(r.data)).toBe(local);
     expect(r.networkFailure).toBe(true);
