@@ -1,6 +1,7 @@
-// `npm start` asks for its port before it builds anything: a port that is
-// taken is said in one line, with the setting that moves it.
+// `npm start` asks for its port and its data folder before it builds anything: a port that is
+// taken, or a data folder another stand-in holds, is said in one line, with the settings that move it.
 import { createServer } from 'node:net';
+import { dataInUseLine, lockHolder, standInDataDir } from './data_lock.mjs';
 
 export function portFree(port, host) {
   return new Promise((resolve, reject) => {
@@ -15,6 +16,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const host = process.env.HOST ?? '127.0.0.1';
   if (!(await portFree(port, host))) {
     console.error(`[start] Port ${port} on ${host} is taken by another program: stop it, or set PORT to another port (PORT=${port + 10} npm start).`);
+    process.exit(1);
+  }
+  // Test mode keeps its data in memory and takes no lock.
+  const holder = process.env.STANDIN_TEST === '1' ? null : lockHolder(standInDataDir());
+  if (holder) {
+    console.error(dataInUseLine(standInDataDir(), holder, port));
     process.exit(1);
   }
 }

@@ -2,11 +2,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { dataInUseLine, standInDataDir, takeDataLock } from '../scripts/data_lock.mjs';
 import { buildStandInServer } from './app';
+import { notBuiltLine } from './core/static';
 import { DEMO_ACCOUNTS } from './modules/accounts';
 
 const root = resolve(import.meta.dirname, '..');
-const dataDir = resolve(process.env.STANDIN_DATA_DIR ?? join(root, '.standin'));
+const dataDir = standInDataDir();
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const test = process.env.STANDIN_TEST === '1';
@@ -21,6 +23,15 @@ function demoPassword(): { password: string; generated: boolean } {
 }
 
 mkdirSync(dataDir, { recursive: true });
+// Before the password is read or made: a second stand-in on this folder would give the demo accounts its own.
+if (!test) {
+  const lock = takeDataLock(dataDir, port);
+  if (lock.held) {
+    console.error(dataInUseLine(dataDir, lock.held, port));
+    process.exit(1);
+  }
+  process.once('exit', lock.release);
+}
 const { password, generated } = demoPassword();
 const dbPath = test ? ':memory:' : join(dataDir, 'standin.sqlite');
 const staticDir = resolve(process.env.STANDIN_STATIC_DIR ?? join(root, 'dist'));
@@ -34,13 +45,14 @@ if (process.env.STANDIN_BEHIND_DEV === '1') {
   console.log(`\nQuorvel is running at http://${host}:${port}/  (stand-in operator server${test ? ', test mode' : ''})`);
 }
 console.log(`Data: ${test ? 'in memory' : dbPath}`);
+if (!existsSync(join(staticDir, 'index.html'))) console.log(`\n${notBuiltLine(staticDir)}`);
 console.log('\nDemo accounts:');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.kind}`);
 if (process.env.STANDIN_PASSWORD) console.log('Password: the value of STANDIN_PASSWORD');
 else console.log(`Password: ${password}${generated ? ' (generated now; kept in ' + join(dataDir, 'demo-password') + ')' : ''}`);
 
-// Close the database cleanly on Ctrl+C or when a test runner stops the server.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+// Close the database cleanly (and free the data folder) on Ctrl+C, a closed terminal or a test runner's stop.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.once(signal, () => {
     void server.app.close().finally(() => {
       server.ctx.db.close();

@@ -1,6 +1,7 @@
-// `npm start` on one data folder, started again and again: the password a start prints is the one that signs in.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// `npm start` on one data folder, started again and again: the password a start prints is the one that signs
+// in, one stand-in holds the folder at a time, and a start without a built app says how to build it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,20 +26,32 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts main.ts on the shared data folder; resolves with what it printed once it listens, and a stop. */
-async function start(password?: string): Promise<{ out: string; url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_STATIC_DIR: staticDir };
+interface Run {
+  test?: boolean;
+  password?: string;
+  staticDir?: string;
+}
+
+function spawnMain(port: number, run: Run): { child: ChildProcess; output: () => string } {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_STATIC_DIR: run.staticDir ?? staticDir };
   delete env.STANDIN_TEST;
   delete env.STANDIN_PASSWORD;
-  if (password) env.STANDIN_PASSWORD = password;
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (run.password) env.STANDIN_PASSWORD = run.password;
+  if (run.test) env.STANDIN_TEST = '1';
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+  return { child, output: () => out };
+}
+
+/** Starts main.ts on the shared data folder; resolves with what it printed once it listens, and a stop. */
+async function start(run: Run | string = {}): Promise<{ out: string; url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const { child, output } = spawnMain(port, typeof run === 'string' ? { password: run } : run);
   await new Promise<void>((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`main.ts exited (${code}): ${out}`)));
-    child.stdout?.on('data', () => /Password: .+\n/.test(out) && done());
+    child.once('exit', (code) => fail(new Error(`main.ts exited (${code}): ${output()}`)));
+    child.stdout?.on('data', () => /Password: .+\n/.test(output()) && done());
   });
   const stop = () =>
     new Promise<void>((done) => {
@@ -46,7 +59,15 @@ async function start(password?: string): Promise<{ out: string; url: string; sto
       child.once('exit', () => done());
       child.kill('SIGTERM');
     });
-  return { out, url: `http://127.0.0.1:${port}`, stop };
+  return { out: output(), url: `http://127.0.0.1:${port}`, stop };
+}
+
+/** Starts main.ts where it is expected to refuse: its exit code and what it said. */
+async function refusedStart(run: Run = {}): Promise<{ code: number | null; out: string; port: number }> {
+  const port = await freePort();
+  const { child, output } = spawnMain(port, run);
+  const code = await new Promise<number | null>((done) => child.once('exit', done));
+  return { code, out: output(), port };
 }
 
 const printed = (out: string, setting?: string) => {
@@ -91,5 +112,56 @@ describe('the printed demo password', () => {
       // The stored password comes back once the setting is dropped.
       { setting: undefined, printed: generated, printedSignsIn: 200, previousSignsIn: 400 },
     ]);
+  }, 60_000);
+});
+
+describe('a second stand-in on a held data folder', () => {
+  it('is refused in one line naming both settings, and leaves the first one\'s password signing in', async () => {
+    const first = await start();
+    try {
+      const password = printed(first.out);
+      const second = await refusedStart();
+      expect(second.code).toBe(1);
+      const lines = second.out.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(dataDir);
+      expect(lines[0]).toMatch(/STANDIN_DATA_DIR.*PORT=/);
+      expect(lines[0]).toContain(`on port ${new URL(first.url).port}`);
+      expect(await signsIn(first.url, password)).toBe(200);
+      // Test mode keeps its data in memory: it takes no lock and is not refused.
+      const inMemory = await start({ test: true, password: 'test-pass' });
+      await inMemory.stop();
+    } finally {
+      await first.stop();
+    }
+    expect(existsSync(join(dataDir, 'standin.lock'))).toBe(false);
+    const next = await start();
+    await next.stop();
+  }, 60_000);
+
+  it('takes over the lock of a stand-in that was killed', async () => {
+    const dead = Number(spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' }).stdout);
+    writeFileSync(join(dataDir, 'standin.lock'), JSON.stringify({ pid: dead, port: 8080 }));
+    const s = await start();
+    try {
+      expect(JSON.parse(readFileSync(join(dataDir, 'standin.lock'), 'utf8')).port).toBe(Number(new URL(s.url).port));
+    } finally {
+      await s.stop();
+    }
+  }, 60_000);
+});
+
+describe('a start without a built app', () => {
+  it('says so once and answers the page with how to build it', async () => {
+    const s = await start({ staticDir: join(base, 'not-built') });
+    try {
+      expect(s.out.match(/The app is not built/g)).toHaveLength(1);
+      expect(s.out).toContain('npm run build');
+      const res = await fetch(`${s.url}/dashboard`, { headers: { accept: 'text/html' }, redirect: 'manual' });
+      expect(res.status).toBe(503);
+      expect(await res.text()).toContain('STANDIN_STATIC_DIR');
+    } finally {
+      await s.stop();
+    }
   }, 60_000);
 });

@@ -3,8 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { buildStandInServer, type StandInServer } from './app';
-import { pickEncoding } from './core/static';
+import { pickEncoding, registerStatic } from './core/static';
 
 let s: StandInServer;
 let base: string;
@@ -110,5 +111,58 @@ describe('compressed files', () => {
     ['', null],
   ])('picks %j as %s', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+  });
+});
+
+describe('a folder without a built app', () => {
+  let empty: StandInServer;
+  let missing: FastifyInstance;
+  beforeAll(async () => {
+    mkdirSync(join(base, 'empty'));
+    empty = await buildStandInServer({ password: 'pw', test: true, staticDir: join(base, 'empty') });
+    missing = Fastify();
+    await registerStatic(missing, join(base, 'nowhere'), { swapGraceMs: 0 });
+  });
+  afterAll(async () => {
+    await empty.app.close();
+    await missing.close();
+  });
+
+  it.each([
+    ['an empty folder', '/', undefined],
+    ['an empty folder', '/dashboard', 'text/html,application/xhtml+xml'],
+    ['an empty folder', '/index.html', 'text/html'],
+    ['a folder that is not there', '/', 'text/html'],
+    ['a folder that is not there', '/transport/orders', 'text/html'],
+  ])('%s: %s answers 503 with how to build it, never a redirect', async (folder, url, accept) => {
+    const server = folder === 'an empty folder' ? empty.app : missing;
+    const res = await server.inject({ url, headers: accept ? { accept } : {} });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toContain('npm run build');
+    expect(res.body).toContain('STANDIN_STATIC_DIR');
+    expect(res.body).toContain(folder === 'an empty folder' ? join(base, 'empty') : join(base, 'nowhere'));
+  });
+
+  it('still answers a missing chunk 404 and the API as ever', async () => {
+    expect((await empty.app.inject({ url: '/assets/index-abc123.js' })).statusCode).toBe(404);
+    const login = await empty.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'admin@quorvel.test', password: 'pw' } });
+    expect(login.statusCode).toBe(200);
+  });
+});
+
+describe('revalidating a file', () => {
+  it('answers 304 to the tag it gave, and the file again once the build changed it', async () => {
+    const first = await s.app.inject({ url: '/index.html' });
+    const tag = first.headers.etag as string;
+    expect(tag).toBeTruthy();
+    const again = await s.app.inject({ url: '/index.html', headers: { 'if-none-match': tag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    writeFileSync(join(base, 'dist', 'index.html'), '<!doctype html><title>rebuilt</title><script type="module" src="./assets/index-abc123.js"></script>');
+    const changed = await s.app.inject({ url: '/index.html', headers: { 'if-none-match': tag } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.body).toContain('rebuilt');
   });
 });

@@ -1,7 +1,6 @@
 // Serves the built app at "/" and a config.env that points at this server.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, relative, resolve, sep } from 'node:path';
 
@@ -18,16 +17,27 @@ export function standInConfigEnv(origin: string): string {
   ].join('\n');
 }
 
-// Types the default table of the file server does not know or gets wrong for this app.
-const EXTRA_TYPES: Record<string, string> = {
+// The types of the files a build holds; anything else goes as bytes.
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.env': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.lottie': 'application/zip',
 };
 
 /**
@@ -89,13 +99,12 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
 class CompressedFiles {
   private cache = new Map<string, Buffer>();
 
-  get(full: string, encoding: Encoding): Buffer | null {
-    const st = statSync(full, { throwIfNoEntry: false });
-    if (!st?.isFile() || st.size < SMALLEST_WORTH_COMPRESSING) return null;
-    const key = `${encoding}:${full}:${st.size}:${st.mtimeMs}`;
+  get(file: AppFile, encoding: Encoding): Buffer | null {
+    if (file.body.length < SMALLEST_WORTH_COMPRESSING) return null;
+    const key = `${encoding}:${file.rel}:${file.body.length}:${file.mtimeMs}`;
     let body = this.cache.get(key);
     if (!body) {
-      const raw = readFileSync(full);
+      const raw = file.body;
       body =
         encoding === 'br'
           ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
@@ -142,8 +151,74 @@ input{padding:12px;border:1px solid #9aa9b8;border-radius:8px;font-size:16px}but
 <!--sent--><form method="get" action="./"><label for="email">Email</label><input id="email" name="email" type="email" required autocomplete="email"><button type="submit">Send reset link</button></form>
 </body></html>`;
 
-export async function registerStatic(app: FastifyInstance, dir: string, opts: { extraConnect?: readonly string[] } = {}): Promise<void> {
+/** What the stand-in says, at start and to a browser, when the folder it serves holds no build. */
+export function notBuiltLine(dir: string): string {
+  return `The app is not built: ${dir} has no index.html. Build it with \`npm run build\` (into dist/; \`npm start\` builds it too), or set STANDIN_STATIC_DIR to a folder that holds a build.`;
+}
+
+function notBuiltPage(dir: string): string {
+  const line = notBuiltLine(dir).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quorvel is not built</title><style>body{font-family:sans-serif;margin:0;padding:24px;color:#20374B;background:#F4F9F4}</style>
+</head><body><h1>Quorvel is not built</h1><p>${line}</p><p>Then reload this page.</p></body></html>`;
+}
+
+const exists = (path: string) => statSync(path, { throwIfNoEntry: false }) !== undefined;
+
+/** A file of the build, read whole when it was asked for: a later rebuild cannot change it half-way. */
+interface AppFile {
+  rel: string;
+  body: Buffer;
+  mtimeMs: number;
+}
+
+function readAppFile(root: string, urlPath: string): AppFile | null {
+  const rel = fileIn(root, urlPath);
+  if (!rel) return null;
+  let fd: number;
+  try {
+    fd = openSync(resolve(root, rel), 'r');
+  } catch {
+    return null;
+  }
+  try {
+    return { rel, mtimeMs: fstatSync(fd).mtimeMs, body: readFileSync(fd) };
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * A build replaces the served folder with two renames (scripts/build_app.mjs), so for a few
+ * microseconds the folder is not there, and a lookup may start in one build and end in the next:
+ * a miss while the folder was gone or changed is looked up again rather than answered 404 or "not built".
+ */
+async function appFile(root: string, urlPath: string, graceMs: number): Promise<AppFile | null> {
+  const until = Date.now() + graceMs;
+  for (;;) {
+    const before = statSync(root, { throwIfNoEntry: false })?.ino;
+    const file = readAppFile(root, urlPath);
+    if (file) return file;
+    const after = statSync(root, { throwIfNoEntry: false })?.ino;
+    if ((before !== undefined && before === after) || Date.now() >= until) return null;
+    if (after === undefined) await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Vite names built assets by their content hash, so they never change. */
+const cacheControl = (rel: string) => (/(^|[\\/])assets[\\/]/.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
+export interface StaticOptions {
+  /** Sources the app's pages may fetch from besides their own origin (test mode: the second loopback origin). */
+  extraConnect?: readonly string[];
+  /** How long a request waits for a served folder that is missing, as it is while a build swaps it in. */
+  swapGraceMs?: number;
+}
+
+export async function registerStatic(app: FastifyInstance, dir: string, opts: StaticOptions = {}): Promise<void> {
   const root = resolve(dir);
+  const graceMs = opts.swapGraceMs ?? 250;
   const policy = contentSecurityPolicy(opts.extraConnect);
   const appHeaders = (reply: FastifyReply): FastifyReply => reply.header('content-security-policy', policy).header('x-content-type-options', 'nosniff');
   app.get('/config.env', async (req, reply) => {
@@ -156,42 +231,33 @@ export async function registerStatic(app: FastifyInstance, dir: string, opts: { 
     const page = sent ? PASSWORD_RESET_PAGE.replace('<!--sent-->', '<p role="status">If the address belongs to an account, a reset link is on its way.</p>') : PASSWORD_RESET_PAGE;
     return appHeaders(reply).type('text/html; charset=utf-8').send(page);
   });
-  // The file server only lends reply.sendFile (which refuses paths outside the root);
-  // the one catch-all route below decides what is a file of the app.
-  await app.register(fastifyStatic, {
-    root,
-    serve: false,
-    setHeaders(reply, path) {
-      const type = EXTRA_TYPES[extname(path).toLowerCase()];
-      if (type) reply.header('content-type', type);
-      // Vite names built assets by their content hash, so they never change.
-      reply.header('cache-control', /(^|[\\/])assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
-
+  // The one catch-all route below decides what is a file of the app (fileIn refuses paths outside the root).
   const compressed = new CompressedFiles();
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
-    const file = fileIn(root, path);
+    const file = await appFile(root, path, graceMs);
     if (file) {
-      const ext = extname(file).toLowerCase();
-      if (COMPRESSIBLE.has(ext)) {
-        reply.header('vary', 'accept-encoding');
-        const encoding = pickEncoding(req.headers['accept-encoding'] as string | undefined);
-        const body = encoding ? compressed.get(resolve(root, file), encoding) : null;
-        if (encoding && body) {
-          const type = EXTRA_TYPES[ext] ?? (ext === '.css' ? 'text/css; charset=utf-8' : ext === '.html' ? 'text/html; charset=utf-8' : ext === '.svg' ? 'image/svg+xml' : 'application/octet-stream');
-          const cache = /(^|[\\/])assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-          return appHeaders(reply).header('content-type', type).header('cache-control', cache).header('content-encoding', encoding).send(body);
-        }
-      }
-      return appHeaders(reply).sendFile(file);
+      const ext = extname(file.rel).toLowerCase();
+      const tag = `"${file.body.length.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+      appHeaders(reply).header('content-type', TYPES[ext] ?? 'application/octet-stream').header('cache-control', cacheControl(file.rel)).header('etag', tag);
+      if (COMPRESSIBLE.has(ext)) reply.header('vary', 'accept-encoding');
+      if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+      const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding'] as string | undefined) : null;
+      const body = encoding ? compressed.get(file, encoding) : null;
+      if (encoding && body) return reply.header('content-encoding', encoding).send(body);
+      return reply.send(file.body);
     }
     // The app keeps its place in the hash ("/#/dashboard") and always starts at "/", as a
     // cold start on the device does; a page address typed into the browser goes there too.
     const accept = String(req.headers.accept ?? '');
-    if (!extname(path) && accept.includes('text/html')) return reply.redirect('/', 302);
+    const ext = extname(path).toLowerCase();
+    // Without a build "/" is no file either, and sending the page there would loop.
+    const page = path === '/' || ext === '.html' || (!ext && accept.includes('text/html'));
+    if (page && !exists(resolve(root, 'index.html'))) {
+      return appHeaders(reply).code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(notBuiltPage(root));
+    }
+    if (!ext && accept.includes('text/html')) return reply.redirect('/', 302);
     return reply.callNotFound();
   };
   app.get('/', serve);

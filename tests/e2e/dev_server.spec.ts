@@ -8,9 +8,14 @@ import { join, resolve } from 'node:path';
 import { DEMO_PASSWORD, expect, signInThroughApp, test as base } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-// Clear of the worker stand-ins, which take E2E_PORT and the next few ports.
-const STANDIN_PORT = Number(process.env.E2E_PORT ?? 8181) + 50;
-const DEV_PORT = STANDIN_PORT + 1;
+/**
+ * The dev runner's stand-in and, on the next port, its Vite server: E2E_DEV_PORT, else the first port
+ * after the worker stand-ins (E2E_PORT plus one per worker), so a run keeps to one short range.
+ */
+function devPorts(workers: number): { standin: number; dev: number } {
+  const standin = Number(process.env.E2E_DEV_PORT ?? Number(process.env.E2E_PORT ?? 8181) + workers);
+  return { standin, dev: standin + 1 };
+}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -31,15 +36,16 @@ async function stop(child: ChildProcess): Promise<void> {
 
 const test = base.extend<object, { devServer: { url: string } }>({
   devServer: [
-    async ({}, use) => {
-      const url = `http://127.0.0.1:${DEV_PORT}`;
-      if ((await answers(`${url}/`)) || (await answers(`http://127.0.0.1:${STANDIN_PORT}/config.env`))) {
-        throw new Error(`Port ${DEV_PORT} or ${STANDIN_PORT} already serves something; a dev server of an earlier run may still be up`);
+    async ({}, use, workerInfo) => {
+      const { standin: standinPort, dev: devPort } = devPorts(workerInfo.config.workers);
+      const url = `http://127.0.0.1:${devPort}`;
+      if ((await answers(`${url}/`)) || (await answers(`http://127.0.0.1:${standinPort}/config.env`))) {
+        throw new Error(`Port ${devPort} or ${standinPort} already serves something; a dev server of an earlier run may still be up`);
       }
       const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-dev-'));
-      const child = spawn(process.execPath, ['scripts/dev.mjs', '--port', String(DEV_PORT), '--strictPort'], {
+      const child = spawn(process.execPath, ['scripts/dev.mjs', '--port', String(devPort), '--strictPort'], {
         cwd: ROOT,
-        env: { ...process.env, PORT: String(STANDIN_PORT), STANDIN_TEST: '1', STANDIN_PASSWORD: DEMO_PASSWORD, STANDIN_DATA_DIR: dataDir },
+        env: { ...process.env, PORT: String(standinPort), STANDIN_TEST: '1', STANDIN_PASSWORD: DEMO_PASSWORD, STANDIN_DATA_DIR: dataDir },
         stdio: ['ignore', 'ignore', 'pipe'],
         detached: true,
       });

@@ -3,10 +3,11 @@
 // uncaught error or console.error it did not expect, and sign-in through the
 // API with a saved session for specs that are not about signing in.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { e2eDist } from '../../scripts/build_dirs.mjs';
 import { seedSavedSession } from './saved_session_seed';
 
 export const DEMO_PASSWORD = 'e2e-demo-pass';
@@ -54,6 +55,7 @@ async function answers(url: string): Promise<boolean> {
 /** Starts `server/main.ts` in test mode and resolves once it serves the app's configuration. */
 async function startStandIn(port: number, dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const url = `http://127.0.0.1:${port}`;
+  if (!existsSync(join(e2eDist(), 'index.html'))) throw new Error(`No build in ${e2eDist()}: run \`node scripts/build_app.mjs --e2e\` first (npm run test:e2e does)`);
   if (await answers(`${url}/config.env`)) throw new Error(`Port ${port} already serves something; a stand-in of an earlier run may still be up`);
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
@@ -62,7 +64,7 @@ async function startStandIn(port: number, dataDir: string): Promise<{ child: Chi
       PORT: String(port),
       STANDIN_TEST: '1',
       STANDIN_PASSWORD: DEMO_PASSWORD,
-      STANDIN_STATIC_DIR: process.env.E2E_DIST ?? 'dist',
+      STANDIN_STATIC_DIR: e2eDist(),
       STANDIN_DATA_DIR: dataDir,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
