@@ -30,7 +30,6 @@ beforeEach(async () => {
   await UserService.logout();
   ConfigStore.loadFromMap({ BASE_URL: `${base}/api/v1`, BASE_DOMAIN: `${base}/` });
   seen.length = 0;
-  SummaryService.timeoutMs = 300;
 });
 afterEach(() => {
   s.faults.clear();
@@ -91,6 +90,8 @@ describe('SummaryService.getSummary', () => {
     await signIn();
     if (f) s.faults.add({ path: PATH, ...f });
     else Connectivity.setOverride(false);
+    // A short time-out for the held answer alone: every other answer may take as long as a loaded machine needs.
+    if (f && 'delayMs' in f) SummaryService.timeoutMs = 150;
     const err = await SummaryService.getSummary().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ServiceError);
     expect((err as Error).message).toBe(message);
