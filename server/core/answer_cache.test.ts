@@ -231,7 +231,7 @@ describe('answers shared by the accounts of one scope', () => {
 
   // The routes whose answer is shared by a scope, each asked by an account of a scope that shares it.
   const SHARED_PATHS = new Set([
-    '/api/v1/transport/orders/', '/api/v1/transport/pnl-statements/orders/', '/api/v1/transport/drivers/', '/api/v1/customers/', '/api/v1/transport/partners/',
+    '/api/v1/transport/orders/', '/api/v1/transport/pnl-statements/orders/', '/api/v1/transport/trucks/', '/api/v1/transport/drivers/', '/api/v1/customers/', '/api/v1/transport/partners/',
     '/api/v1/transport/fuels/', '/api/v1/transport/transport-expenses/', '/api/v1/transport/damages/',
     '/api/v1/transport/coload-groups/', '/api/v1/freights/air/', '/api/v1/freights/road/', '/api/v1/freights/sea/', '/api/v1/quotation/quotes/', '/api/fc/dispatches/', '/api/fc/audit-logs/',
   ]);
@@ -256,6 +256,8 @@ describe('answers shared by the accounts of one scope', () => {
     ['/api/v1/customers/', 'partner@quorvel.test'],
     ['/api/v1/transport/fuels/', 'fuel@quorvel.test'],
     ['/api/v1/transport/damages/', 'partner@quorvel.test'],
+    ['/api/v1/transport/trucks/', 'partner@quorvel.test'],
+    ['/api/v1/transport/trucks/', 'fc.driver@quorvel.test'],
   ])('%s: %s and an account like it that holds none of its rows never share an answer', async (url, email) => {
     // Made before either reads: making an account is a write, and would leave nothing kept.
     const other = await twinOf(email);

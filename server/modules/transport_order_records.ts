@@ -220,13 +220,29 @@ export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopePar
   if (isFleetDriver(a)) {
     const own = driverIdOf(ctx, a);
     if (own === null) return none;
-    const trucks = (prepared(ctx.db, 'SELECT id FROM transport_trucks ORDER BY id').all() as Array<{ id: number }>)
+    // A truck with no driver name and nothing the truck form stored has no driver to be.
+    const named = 'SELECT t.id FROM transport_trucks t WHERE t.driver_name IS NOT NULL OR t.id IN (SELECT truck_id FROM transport_truck_fields) ORDER BY t.id';
+    const trucks = (prepared(ctx.db, named).all() as Array<{ id: number }>)
       .map((r) => r.id)
       // The truck's driver as an order without its own "driver" reads it.
       .filter((id) => orderDriverId(ctx, { id: 0, truck: id }) === own);
     return { ...none, scope: 'driver', driver: own, driverTrucks: JSON.stringify(trucks) };
   }
   return { ...none, scope: 'client', customers: JSON.stringify([...clientCustomerIds(ctx, a)]) };
+}
+
+/** The ids, references and customers of every order an account reads, in one query: for lists that match many records to orders. */
+export function readableOrderKeys(ctx: StandInContext, a: Account): { ids: Set<number>; refs: Set<string>; customers: Set<number> } {
+  const rows = prepared(
+    ctx.db,
+    `SELECT o.id AS id, json_extract(o.record, '$.order_ref') AS ref, CASE json_type(o.record, '$.customer') WHEN 'integer' THEN json_extract(o.record, '$.customer') END AS customer
+     FROM transport_orders o WHERE ${ORDER_SCOPE_SQL}`,
+  ).all(orderScopeParams(ctx, a)) as Array<{ id: number; ref: unknown; customer: number | null }>;
+  return {
+    ids: new Set(rows.map((r) => r.id)),
+    refs: new Set(rows.map((r) => r.ref).filter((r): r is string => typeof r === 'string')),
+    customers: new Set(rows.map((r) => r.customer).filter((c): c is number => c !== null)),
+  };
 }
 
 /** Accept and reject: staff, the truck's partner or the order's driver. */

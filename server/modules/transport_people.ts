@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { isPartnerOnly } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
-import { isOrderStaff, orderReader, storedOrders } from './transport_order_records';
+import { isOrderStaff, orderReader, readableOrderKeys } from './transport_order_records';
 import { LIST_PAGE_SIZE, paged, type PagedSource } from './transport_access';
 import { prepared } from '../core/statements';
 import { sharedAnswers } from '../core/answer_cache';
@@ -220,10 +220,8 @@ function readsAllCustomers(a: Account): boolean {
 /** The customers a partner or a driver may read, those of the orders it sees; null for all. */
 function visibleCustomers(ctx: StandInContext, a: Account): Set<number> | null {
   if (readsAllCustomers(a)) return null;
-  const reader = orderReader(ctx, a);
-  if (reader.none) return new Set();
-  const own = storedOrders(ctx).filter(reader.reads);
-  return new Set(own.map((o) => o.customer).filter((c): c is number => typeof c === 'number'));
+  if (orderReader(ctx, a).none) return new Set();
+  return readableOrderKeys(ctx, a).customers;
 }
 
 /** A partner reads its own company's record only. */

@@ -13,7 +13,7 @@ import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
-import { orderReader, storedOrder, type OrderReader, type OrderRecord } from './transport_order_records';
+import { orderReader, readableOrderKeys, storedOrder, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -248,7 +248,8 @@ const PATHS: ReadonlyArray<[string, RequestKind, string]> = [
 ];
 
 /** The record's order (an id, or a reference as the older records carry it) is one the driver may read. */
-export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>, reader: OrderReader = orderReader(ctx, a)): boolean {
+export function drivesOrderOf(ctx: StandInContext, a: Account, r: Record<string, unknown>): boolean {
+  const reader = orderReader(ctx, a);
   if (reader.none) return false;
   const details = r.customer_order_details as Record<string, unknown> | null | undefined;
   const v = r.customer_order ?? details?.order_ref ?? null;
@@ -287,9 +288,15 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
     const page = prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC LIMIT ? OFFSET ?');
     return paged(req, reply, base, { count, fetch: (limit, offset) => parse(page.all(kind, limit, offset) as Array<{ record: string }>) }, LIST_PAGE_SIZE) ?? reply;
   }
+  const reader = scope === 'driver' ? orderReader(ctx, a) : null;
   // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
+  // A driver that drives no order reads only the fuel it filed, found without reading every record.
   const rows = (
-    scope === 'partner'
+    reader?.none
+      ? kind === 'fuel'
+        ? prepared(ctx.db, "SELECT record FROM transport_request_records WHERE kind = ? AND json_extract(record, '$.attendant') = ? ORDER BY id DESC").all(kind, a.id)
+        : []
+      : scope === 'partner'
       ? prepared(
           ctx.db,
           `SELECT r.record FROM transport_request_records r JOIN transport_trucks t ON t.id = r.truck_id
@@ -299,17 +306,13 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
   ) as Array<{ record: string }>;
   let results = parse(rows);
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
-  if (scope === 'driver') {
-    // Many records name the same order: each order is looked up once, and the driver's record once.
-    const reader = orderReader(ctx, a);
-    const drives = new Map<string, boolean>();
+  if (reader) {
+    // The driver's orders are read once, in one query, rather than each record's order on its own.
+    const own = reader.none ? { ids: new Set<number>(), refs: new Set<string>() } : readableOrderKeys(ctx, a);
     const drivesOrder = (r: Record<string, unknown>) => {
       const details = r.customer_order_details as Record<string, unknown> | null | undefined;
       const v = r.customer_order ?? details?.order_ref ?? null;
-      const key = `${typeof v} ${String(v)}`;
-      let yes = drives.get(key);
-      if (yes === undefined) drives.set(key, (yes = drivesOrderOf(ctx, a, r, reader)));
-      return yes;
+      return typeof v === 'number' ? own.ids.has(v) : typeof v === 'string' && own.refs.has(v);
     };
     results = results.filter((r) => drivesOrder(r) || (kind === 'fuel' && r.attendant === a.id));
   }

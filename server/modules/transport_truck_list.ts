@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../core/types';
 import { prepared } from '../core/statements';
 import { isPartner, paged } from './transport_access';
-import { fcRunOf } from './fulfillment/people';
+import { drivesOnly, fcRunOf } from './fulfillment/people';
+import { sharedAnswers } from '../core/answer_cache';
 import { TRUCK_DETAILS, truckRecordJson, type TruckRow } from './transport_truck_records';
 
 /** The seeded sizes the list answers in place of the column (a null one hides the column's). */
@@ -60,7 +61,8 @@ export function registerTruckList(app: FastifyInstance, ctx: StandInContext): vo
   const put = ctx.db.prepare('INSERT OR REPLACE INTO transport_truck_seed_sizes (truck_id, size) VALUES (?, ?)');
   for (const [id, d] of Object.entries(TRUCK_DETAILS)) if (d.size !== undefined) put.run(Number(id), d.size);
 
-  app.get('/transport/trucks/', async (req, reply) => {
+  // The list depends only on the fleet in sight: a partner's and a fulfillment driver's run are their own, everyone else shares one answer.
+  app.get('/transport/trucks/', sharedAnswers((a) => (isPartner(a) || drivesOnly(a) ? null : 'all')), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const q = req.query as Record<string, unknown>;
