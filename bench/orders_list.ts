@@ -1,7 +1,7 @@
 // The stand-in's orders list under load: 2,000 orders, 50 clients asking at once, each request's
 // time from send to the whole answer. A figure for the bench, never a test.
 import { buildStandInServer } from '../server/app';
-import { getOverConnection } from './standin';
+import { getOverConnection, REQUEST_LIMIT_MS } from './standin';
 
 const CLIENTS = 50;
 const REQUESTS_PER_CLIENT = 4;
@@ -25,10 +25,10 @@ export async function ordersListLatency(): Promise<OrdersLatency> {
   const addr = server.app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   try {
-    const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal: AbortSignal.timeout(REQUEST_LIMIT_MS) });
     if (!(await post('/__standin/scenario', { name: 'orders_2000' })).ok) throw new Error('no orders_2000 scenario');
     const login = (await (await post('/api/v1/login/', { email: 'transport.admin@quorvel.test', password: PASSWORD })).json()) as { token: string };
-    const first = (await (await fetch(`${base}/api/v1/transport/orders/`, { headers: { authorization: `Token ${login.token}` } })).json()) as { count: number };
+    const first = (await (await fetch(`${base}/api/v1/transport/orders/`, { headers: { authorization: `Token ${login.token}` }, signal: AbortSignal.timeout(REQUEST_LIMIT_MS) })).json()) as { count: number };
     const pages = Math.ceil(first.count / 100);
     const times: number[] = [];
     await Promise.all(

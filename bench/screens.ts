@@ -16,6 +16,8 @@ async function api(base: string, path: string, init: { token?: string; body?: un
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Token ${init.token}` } : {}) },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    // A stalled stand-in fails the figure instead of holding the bench.
+    signal: AbortSignal.timeout(60_000),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return res.status === 204 ? {} : ((await res.json()) as Rec);

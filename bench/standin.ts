@@ -108,7 +108,7 @@ async function serverWith(records: number): Promise<Bench> {
   const copy = db.prepare("INSERT INTO accounts (id, email, password_hash, profile) SELECT @id, @email, password_hash, json_set(profile, '$.id', @id, '$.email', @email) FROM accounts WHERE email = @from");
   let id = (db.prepare('SELECT MAX(id) AS m FROM accounts').get() as { m: number }).m + 1000;
   for (const email of new Set(LIST_ROUTES.map((r) => r.email))) {
-    const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }), signal: AbortSignal.timeout(REQUEST_LIMIT_MS) });
+    const res = await fetch(`${base}/api/v1/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: PASSWORD }), signal: AbortSignal.timeout(60_000) });
     if (!res.ok) throw new Error(`${email} could not sign in: ${res.status}`);
     const own = ((await res.json()) as { token: string }).token;
     tokens.set(email, own);
@@ -254,7 +254,7 @@ async function okMs(base: string, r: ListRoute, token: string, encoding?: string
 /** Opens the clients' connections: each of them asks for the smallest list once, at the same time. */
 async function openConnections(base: string, token: string): Promise<void> {
   const floor = LIST_ROUTES[0];
-  await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token)));
+  await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token).catch(() => FAILED)));
 }
 
 const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
@@ -300,6 +300,8 @@ async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
   };
 }
 
+const why = (r: ListRoute, e: Error) => (e.message.includes(r.path) ? e.message : `${r.path}: ${e.message}`);
+
 /** Says which route runs now, and its place among them. */
 export type StepNote = (text: string) => void;
 
@@ -314,7 +316,7 @@ export async function listLatency(records = 2000, step: StepNote = () => {}): Pr
     await openConnections(b.base, b.tokens.get(LIST_ROUTES[0].email)!);
     for (const [i, r] of LIST_ROUTES.entries()) {
       step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
-      out.push(await routeLatency(b, r).catch((e: Error) => ({ route: r, failure: e.message, ...NO_FIGURES })));
+      out.push(await routeLatency(b, r).catch((e: Error) => ({ route: r, failure: why(r, e), ...NO_FIGURES })));
     }
     return out;
   } finally {
@@ -360,7 +362,7 @@ export async function listSizes(records = 20_000, step: StepNote = () => {}): Pr
     for (const [i, r] of LIST_ROUTES.entries()) {
       step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
       const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteMs: NaN };
-      out.push(await routeSize(b, r).catch((e: Error) => ({ route: r, failure: e.message, ...none })));
+      out.push(await routeSize(b, r).catch((e: Error) => ({ route: r, failure: why(r, e), ...none })));
     }
     return out;
   } finally {

@@ -18,9 +18,9 @@ const within = (p50: number, p99: number, errors: number) => allOf(atMost(p50, 3
 
 function latencyRows(c: BenchContext, lat: RouteFigures[]): void {
   const floor = lat.find((l) => l.route.name === FLOOR_ROUTE && !l.failure);
-  const floorKept = floor ? `floor ${ms(floor.p50)} / ${ms(floor.p99Loaded)}` : '';
-  const floorAfter = floor ? `floor ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)}` : '';
-  const cell = (p50: number, p99: number, errors: number, floorText: string) => `${ms(p50)} / ${ms(p99)}${errors ? `, ${errors} errors` : ''}${floorText ? ` (${floorText})` : ''}`;
+  if (floor) c.report.note(`floor, ${FLOOR_ROUTE} at ${AT}: kept answer ${ms(floor.p50)} / ${ms(floor.p99Loaded)}, a write before each read ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)}`);
+  c.report.note(`at ${AT}, each figure is the p50 of 1 client in turn / the p99 of ${CLIENTS_LABEL} (a kept answer) or of 50 accounts at once (after a write)`);
+  const cell = (p50: number, p99: number, errors: number) => `${ms(p50)} / ${ms(p99)}${errors ? `, ${errors} errors` : ''}`;
   for (const l of lat) {
     if (l.route.name === FLOOR_ROUTE && !l.failure) continue;
     const name = `${l.route.name} at ${AT}`;
@@ -28,31 +28,31 @@ function latencyRows(c: BenchContext, lat: RouteFigures[]): void {
       c.report.failed(`${name}: every figure`, '≤ 30 / ≤ 300 ms', new Error(l.failure));
       continue;
     }
-    c.report.row(`${name}, kept answer: p50 1 client / p99 ${CLIENTS_LABEL}`, cell(l.p50, l.p99Loaded, l.errors, floorKept), '≤ 30 / ≤ 300 ms', within(l.p50, l.p99Loaded, l.errors));
-    c.report.row(`${name}, a write before each read: p50 1 client / p99 50 accounts`, cell(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors, floorAfter), '≤ 30 / ≤ 300 ms', within(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors));
+    c.report.row(`${name}, kept answer`, cell(l.p50, l.p99Loaded, l.errors), '≤ 30 / ≤ 300 ms', within(l.p50, l.p99Loaded, l.errors));
+    c.report.row(`${name}, a write before each read`, cell(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors), '≤ 30 / ≤ 300 ms', within(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors));
     if (!Number.isNaN(l.ownWriteP99)) {
-      c.report.row(`${name}, a write to its own rows before each read: p50 1 client / p99 50 accounts`, cell(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors, floorAfter), '≤ 30 / ≤ 300 ms', within(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors));
+      c.report.row(`${name}, a write to its own rows before each read`, cell(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors), '≤ 30 / ≤ 300 ms', within(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors));
     }
   }
 }
 
 function sizeRows(c: BenchContext, sizes: SizeFigures[], lat: RouteFigures[]): void {
   for (const z of sizes) {
-    const name = `${z.route.name} at 20,000 records`;
+    const name = `${z.route.name} at 20,000`;
     if (z.failure) {
       c.report.failed(`${name}: every figure`, '≤ 1 MB', new Error(z.failure));
       continue;
     }
-    const whole = z.route.whole ? ` (one whole answer: ${z.route.why ?? 'kept whole'})` : '';
-    c.report.row(`${name}: answer`, `${size(z.bytes)}, ${size(z.gzipped)} gzipped${whole}`, z.route.whole ? '(whole, kept)' : '≤ 1 MB', z.route.whole ? 'shown' : atMost(z.bytes, 1024 * 1024));
+    if (z.route.whole) c.report.note(`${z.route.name}: one whole answer (${z.route.why ?? 'kept whole'})`);
+    c.report.row(`${name}: answer`, `${size(z.bytes)}, ${size(z.gzipped)} gzipped`, z.route.whole ? '(whole, kept)' : '≤ 1 MB', z.route.whole ? 'shown' : atMost(z.bytes, 1024 * 1024));
     const at2000 = lat.find((l) => l.route.name === z.route.name && !l.failure);
     if (!at2000) continue;
     const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
-    c.report.row(`${z.route.name}: a write before each read, 2,000 → 20,000 records, 1 client p50`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×', atMost(ratio, 10));
+    c.report.row(`${z.route.name}, a write before each read, 2,000 → 20,000: 1 client p50`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×', atMost(ratio, 10));
     // The kept lists stay about as fast for 50 accounts at once when the records grow tenfold.
     const crowd = z.afterWriteP99 / Math.max(at2000.afterWriteP99, CROWD_BASE_MS);
     c.report.row(
-      `${z.route.name}: a write before each read, 2,000 → 20,000 records, 50 accounts p99`,
+      `${z.route.name}, a write before each read, 2,000 → 20,000: 50 accounts p99`,
       `${ms(at2000.afterWriteP99)} → ${ms(z.afterWriteP99)} (×${crowd.toFixed(1)})${z.afterWriteErrors ? `, ${z.afterWriteErrors} errors` : ''}`,
       '≤ 300 ms, ≤ 2×',
       allOf(atMost(z.afterWriteP99, 300), atMost(crowd, 2), noErrors(z.afterWriteErrors)),
@@ -60,7 +60,7 @@ function sizeRows(c: BenchContext, sizes: SizeFigures[], lat: RouteFigures[]): v
     // A write to the list's own rows: the kept rows it reads are made again (a write elsewhere leaves them kept).
     if (!Number.isNaN(z.ownWriteMs)) {
       const own = z.ownWriteMs / Math.max(at2000.ownWriteP50, 0.5);
-      c.report.row(`${z.route.name}: a write to its own rows before each read, 2,000 → 20,000 records, 1 client p50`, `${ms(at2000.ownWriteP50)} → ${ms(z.ownWriteMs)} (×${own.toFixed(1)})`, '(shown)', 'shown');
+      c.report.row(`${z.route.name}, a write to its own rows before each read, 2,000 → 20,000: 1 client p50`, `${ms(at2000.ownWriteP50)} → ${ms(z.ownWriteMs)} (×${own.toFixed(1)})`, '(shown)', 'shown');
     }
   }
 }
