@@ -15,6 +15,7 @@ import { Preferences } from '../../platform/preferences';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { SessionStore } from '../../shared/state/session_store';
 import { SignInStore } from '../../shared/state/sign_in_store';
+import { runPastDeadline } from '../../test_support/standin';
 import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN } from './dashboard_page_state';
 import { NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './logout_service';
 
@@ -80,7 +81,7 @@ async function openDashboard(deps: Partial<DashboardDeps> = {}): Promise<{ state
   return { state, route };
 }
 
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 5000, interval: 10 });
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { interval: 10 });
 
 const stack = () => nav.routes.map((r) => r.name);
 const snacks = () => NavigationService.messageArea.pending.map((m) => ({ message: m.message, action: m.action?.label ?? null }));
@@ -258,9 +259,15 @@ describe('logout', () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard({ logoutTimeoutMs: 150 });
     s.faults.add({ path: '/api/v1/login/logout/', delayMs: 2000 });
-    const t0 = Date.now();
-    await state.logout();
-    expect(Date.now() - t0).toBeLessThan(1500);
+    // A driven clock: had the sign-out waited for the held answer, it would read as a success and say nothing.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await runPastDeadline(state.logout(), 150);
+    } finally {
+      // The server's held answer goes out before the clock is real again.
+      await vi.runOnlyPendingTimersAsync();
+      vi.useRealTimers();
+    }
     expect(UserService.currentUser).toBeNull();
     expect(stack()).toEqual(['/']);
     expect(snacks()).toEqual([{ message: NETWORK_LOGOUT_FAILED, action: null }]);
