@@ -71,7 +71,7 @@ describe('navigator view', () => {
       answer = NavigationService.showDialog({ title: 'Leave?', message: 'Unsaved input', actions: [{ label: 'Stay', value: 'stay' }, { label: 'Leave', value: 'leave', primary: true }] });
     });
     // The dialog frame's code loads on first use; a cold transform under a loaded machine takes a while.
-    expect(await screen.findByText('Unsaved input', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Unsaved input')).toBeTruthy();
     expect(names()).toEqual(['/', 'dialog']);
     // The page beneath stays visible under the dialog.
     expect((screen.getByText('count 0').closest('.qrv-route') as HTMLElement).style.visibility).toBe('visible');
@@ -100,7 +100,7 @@ describe('navigator view', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       act(() => void nav.pushNamed('/bad'));
-      expect(await screen.findByText('This screen could not be opened', undefined, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
       fireEvent.click(screen.getByText('Back'));
       expect(nav.routes).toHaveLength(1);
     } finally {
@@ -120,7 +120,7 @@ describe('navigator view', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       render(<NavigatorView navigator={nav} mirrorHistory={false} />);
-      expect(await screen.findByText('This screen could not be opened', undefined, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
       expect(tries).toBe(2);
       online = true;
       fireEvent.click(screen.getByText('Retry'));
@@ -179,14 +179,14 @@ describe('guard screens in the app', () => {
 
   it('a driver without fulfillment access is denied; "Go to Dashboard" replaces the route with the row fallback', async () => {
     await open({ roles: ['driver'], groups: ['transport_driver'] }, '/driver/fulfillment');
-    expect(await screen.findByText('Fulfillment Centre Access Needed', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Fulfillment Centre Access Needed')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Go to Dashboard')));
     expect(names()).toEqual(['/', '/driver/dashboard']);
   });
 
   it('"Track Shipments" pushes the consignments on top; the back arrow replaces with the fallback', async () => {
     await open({ roles: [], groups: ['transport_client'] }, '/quotations/create');
-    expect(await screen.findByText('This Area is Staff Only', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('This Area is Staff Only')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Track Shipments')));
     expect(names()).toEqual(['/', '/quotations/create', '/consignments']);
     act(() => NavigationService.navigator!.pop());
@@ -202,14 +202,14 @@ describe('guard screens in the app', () => {
 
   it('a transport administrator meets the restricted screen; "Transport" replaces it', async () => {
     await open({ roles: ['transport_admin'], is_staff: true }, '/quotations/create');
-    expect(await screen.findByText('Transport Admin users do not have access to Quotations.', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Transport Admin users do not have access to Quotations.')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Transport')));
     expect(names()).toEqual(['/', '/transport']);
   });
 
   it('push diagnostics open for any signed-in user, not only administrators', async () => {
     await open({ roles: ['finance'], is_staff: true }, '/debug/fcm');
-    expect(await screen.findByText('Check FCM Status', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Check FCM Status')).toBeTruthy();
     expect(screen.queryByText('Access Restricted')).toBeNull();
     expect(names()).toEqual(['/', '/debug/fcm']);
   });

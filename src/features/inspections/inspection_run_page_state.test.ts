@@ -214,7 +214,7 @@ describe('the resume hand-over against the stand-in', () => {
         getActiveTemplates: () => InspectionTemplateService.getActiveTemplates(),
       },
     );
-    await vi.waitFor(() => expect(s.contentStatus).toBe('ready'), { timeout: 5000 });
+    await vi.waitFor(() => expect(s.contentStatus).toBe('ready'));
     expect(s.template?.id).toBe(record.templateId);
     expect(s.vehicleRegistration).toBe(record.vehicleCode);
   });

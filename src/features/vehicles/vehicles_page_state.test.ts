@@ -188,7 +188,7 @@ describe('showOdometerFor', () => {
     await opened(state);
     const truck = state.allVehicles.find((v) => v.registration_number === 'KDK 113K')!;
     state.showOdometerFor(truck);
-    await vi.waitFor(() => expect(state.odometerReadings.has('KDK 113K')).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(state.odometerReadings.has('KDK 113K')).toBe(true));
     expect(state.getOdometerDisplay(truck)).toMatch(/^\d+ km$/);
     state.dispose();
   });

@@ -30,9 +30,9 @@ describe('dialogs whose code cannot be fetched', () => {
       </DialogLayer>,
     );
     // The fetch is tried once more after a pause before the plain form shows.
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('No internet connection');
-    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(close).toHaveBeenCalledWith('retry');
   });
 });

@@ -157,7 +157,7 @@ describe('photo control: the camera closed without a photo', () => {
     fireEvent.click(await screen.findByText('Take Photo'));
     expect(await screen.findByText('For: Inspection Item')).toBeTruthy();
     await close(nav);
-    await waitFor(() => expect(screen.queryByTestId('inline-camera-overlay')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('inline-camera-overlay')).toBeNull());
     expect(nav.routes).toHaveLength(1);
     expect(added).not.toHaveBeenCalled();
     expect(snacks).toEqual([]);

@@ -48,7 +48,7 @@ describe('InspectionGlowingPreloader factories', () => {
       close = InspectionGlowingPreloader.show(nav, () => <InspectionGlowingPreloader.submitting />);
     });
     // The dialog frame's code loads on first use, which a busy machine can take past the default second.
-    expect(await screen.findByText('Submitting Inspection', undefined, { timeout: 5_000 })).toBeTruthy();
+    expect(await screen.findByText('Submitting Inspection')).toBeTruthy();
     await act(() => nav.maybePop());
     expect(nav.routes).toHaveLength(2);
     act(() => close());
