@@ -25,6 +25,29 @@ async function runFor(ms: number): Promise<void> {
   }
 }
 
+/**
+ * Holds the clock until the stand-in has the request to `path` (so its held answer is timed from there), then runs
+ * it a second at a time until `call` settles: however long the request takes to arrive on a loaded machine.
+ */
+async function runUntilAnswered<T>(call: Promise<T>, path: string): Promise<T> {
+  let arrived = false;
+  const seen = (req: { url?: string }) => void (req.url?.startsWith(path) && (arrived = true));
+  world.server.app.server.on('request', seen);
+  let settled = false;
+  void call.then(() => (settled = true), () => (settled = true));
+  const turn = () => new Promise((r) => setImmediate(r));
+  try {
+    for (const since = Date.now(); !arrived && Date.now() - since < 10_000; ) await turn();
+    while (!settled) {
+      for (let i = 0; i < 5; i++) await turn();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+  } finally {
+    world.server.app.server.off('request', seen);
+  }
+  return call;
+}
+
 /** The call's answer, or the FcError it failed with. */
 const settle = (call: Promise<unknown>) => call.then((answer) => ({ answer }), (e: unknown) => ({ e }));
 
@@ -122,8 +145,7 @@ describe('FcApiService failures', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'pod.jpg');
     const pending = FcApiService.sendMultipart(ApiConstants.fcOrderUploadPodUrl(1), form);
-    await runFor(45_001);
-    expect(await pending).toEqual({ status: 201, data: { id: 9 } });
+    expect(await runUntilAnswered(pending, '/api/fc/orders/1/upload-pod/')).toEqual({ status: 201, data: { id: 9 } });
   });
 
   it('takes a refused token through one renewal and retry', async () => {
