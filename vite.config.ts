@@ -121,7 +121,7 @@ export default defineConfig({
     ),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     // Widget tests in a real browser run with vitest.browser.config.ts.
     exclude: ['**/node_modules/**', '**/*.browser.test.tsx'],
     environment: 'node',
