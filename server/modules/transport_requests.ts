@@ -27,6 +27,9 @@ CREATE TABLE IF NOT EXISTS transport_request_records (
 );
 -- Each list reads one kind, newest first.
 CREATE INDEX IF NOT EXISTS transport_request_records_kind ON transport_request_records (kind, id);
+-- A fuel clerk's or a driver's own fuel, and a partner's fleet, without reading every record of the kind.
+CREATE INDEX IF NOT EXISTS transport_request_records_attendant ON transport_request_records (kind, CAST(json_extract(record, '$.attendant') AS TEXT), id);
+CREATE INDEX IF NOT EXISTS transport_request_records_truck ON transport_request_records (truck_id, kind, id);
 `;
 
 export type RequestKind = 'expense' | 'damage' | 'fuel';
@@ -272,6 +275,25 @@ type RowFilter = (rows: Array<Record<string, unknown>>, q: Record<string, unknow
 /** The query keys that only page: a list asked with no other key, by an account that reads every row, pages in the database. */
 const PAGE_KEYS = new Set(['page', 'page_size']);
 
+/**
+ * The rows a list may answer before its filters, newest first: a partner's fleet as the trucks table holds
+ * it now (so a reassigned truck moves its requests along), and only the fuel it filed for a fuel clerk or a
+ * driver that drives no order, found without reading every record of the kind.
+ */
+function rowsInSight(ctx: StandInContext, a: Account, kind: RequestKind, partner: boolean, drivesNothing: boolean): Array<{ record: string }> {
+  // As text, as a clerk's records are matched; the lists' own filters then match them exactly.
+  const own = "SELECT record FROM transport_request_records WHERE kind = ? AND CAST(json_extract(record, '$.attendant') AS TEXT) = ? ORDER BY id DESC";
+  if (kind === 'fuel' && (drivesNothing || isFuelClerk(a))) return prepared(ctx.db, own).all(kind, String(a.id)) as Array<{ record: string }>;
+  if (drivesNothing) return [];
+  if (partner) {
+    // From the fleet's trucks: a fleet of few trucks reads few records.
+    const sql = `SELECT record FROM transport_request_records INDEXED BY transport_request_records_truck
+      WHERE kind = ? AND truck_id IN (SELECT id FROM transport_trucks WHERE partner_account_id = ?) ORDER BY id DESC`;
+    return prepared(ctx.db, sql).all(kind, a.id) as Array<{ record: string }>;
+  }
+  return prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind) as Array<{ record: string }>;
+}
+
 export function listFor(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, kind: RequestKind, words: string, filter?: RowFilter) {
   const a = ctx.authenticate(req, reply);
   if (!a) return reply;
@@ -289,22 +311,7 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
     return paged(req, reply, base, { count, fetch: (limit, offset) => parse(page.all(kind, limit, offset) as Array<{ record: string }>) }, LIST_PAGE_SIZE) ?? reply;
   }
   const reader = scope === 'driver' ? orderReader(ctx, a) : null;
-  // The partner's fleet as the trucks table holds it now, so a reassigned truck moves its requests along.
-  // A driver that drives no order reads only the fuel it filed, found without reading every record.
-  const rows = (
-    reader?.none
-      ? kind === 'fuel'
-        ? prepared(ctx.db, "SELECT record FROM transport_request_records WHERE kind = ? AND json_extract(record, '$.attendant') = ? ORDER BY id DESC").all(kind, a.id)
-        : []
-      : scope === 'partner'
-      ? prepared(
-          ctx.db,
-          `SELECT r.record FROM transport_request_records r JOIN transport_trucks t ON t.id = r.truck_id
-           WHERE r.kind = ? AND t.partner_account_id = ? ORDER BY r.id DESC`,
-        ).all(kind, a.id)
-      : prepared(ctx.db, 'SELECT record FROM transport_request_records WHERE kind = ? ORDER BY id DESC').all(kind)
-  ) as Array<{ record: string }>;
-  let results = parse(rows);
+  let results = parse(rowsInSight(ctx, a, kind, scope === 'partner', reader?.none === true));
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
   if (reader) {
     // The driver's orders are read once, in one query, rather than each record's order on its own.
