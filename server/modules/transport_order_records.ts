@@ -197,7 +197,7 @@ export function orderReader(ctx: StandInContext, a: Account): OrderReader {
  */
 export const ORDER_SCOPE_SQL = `(
   @scope = 'all'
-  OR (@scope = 'partner' AND json_extract(o.record, '$.truck') IN (SELECT id FROM transport_trucks WHERE partner_account_id = @partner))
+  OR (@scope = 'partner' AND json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@partnerTrucks)))
   OR (@scope = 'driver' AND (
     CASE WHEN json_type(o.record, '$.driver') IN ('integer', 'real') THEN json_extract(o.record, '$.driver') = @driver
     ELSE json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@driverTrucks)) END))
@@ -205,7 +205,8 @@ export const ORDER_SCOPE_SQL = `(
 
 export interface OrderScopeParams {
   scope: 'all' | 'partner' | 'driver' | 'client' | 'none';
-  partner: number;
+  /** The partner's trucks as the trucks table holds them now: partners with the same fleet (none, say) share their lists. */
+  partnerTrucks: string;
   driver: number;
   /** The trucks whose assigned driver is the account's: they carry its orders that name no driver. */
   driverTrucks: string;
@@ -214,9 +215,12 @@ export interface OrderScopeParams {
 
 /** Who the account is to the orders list. Reads a few trucks or customers, never the orders. */
 export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopeParams {
-  const none: OrderScopeParams = { scope: 'none', partner: 0, driver: 0, driverTrucks: '[]', customers: '[]' };
+  const none: OrderScopeParams = { scope: 'none', partnerTrucks: '[]', driver: 0, driverTrucks: '[]', customers: '[]' };
   if (isOrderStaff(a)) return { ...none, scope: 'all' };
-  if (isPartner(a)) return { ...none, scope: 'partner', partner: a.id };
+  if (isPartner(a)) {
+    const trucks = (prepared(ctx.db, 'SELECT id FROM transport_trucks WHERE partner_account_id = ? ORDER BY id').all(a.id) as Array<{ id: number }>).map((r) => r.id);
+    return { ...none, scope: 'partner', partnerTrucks: JSON.stringify(trucks) };
+  }
   if (isFleetDriver(a)) {
     const own = driverIdOf(ctx, a);
     if (own === null) return none;

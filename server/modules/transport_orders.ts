@@ -42,10 +42,11 @@ CREATE TABLE IF NOT EXISTS transport_orders (
 );
 -- The list's newest-first order, so a page is read from the index rather than sorting every order.
 CREATE INDEX IF NOT EXISTS transport_orders_newest ON transport_orders (coalesce(julianday(json_extract(record, '$.created_at')), 0) DESC, id DESC);
--- Who reads an order finds its driver record by account and a truck's driver by name, once per request
--- or per truck: at 20,000 drivers neither may read them all.
+-- Who reads an order finds its driver record by account, a truck's driver by name and a partner's trucks,
+-- once per request or per truck: at 20,000 drivers and trucks none of these may read them all.
 CREATE INDEX IF NOT EXISTS transport_drivers_by_user ON transport_drivers (json_extract(record, '$.user.id'), id);
 CREATE INDEX IF NOT EXISTS transport_drivers_by_name ON transport_drivers (json_extract(record, '$.name'), id);
+CREATE INDEX IF NOT EXISTS transport_trucks_by_partner ON transport_trucks (partner_account_id, id);
 `;
 
 /** The customer whose account is client@quorvel.test (account 9). */

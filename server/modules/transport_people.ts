@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS transport_customers (
   id INTEGER PRIMARY KEY,
   record TEXT NOT NULL
 );
+-- A client account's customers, found on every ask of its order lists.
+CREATE INDEX IF NOT EXISTS transport_customers_by_email ON transport_customers (lower(json_extract(record, '$.user_details.email')), id);
 CREATE TABLE IF NOT EXISTS transport_partners (
   id INTEGER PRIMARY KEY,
   record TEXT NOT NULL
