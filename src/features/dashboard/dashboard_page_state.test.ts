@@ -258,6 +258,8 @@ describe('logout', () => {
   it('gives up on the server after its time-out and still signs out', async () => {
     await signIn('admin@quorvel.test');
     const { state } = await openDashboard({ logoutTimeoutMs: 150 });
+    // The summary's own load is over first: the driven clock is the logout's alone.
+    await until(() => state.loader.state.status === 'loaded');
     s.faults.add({ path: '/api/v1/login/logout/', delayMs: 2000 });
     // A driven clock: had the sign-out waited for the held answer, it would read as a success and say nothing.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -265,7 +267,7 @@ describe('logout', () => {
       await runPastDeadline(state.logout(), 150);
     } finally {
       // The server's held answer goes out before the clock is real again.
-      await vi.runOnlyPendingTimersAsync();
+      await vi.advanceTimersByTimeAsync(2000);
       vi.useRealTimers();
     }
     expect(UserService.currentUser).toBeNull();
