@@ -236,7 +236,13 @@ export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopePar
 }
 
 /** The ids, references and customers of every order an account reads, in one query: for lists that match many records to orders. */
-export function readableOrderKeys(ctx: StandInContext, a: Account): { ids: Set<number>; refs: Set<string>; customers: Set<number> } {
+export interface OrderKeys {
+  ids: Set<number>;
+  refs: Set<string>;
+  customers: Set<number>;
+}
+
+export function readableOrderKeys(ctx: StandInContext, a: Account): OrderKeys {
   const rows = prepared(
     ctx.db,
     `SELECT o.id AS id, json_extract(o.record, '$.order_ref') AS ref, CASE json_type(o.record, '$.customer') WHEN 'integer' THEN json_extract(o.record, '$.customer') END AS customer

@@ -13,7 +13,7 @@ import { accountHolds, isClientAccount } from './accounts';
 import { isFleetDriver } from './kestrane_fleet';
 import { TRANSPORT_TRUCKS } from './transport';
 import { LIST_PAGE_SIZE, paged } from './transport_access';
-import { orderReader, readableOrderKeys, storedOrder, type OrderRecord } from './transport_order_records';
+import { orderReader, readableOrderKeys, storedOrder, type OrderKeys, type OrderRecord } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -280,11 +280,20 @@ const PAGE_KEYS = new Set(['page', 'page_size']);
  * it now (so a reassigned truck moves its requests along), and only the fuel it filed for a fuel clerk or a
  * driver that drives no order, found without reading every record of the kind.
  */
-function rowsInSight(ctx: StandInContext, a: Account, kind: RequestKind, partner: boolean, drivesNothing: boolean): Array<{ record: string }> {
+function rowsInSight(ctx: StandInContext, a: Account, kind: RequestKind, partner: boolean, drivesNothing: boolean, drives?: OrderKeys): Array<{ record: string }> {
   // As text, as a clerk's records are matched; the lists' own filters then match them exactly.
   const own = "SELECT record FROM transport_request_records WHERE kind = ? AND CAST(json_extract(record, '$.attendant') AS TEXT) = ? ORDER BY id DESC";
   if (kind === 'fuel' && (drivesNothing || isFuelClerk(a))) return prepared(ctx.db, own).all(kind, String(a.id)) as Array<{ record: string }>;
   if (drivesNothing) return [];
+  if (drives) {
+    // Those that may name one of the driver's orders (or be its own fuel); the list then matches them exactly.
+    const sql = `SELECT record FROM transport_request_records WHERE kind = @kind AND (
+      json_extract(record, '$.customer_order') IN (SELECT value FROM json_each(@ids))
+      OR json_extract(record, '$.customer_order') IN (SELECT value FROM json_each(@refs))
+      OR json_extract(record, '$.customer_order_details.order_ref') IN (SELECT value FROM json_each(@refs))
+      OR CAST(json_extract(record, '$.attendant') AS TEXT) = @me) ORDER BY id DESC`;
+    return prepared(ctx.db, sql).all({ kind, ids: JSON.stringify([...drives.ids]), refs: JSON.stringify([...drives.refs]), me: String(a.id) }) as Array<{ record: string }>;
+  }
   if (partner) {
     // From the fleet's trucks: a fleet of few trucks reads few records.
     const sql = `SELECT record FROM transport_request_records INDEXED BY transport_request_records_truck
@@ -311,15 +320,15 @@ export function listFor(ctx: StandInContext, req: FastifyRequest, reply: Fastify
     return paged(req, reply, base, { count, fetch: (limit, offset) => parse(page.all(kind, limit, offset) as Array<{ record: string }>) }, LIST_PAGE_SIZE) ?? reply;
   }
   const reader = scope === 'driver' ? orderReader(ctx, a) : null;
-  let results = parse(rowsInSight(ctx, a, kind, scope === 'partner', reader?.none === true));
+  // The driver's orders are read once, in one query, rather than each record's order on its own.
+  const own = reader && !reader.none ? readableOrderKeys(ctx, a) : undefined;
+  let results = parse(rowsInSight(ctx, a, kind, scope === 'partner', reader?.none === true, own));
   // A driver reads the records of the orders it drives, and the fuel it filed itself.
   if (reader) {
-    // The driver's orders are read once, in one query, rather than each record's order on its own.
-    const own = reader.none ? { ids: new Set<number>(), refs: new Set<string>() } : readableOrderKeys(ctx, a);
     const drivesOrder = (r: Record<string, unknown>) => {
       const details = r.customer_order_details as Record<string, unknown> | null | undefined;
       const v = r.customer_order ?? details?.order_ref ?? null;
-      return typeof v === 'number' ? own.ids.has(v) : typeof v === 'string' && own.refs.has(v);
+      return own !== undefined && (typeof v === 'number' ? own.ids.has(v) : typeof v === 'string' && own.refs.has(v));
     };
     results = results.filter((r) => drivesOrder(r) || (kind === 'fuel' && r.attendant === a.id));
   }
