@@ -3,8 +3,8 @@
 // bare windowed list that is the floor of the list figures. None asserts.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import { scriptBytes } from './usable';
 
 export const CPU_SLOWDOWN = 4;
 export const ROUTES = 50;
@@ -73,15 +73,7 @@ export async function firstRouteJs(browser: Browser, url: string, dist: string):
   await page.getByTestId('splash').waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const onSplash = await page.getByTestId('splash').isVisible();
-  let raw = 0;
-  let gzip = 0;
-  for (const p of scripts) {
-    const file = join(dist, decodeURIComponent(p));
-    if (!existsSync(file)) continue;
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
+  const { raw, gzip } = scriptBytes(dist, scripts);
   await ctx.close();
   return { files: scripts.size, raw, gzip, onSplash };
 }
