@@ -507,10 +507,9 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await navigateTo(page, '/quotations/pending');
       await expect(page.getByText('No pending quotations')).toBeVisible();
+      // The first page has no pending quotation, so the list stops there, without a pager (the all list's stays below).
+      await expect(page.getByTestId('pager').locator('visible=true')).toHaveCount(0);
       await axe(page, 'quotations-pending-empty');
-      await page.getByTestId('pager').locator('visible=true').getByRole('button', { name: 'Next page' }).click();
-      await expect(page.getByTestId('quotation-card').locator('visible=true').first()).toBeVisible();
-      await axe(page, 'quotations-pending');
       await navigateTo(page, '/quotations/approved');
       await expect(page.getByTestId('quotations-approved').getByTestId('quotation-card').first()).toBeVisible();
       await axe(page, 'quotations-approved');
