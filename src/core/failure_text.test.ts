@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { DecodeError, HttpError, NetworkError, ServiceError } from './errors';
+import { failureTextForm, strippedFailureText, withoutExceptionPrefix } from './failure_text';
+
+describe('failureTextForm', () => {
+  it.each<[string, unknown, string]>([
+    ['an own failure', new Error('Failed to fetch locations'), 'Exception: Failed to fetch locations'],
+    ['a worded failure', new ServiceError('Failed to load issue: 500', 500), 'Exception: Failed to load issue: 500'],
+    ['a nested one keeps its inner prefix', new Error(`Error searching locations: ${failureTextForm(new Error('Failed to fetch locations'))}`),
+      'Exception: Error searching locations: Exception: Failed to fetch locations'],
+    ['an unworded answer', new HttpError(500, '', 'u'), 'Exception: The server answered 500.'],
+    ['a time-out', new NetworkError('timeout', 'u'), 'TimeoutException: The request timed out.'],
+    ['no connection', new NetworkError('unreachable', 'u'), 'ClientException: The server could not be reached.'],
+    ['a bare fetch failure', new TypeError('Failed to fetch'), 'ClientException: Failed to fetch'],
+    ['an unreadable answer', new DecodeError(200, '<html>'), 'FormatException: The server answer is not valid JSON.'],
+    ['a thrown text', 'boom', 'boom'],
+  ])('%s', (_, error, text) => {
+    expect(failureTextForm(error)).toBe(text);
+  });
+
+  it('strips one leading prefix only', () => {
+    expect(withoutExceptionPrefix('Exception: a: Exception: b')).toBe('a: Exception: b');
+    expect(withoutExceptionPrefix('TimeoutException: x')).toBe('TimeoutException: x');
+    expect(strippedFailureText(new Error('Failed'))).toBe('Failed');
+  });
+});
