@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, HttpError, NetworkError, ServiceError } from './errors';
-import { failureTextForm, strippedFailureText, withoutExceptionPrefix } from './failure_text';
+import { failureTextForm, strippedFailureText, withoutAnyExceptionPrefix, withoutExceptionPrefix } from './failure_text';
 
 describe('failureTextForm', () => {
   it.each<[string, unknown, string]>([
@@ -22,5 +22,10 @@ describe('failureTextForm', () => {
     expect(withoutExceptionPrefix('Exception: a: Exception: b')).toBe('a: Exception: b');
     expect(withoutExceptionPrefix('TimeoutException: x')).toBe('TimeoutException: x');
     expect(strippedFailureText(new Error('Failed'))).toBe('Failed');
+  });
+
+  it('drops every prefix where asked to, nested ones included', () => {
+    expect(withoutAnyExceptionPrefix('Exception: a: Exception: b')).toBe('a: b');
+    expect(withoutAnyExceptionPrefix('Failed to load orders: 500')).toBe('Failed to load orders: 500');
   });
 });

@@ -5,7 +5,8 @@
 // a connection that failed read as their own kinds name themselves, so the
 // screens that tell failures apart by their text ("TimeoutException",
 // "FormatException", "ClientException") still can. Screens that strip the prefix
-// use `withoutExceptionPrefix`.
+// use `withoutExceptionPrefix`; those that drop it wherever it stands, nested
+// ones included, use `withoutAnyExceptionPrefix`.
 import { DecodeError, NetworkError, RequestCancelledError } from './errors';
 
 export const EXCEPTION_PREFIX = 'Exception: ';
@@ -26,6 +27,11 @@ export function failureTextForm(error: unknown): string {
 /** The text with one leading "Exception: " removed, as the screens that strip it show it. */
 export function withoutExceptionPrefix(text: string): string {
   return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
+}
+
+/** The text with every "Exception: " removed, wherever it stands ("Exception: a: Exception: b" reads "a: b"). */
+export function withoutAnyExceptionPrefix(text: string): string {
+  return text.replaceAll(EXCEPTION_PREFIX, '');
 }
 
 /** A failure's text form with one leading "Exception: " removed. */

@@ -8,8 +8,10 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CameraAltRoundedIcon from '@mui/icons-material/CameraAltRounded';
 import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import { bottomBarInset } from './bottom_bar_inset';
 import { NavigationService, type SnackBarRequest } from './navigation_service';
@@ -20,6 +22,8 @@ const SNACK_ICONS: Record<SnackIcon, ComponentType<SvgIconProps>> = {
   check_circle: CheckCircleRoundedIcon,
   cancel: CancelRoundedIcon,
   info: InfoRoundedIcon,
+  folder: FolderRoundedIcon,
+  camera: CameraAltRoundedIcon,
 };
 
 function SnackText({ req }: { req: SnackBarRequest }) {
