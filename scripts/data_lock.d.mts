@@ -7,3 +7,4 @@ export function startMark(pid: number): string | null;
 export function lockHolder(dataDir: string): LockHolder | null;
 export function takeDataLock(dataDir: string, port: number): { held: LockHolder; release?: undefined } | { release: () => void; held?: undefined };
 export function dataInUseLine(dataDir: string, holder: LockHolder, port: number): string;
+export function dataNotWritableLine(dataDir: string, error: unknown): string;

@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -58,4 +59,44 @@ describe('the data folder lock', () => {
     taken.release!();
     expect(lockHolder(dir)).toEqual({ pid: other, port: 8082 });
   });
+
+  it('is free while its holder is a killed process not yet reaped', async () => {
+    // The shell starts a sleeper and then becomes a process that never reaps it.
+    const parent = spawn('sh', ['-c', 'sleep 60 & echo $!; exec sleep 60'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const pid = await new Promise<number>((done) => parent.stdout.once('data', (d: Buffer) => done(Number(String(d).trim()))));
+      const started = startMark(pid);
+      process.kill(pid, 'SIGKILL');
+      await expect.poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0]).toBe('Z');
+      const dir = folder(lock({ pid, port: 8080, started }));
+      expect(lockHolder(dir)).toBeNull();
+      expect(takeDataLock(dir, 8081).held).toBeUndefined();
+    } finally {
+      parent.kill('SIGKILL');
+    }
+  });
+
+  it('goes to exactly one of several starts that race for a stale lock', async () => {
+    const url = pathToFileURL(join(import.meta.dirname, 'data_lock.mjs')).href;
+    // Each taker waits for the same moment, tries once, says whether it won and stays alive a while,
+    // so that a winner's lock is never stale while the others try.
+    const taker = (dir: string, at: number) => new Promise<string>((done) => {
+      const code = `const { takeDataLock } = await import(${JSON.stringify(url)});
+        while (Date.now() < ${at});
+        const r = takeDataLock(${JSON.stringify(dir)}, 8080);
+        process.stdout.write(r.held ? 'held' : 'won');
+        setTimeout(() => {}, 1500);`;
+      const p = spawn(process.execPath, ['--input-type=module', '-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+      let out = '';
+      p.stdout.on('data', (d: Buffer) => { out += String(d); });
+      p.on('close', () => done(out));
+    });
+    for (let round = 0; round < 4; round++) {
+      const dir = folder(lock({ pid: deadPid(), port: 8080 }));
+      const at = Date.now() + 1500;
+      const results = await Promise.all(Array.from({ length: 8 }, () => taker(dir, at)));
+      expect(results.filter((r) => r === 'won')).toHaveLength(1);
+      expect(results.filter((r) => r === 'held')).toHaveLength(7);
+    }
+  }, 60_000);
 });

@@ -1,8 +1,8 @@
 // `npm start`: the stand-in operator server with the built app, on PORT (default 8080).
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { dataInUseLine, standInDataDir, takeDataLock } from '../scripts/data_lock.mjs';
+import { dataInUseLine, dataNotWritableLine, standInDataDir, takeDataLock } from '../scripts/data_lock.mjs';
 import { buildStandInServer } from './app';
 import { notBuiltLine } from './core/static';
 import { DEMO_ACCOUNTS } from './modules/accounts';
@@ -15,6 +15,8 @@ const test = process.env.STANDIN_TEST === '1';
 
 function demoPassword(): { password: string; generated: boolean } {
   if (process.env.STANDIN_PASSWORD) return { password: process.env.STANDIN_PASSWORD, generated: false };
+  // Test mode keeps nothing: its data is in memory, so a password written here would only be met by a later plain start.
+  if (test) return { password: randomBytes(9).toString('base64url'), generated: true };
   const file = join(dataDir, 'demo-password');
   if (existsSync(file)) return { password: readFileSync(file, 'utf8').trim(), generated: false };
   const password = randomBytes(9).toString('base64url');
@@ -22,9 +24,15 @@ function demoPassword(): { password: string; generated: boolean } {
   return { password, generated: true };
 }
 
-mkdirSync(dataDir, { recursive: true });
 // Before the password is read or made: a second stand-in on this folder would give the demo accounts its own.
 if (!test) {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (e) {
+    console.error(dataNotWritableLine(dataDir, e));
+    process.exit(1);
+  }
   const lock = takeDataLock(dataDir, port);
   if (lock.held) {
     console.error(dataInUseLine(dataDir, lock.held, port));
@@ -49,7 +57,7 @@ if (!existsSync(join(staticDir, 'index.html'))) console.log(`\n${notBuiltLine(st
 console.log('\nDemo accounts:');
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.kind}`);
 if (process.env.STANDIN_PASSWORD) console.log('Password: the value of STANDIN_PASSWORD');
-else console.log(`Password: ${password}${generated ? ' (generated now; kept in ' + join(dataDir, 'demo-password') + ')' : ''}`);
+else console.log(`Password: ${password}${!generated ? '' : test ? ' (generated now, for this test-mode run)' : ' (generated now; kept in ' + join(dataDir, 'demo-password') + ')'}`);
 
 // Close the database cleanly (and free the data folder) on Ctrl+C, a closed terminal or a test runner's stop.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

@@ -28,12 +28,13 @@ function freePort(): Promise<number> {
 
 interface Run {
   test?: boolean;
+  dataDir?: string;
   password?: string;
   staticDir?: string;
 }
 
 function spawnMain(port: number, run: Run): { child: ChildProcess; output: () => string } {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), STANDIN_DATA_DIR: dataDir, STANDIN_STATIC_DIR: run.staticDir ?? staticDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), STANDIN_DATA_DIR: run.dataDir ?? dataDir, STANDIN_STATIC_DIR: run.staticDir ?? staticDir };
   delete env.STANDIN_TEST;
   delete env.STANDIN_PASSWORD;
   if (run.password) env.STANDIN_PASSWORD = run.password;
@@ -72,7 +73,7 @@ async function refusedStart(run: Run = {}): Promise<{ code: number | null; out: 
 
 const printed = (out: string, setting?: string) => {
   const line = /Password: (.+)\n/.exec(out)![1];
-  return line === 'the value of STANDIN_PASSWORD' ? setting! : line.replace(/ \(generated now;.*\)$/, '');
+  return line === 'the value of STANDIN_PASSWORD' ? setting! : line.replace(/ \(generated now[;,].*\)$/, '');
 };
 
 async function signsIn(url: string, password: string): Promise<number> {
@@ -148,6 +149,32 @@ describe('a second stand-in on a held data folder', () => {
     } finally {
       await s.stop();
     }
+  }, 60_000);
+});
+
+describe('where a start keeps its data', () => {
+  it('is nowhere on disk in test mode, even without a password setting', async () => {
+    const untouched = join(base, 'test-mode-data');
+    const s = await start({ test: true, dataDir: untouched });
+    try {
+      expect(s.out).toContain('Data: in memory');
+      expect(await signsIn(s.url, printed(s.out))).toBe(200);
+    } finally {
+      await s.stop();
+    }
+    expect(existsSync(untouched)).toBe(false);
+  }, 60_000);
+
+  it('is refused in one line naming the folder and the setting when the folder cannot be written', async () => {
+    // Under a plain file no folder can be made, whoever runs the test (root writes a read-only folder).
+    writeFileSync(join(base, 'plain-file'), '');
+    const unwritable = join(base, 'plain-file', 'data');
+    const r = await refusedStart({ dataDir: unwritable });
+    expect(r.code).toBe(1);
+    const lines = r.out.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${unwritable} cannot be written`);
+    expect(lines[0]).toContain('STANDIN_DATA_DIR=');
   }, 60_000);
 });
 
