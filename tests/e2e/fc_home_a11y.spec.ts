@@ -54,10 +54,10 @@ for (const size of SIZES) {
       await axe(page, 'fc-home-refused');
     });
 
-    test('fc.picker: the dispatch figures it may not read, and the notice', async ({ page, signInThroughApi }) => {
+    test('fc.picker: the dispatch figures the server refuses, and the notice', async ({ page, signInThroughApi }) => {
       await signInThroughApi('fc.picker@quorvel.test');
       await openHome(page);
-      await expect(home(page).getByText('Dispatch figures are not available to your account.')).toBeVisible({ timeout: 15_000 });
+      await expect(home(page).getByText('Some figures could not be loaded.')).toBeVisible({ timeout: 15_000 });
       await axe(page, 'fc-home-picker');
     });
   });

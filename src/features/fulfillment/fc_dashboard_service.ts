@@ -1,6 +1,5 @@
 // The figures of the fulfillment home, gathered from requests started together.
 import { isMap } from '../../core/json';
-import { UserService } from '../../core/user_service';
 import { FcApiService } from './fc_api_service';
 import { FcError, fcFailureStatus } from './fc_answer';
 import { FcDispatchService } from './fc_dispatch_service';
@@ -30,8 +29,6 @@ export interface FcDashboardSnapshot {
   readonly lateOrders: number | undefined;
   readonly lifecycleCounts: ReadonlyMap<FcOrderStatus, number>;
   readonly dispatchMix: ReadonlyMap<string, number>;
-  /** The account may not read dispatches, so they were not asked for: the mix and active count are unknown. */
-  readonly dispatchesWithheld?: boolean;
   /** The unfiltered order list's failure: its status (0 without an answer) and message. */
   readonly errorStatus?: number;
   readonly errorMessage?: string;
@@ -50,20 +47,20 @@ async function lateOnLaterPages(next: string | undefined): Promise<number | unde
 }
 
 export class FcDashboardService {
-  /** `readDispatches`: whether to ask for the dispatch lists; an account without the right would only be refused. */
-  static async load({ readDispatches = UserService.hasFcPerm('view_dispatch') }: { readDispatches?: boolean } = {}): Promise<FcDashboardSnapshot> {
+  /** Twelve requests at once, whatever the account: the server decides what each may read. */
+  static async load(): Promise<FcDashboardSnapshot> {
     const failedAll: { e?: unknown } = {};
     const [page, dropped, lifecycle, mix] = await Promise.all([
       FcOrderService.list(1).catch((e: unknown) => void (failedAll.e = e)),
       FcOrderService.list(1, FcOrderStatus.dropped).catch(() => undefined),
       Promise.all(LIFECYCLE_STAGES.map((s) => FcOrderService.countOrNone(s))),
-      readDispatches ? Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }).catch(() => undefined))) : Promise.resolve([]),
+      Promise.all(DISPATCH_MIX.map((status) => FcDispatchService.list({ status }).catch(() => undefined))),
     ]);
     const lateFirst = page ? page.items.filter((o) => o.lateDeliveryFlag).length : 0;
     const lateRest = page ? await lateOnLaterPages(page.next) : 0;
     const dispatchMix = new Map<string, number>();
     DISPATCH_MIX.forEach((s, i) => {
-      const r = mix.at(i);
+      const r = mix[i];
       if (r) dispatchMix.set(s, r.count);
     });
     const lifecycleCounts = new Map<FcOrderStatus, number>();
@@ -80,7 +77,6 @@ export class FcDashboardService {
       lateOrders: lateRest === undefined ? undefined : lateFirst + lateRest,
       lifecycleCounts,
       dispatchMix,
-      ...(readDispatches ? {} : { dispatchesWithheld: true }),
       // A 2xx without a readable page is a failure too: its zero count would read as an empty floor.
       ...(page ? {} : { errorStatus: fcFailureStatus(failedAll.e), errorMessage: failedAll.e instanceof FcError ? failedAll.e.message || undefined : undefined }),
     };

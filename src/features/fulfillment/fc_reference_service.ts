@@ -1,5 +1,5 @@
 // The reference lists fulfillment records name by id, held for the signed-in
-// user once fetched whole, and the texts that name an id.
+// user once fetched, and the texts that name an id.
 import { ApiConstants } from '../../core/api_constants';
 import { isMap } from '../../core/json';
 import { UserService } from '../../core/user_service';
@@ -9,12 +9,6 @@ import { FcBranch, FcClient, FcFleetOption, FcOutlet, FcRoute } from './fc_refer
 
 /** The most pages one list follows. */
 export const MAX_REFERENCE_PAGES = 20;
-
-export interface FetchedList<T> {
-  items: T[];
-  /** False when a page failed: what was read is given, but not held. */
-  complete: boolean;
-}
 
 interface Held<T extends { id: number }> {
   items: T[];
@@ -31,24 +25,25 @@ export class FcReferenceService {
     held = {};
   }
 
-  /** The records of up to 20 pages, following "next"; a failed page ends the fetch, incomplete. */
-  static async fetchAll<T>(url: string, mapper: (o: JsonMap) => T): Promise<FetchedList<T>> {
+  /** The records of up to 20 pages, following "next"; a failed page ends the fetch with the pages before it. */
+  static async fetchAll<T>(url: string, mapper: (o: JsonMap) => T): Promise<T[]> {
     const items: T[] = [];
     let next: string | undefined = url;
     for (let pages = 0; next && pages < MAX_REFERENCE_PAGES; pages++) {
       const r: FcReply | null = await FcApiService.get(next).catch(() => null);
-      if (!r) return { items, complete: false };
+      if (!r) break;
       items.push(...fcResults(r.data).map(mapper));
       next = isMap(r.data) ? fcString(r.data.next) || undefined : undefined;
     }
-    return { items, complete: true };
+    return items;
   }
 
   private static async list<T extends { id: number }>(name: ListName, url: () => string, mapper: (o: JsonMap) => T): Promise<T[]> {
     const have = held[name] as Held<T> | undefined;
     if (have) return have.items;
-    const { items, complete } = await FcReferenceService.fetchAll(url(), mapper);
-    if (complete) held[name] = { items, byId: new Map(items.map((i) => [i.id, i])) };
+    // A short or empty list (a page failed) is held like a whole one: it is not asked for again.
+    const items = await FcReferenceService.fetchAll(url(), mapper);
+    held[name] = { items, byId: new Map(items.map((i) => [i.id, i])) };
     return items;
   }
 

@@ -148,25 +148,27 @@ describe('FcAuditService lookups', () => {
 });
 
 describe('FcReferenceService', () => {
-  it('holds a list only once fetched whole: a failed page 2 is fetched again next time', async () => {
+  it('holds a list once fetched, also a short one: a failed page 2 keeps page 1 and is not asked again', async () => {
     const clientsFirst = await FcReferenceService.clients();
     expect(clientsFirst.length).toBe(4);
     received.length = 0;
     expect(await FcReferenceService.clients()).toEqual(clientsFirst);
     expect(received).toHaveLength(0);
 
-    const outletsUrl = ApiConstants.fcOutletsUrl;
-    await world.reset();
-    await world.signIn('fc.manager@quorvel.test');
-    const nextPage = `${outletsUrl}?page=2`;
+    const nextPage = `${ApiConstants.fcOutletsUrl}?page=2`;
     await world.fault({ path: '/api/fc/outlets/', status: 200, body: { count: 9, next: nextPage, results: [{ id: 1, name: 'A' }] } });
     await world.fault({ path: '/api/fc/outlets/', status: 500 });
     expect((await FcReferenceService.outlets()).map((o) => o.id)).toEqual([1]);
-    expect(FcReferenceService.outletName(1)).toBe('Outlet #1');
+    expect(FcReferenceService.outletName(1)).toBe('A');
     received.length = 0;
-    expect((await FcReferenceService.outlets()).length).toBe(9);
-    expect(received.length).toBeGreaterThan(1);
-    expect(FcReferenceService.outletName(1)).toBe('Westlands Depot (SBL-NRB-01)');
+    expect((await FcReferenceService.outlets()).map((o) => o.id)).toEqual([1]);
+    expect([received.length, FcReferenceService.outletName(2)]).toEqual([0, 'Outlet #2']);
+
+    // A failed first page holds the empty list.
+    await world.fault({ path: '/api/fc/routes/', status: 503 });
+    expect(await FcReferenceService.routes()).toEqual([]);
+    // The seed's routes are there to be read now, but the held empty list stands.
+    expect([await FcReferenceService.routes(), FcReferenceService.routeCode(2)]).toEqual([[], 'Route #2']);
   });
 
   it('stops an endless "next" after 20 pages', async () => {

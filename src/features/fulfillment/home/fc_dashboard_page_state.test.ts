@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FcApiService } from '../fc_api_service';
 import { UserService, type SignedInUser } from '../../../core/user_service';
 import { FcDashboardService, type FcDashboardSnapshot } from '../fc_dashboard_service';
 import { FcOrderStatus } from '../fc_order';
@@ -21,7 +22,7 @@ import {
   unknownFiguresNotice,
 } from './fc_dashboard_page_state';
 
-const { world, received } = fcStandInForSuite();
+const { world } = fcStandInForSuite();
 
 const S = FcOrderStatus;
 const ALL_STAGES = [S.created, S.picked, S.loaded, S.inTransit, S.dropped, S.delivered];
@@ -115,8 +116,7 @@ describe('lifecycle and dispatch mix', () => {
     ['a dispatch count lost', { dispatchMix: new Map([['DRAFT', 1]]) }, 'Some figures could not be loaded.'],
     ['the POD count lost', { pendingPod: undefined }, 'Some figures could not be loaded.'],
     ['a stage lost', { lifecycleCounts: new Map([[S.created, 1]]) }, 'Some figures could not be loaded.'],
-    ['dispatches not the account\'s to read', { dispatchMix: new Map(), activeDispatches: undefined, dispatchesWithheld: true }, 'Dispatch figures are not available to your account.'],
-    ['dispatches withheld and a stage lost', { dispatchMix: new Map(), activeDispatches: undefined, dispatchesWithheld: true, lifecycleCounts: new Map() }, 'Some figures could not be loaded.'],
+    ['the dispatch lists refused', { dispatchMix: new Map(), activeDispatches: undefined }, 'Some figures could not be loaded.'],
   ])('the notice with %s', (_name, over, notice) => expect(unknownFiguresNotice(snap(over))).toBe(notice));
 
   it('sums only whole sets: an unknown count leaves the total unknown and the bar plain', () => {
@@ -235,19 +235,24 @@ describe('the seed through the real service', () => {
   it('refused dispatch lists leave the mix unknown, not empty, beside the order figures', async () => {
     await world.fault({ path: '/api/fc/dispatches/', status: 403, body: {}, count: 4 });
     const snapshot = await FcDashboardService.load();
-    expect([snapshot.dispatchMix.size, snapshot.activeDispatches, snapshot.errorStatus, snapshot.dispatchesWithheld]).toEqual([0, undefined, undefined, undefined]);
+    expect([snapshot.dispatchMix.size, snapshot.activeDispatches, snapshot.errorStatus]).toEqual([0, undefined, undefined]);
     expect(snapshot.lifecycleCounts.get(S.created)).toBe(24);
     expect(unknownFiguresNotice(snapshot)).toBe('Some figures could not be loaded.');
     expect(mixEntries(snapshot).map((e) => e.count)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
-  it('an account without the dispatch right is not sent to be refused', async () => {
+  it('every account sends the twelve requests together, the dispatch lists too', async () => {
     await world.signIn('fc.picker@quorvel.test');
-    received.length = 0;
-    const snapshot = await FcDashboardService.load();
-    expect(received.filter((r) => r.path.startsWith('/dispatches/'))).toEqual([]);
-    expect([snapshot.dispatchesWithheld, snapshot.activeDispatches, (snapshot.totalOrders ?? 0) > 40]).toEqual([true, undefined, true]);
-    expect(unknownFiguresNotice(snapshot)).toBe('Dispatch figures are not available to your account.');
+    const get = vi.spyOn(FcApiService, 'get');
+    const loading = FcDashboardService.load();
+    // All twelve are sent before any answer is awaited.
+    const sent = get.mock.calls.map(([url]) => new URL(url).pathname.replace(/^\/api\/fc/, ''));
+    get.mockRestore();
+    const snapshot = await loading;
+    expect([sent.filter((p) => p === '/orders/').length, sent.filter((p) => p === '/dispatches/').length]).toEqual([8, 4]);
+    // The server refuses this account's dispatch lists: the mix is unknown, not empty.
+    expect([snapshot.activeDispatches, (snapshot.totalOrders ?? 0) > 40]).toEqual([undefined, true]);
+    expect(unknownFiguresNotice(snapshot)).toBe('Some figures could not be loaded.');
   });
 
   it('a failed later page of the order list leaves the late count unknown, never a part count', async () => {

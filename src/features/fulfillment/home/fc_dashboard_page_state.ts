@@ -89,16 +89,15 @@ export function healthBanner(s: FcDashboardSnapshot): HealthBanner | undefined {
   return { tone: 'success', color: FcTheme.success, title: 'Everything on track', detail: 'No late deliveries and no PODs outstanding.' };
 }
 
-/** The line above the figures when some are unknown: withheld for the account's rights, or failed. */
+/** The line above the figures when some are unknown because their requests failed. */
 export function unknownFiguresNotice(s: FcDashboardSnapshot): string | undefined {
-  const dispatchesUnknown = s.activeDispatches === undefined || DISPATCH_MIX.some((st) => !s.dispatchMix.has(st));
   const failed =
     s.pendingPod === undefined ||
     s.lateOrders === undefined ||
+    s.activeDispatches === undefined ||
     LIFECYCLE_STAGES.some((st) => !s.lifecycleCounts.has(st)) ||
-    (dispatchesUnknown && !s.dispatchesWithheld);
-  if (failed) return 'Some figures could not be loaded.';
-  return s.dispatchesWithheld ? 'Dispatch figures are not available to your account.' : undefined;
+    DISPATCH_MIX.some((st) => !s.dispatchMix.has(st));
+  return failed ? 'Some figures could not be loaded.' : undefined;
 }
 
 export function gridColumns(width: number): 2 | 4 {
