@@ -1,6 +1,7 @@
 // The stand-in operator server: one Fastify app answering as the operator's server does.
 import Fastify, { type FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
+import { lastValueQuery } from './core/query';
 import { AUTH_SCHEMA, AuthStore, makeAuthenticate, tokenLifetimes } from './core/auth';
 import { isMultipartParseError } from './core/bodies';
 import { FaultTable, type Fault } from './core/faults';
@@ -96,7 +97,12 @@ export async function buildStandInServer(opts: StandInOptions): Promise<StandInS
   if ((opts.seed ?? true) && empty) db.transaction(seedAll)();
   else if (!empty) applyDemoPassword(ctx);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 50 * 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { querystringParser: lastValueQuery },
+  });
 
   installJsonBodies(app);
   installErrorAnswers(app);
