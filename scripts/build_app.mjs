@@ -36,10 +36,17 @@ export function leftovers(target) {
     .map((entry) => join(dir, entry));
 }
 
+/** Where the build that a swap replaced is kept: pages opened before the swap still load its chunks. */
+export function previousBuild(target) {
+  return `${target}.previous`;
+}
+
 /**
  * Puts the finished build in the target's place. A rename replaces no folder that holds files, so the
  * old build steps aside first; the moment between the two renames is a few microseconds, which the
- * stand-in waits out (server/core/static.ts), and the old build is removed once the new one is in.
+ * stand-in waits out (server/core/static.ts). The old build is then kept as the previous one (the
+ * one before it goes), since a page opened before the swap asks for its own chunks when it first
+ * opens a screen.
  */
 export function swapInto(built, target) {
   const old = `${target}.old-${process.pid}`;
@@ -51,7 +58,15 @@ export function swapInto(built, target) {
     if (hadOld) renameSync(old, target);
     throw e;
   }
-  if (hadOld) rmSync(old, { recursive: true, force: true });
+  if (hadOld) {
+    const previous = previousBuild(target);
+    rmSync(previous, { recursive: true, force: true });
+    try {
+      renameSync(old, previous);
+    } catch {
+      rmSync(old, { recursive: true, force: true });
+    }
+  }
 }
 
 /** Builds the app into `target` (an absolute path) without ever leaving it half-written. */

@@ -25,15 +25,45 @@ function writeBuild(dir: string, mark: string): void {
 }
 
 describe('swapping a build in', () => {
-  it('replaces the old build whole, and leaves nothing beside it', () => {
+  it('replaces the old build whole, keeping only the one it replaced beside it', () => {
     const base = place();
     writeBuild(join(base, 'dist'), 'old');
     writeFileSync(join(base, 'dist', 'assets', 'gone-9f.js'), '');
     writeBuild(join(base, 'dist.next-1'), 'new');
     swapInto(join(base, 'dist.next-1'), join(base, 'dist'));
-    expect(readdirSync(base)).toEqual(['dist']);
+    expect(readdirSync(base).sort()).toEqual(['dist', 'dist.previous']);
     expect(readdirSync(join(base, 'dist', 'assets'))).toEqual(['index-1a2b.js']);
     expect(readFileSync(join(base, 'dist', 'index.html'), 'utf8')).toContain('new');
+    expect(readFileSync(join(base, 'dist.previous', 'index.html'), 'utf8')).toContain('old');
+    // The next swap drops the build before last.
+    writeBuild(join(base, 'dist.next-2'), 'newer');
+    swapInto(join(base, 'dist.next-2'), join(base, 'dist'));
+    expect(readdirSync(base).sort()).toEqual(['dist', 'dist.previous']);
+    expect(readFileSync(join(base, 'dist.previous', 'index.html'), 'utf8')).toContain('new');
+  });
+
+  it('goes on serving the chunks of the build it swapped out to a page opened before, until the next swap', async () => {
+    const base = place();
+    const target = join(base, 'dist');
+    writeBuild(target, 'first');
+    writeFileSync(join(target, 'assets', 'screen-old1.js'), 'export const v = 1');
+    const app = Fastify();
+    await registerStatic(app, target);
+    const chunk = () => app.inject({ url: '/assets/screen-old1.js' });
+    try {
+      writeBuild(join(base, 'dist.next-1'), 'second');
+      swapInto(join(base, 'dist.next-1'), target);
+      const kept = await chunk();
+      expect(kept.statusCode).toBe(200);
+      expect(kept.body).toBe('export const v = 1');
+      // Pages are the new build's: a reload gets it.
+      expect((await app.inject({ url: '/' })).body).toContain('second');
+      writeBuild(join(base, 'dist.next-2'), 'third');
+      swapInto(join(base, 'dist.next-2'), target);
+      expect((await chunk()).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
   });
 
   it('puts the first build in place where there was none', () => {

@@ -209,6 +209,8 @@ async function appFile(root: string, urlPath: string, graceMs: number): Promise<
 /** Vite names built assets by their content hash, so they never change. */
 const cacheControl = (rel: string) => (/(^|[\\/])assets[\\/]/.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
+const isAsset = (urlPath: string) => urlPath.startsWith('/assets/');
+
 export interface StaticOptions {
   /** Sources the app's pages may fetch from besides their own origin (test mode: the second loopback origin). */
   extraConnect?: readonly string[];
@@ -218,6 +220,8 @@ export interface StaticOptions {
 
 export async function registerStatic(app: FastifyInstance, dir: string, opts: StaticOptions = {}): Promise<void> {
   const root = resolve(dir);
+  // The build swapped out last (scripts/build_app.mjs keeps it there until the next swap).
+  const previous = `${root}.previous`;
   const graceMs = opts.swapGraceMs ?? 250;
   const policy = contentSecurityPolicy(opts.extraConnect);
   const appHeaders = (reply: FastifyReply): FastifyReply => reply.header('content-security-policy', policy).header('x-content-type-options', 'nosniff');
@@ -236,7 +240,8 @@ export async function registerStatic(app: FastifyInstance, dir: string, opts: St
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
-    const file = await appFile(root, path, graceMs);
+    // A chunk the new build does not have is the old build's, asked for by a page opened before the swap.
+    const file = (await appFile(root, path, graceMs)) ?? (isAsset(path) ? readAppFile(previous, path) : null);
     if (file) {
       const ext = extname(file.rel).toLowerCase();
       const tag = `"${file.body.length.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
