@@ -133,7 +133,7 @@ describe('PnlReportHelper', () => {
     await PnlReportHelper.generateAllStatementsReport(context, ONE_ROW, deps);
     saver.files.clear();
     await PnlReportHelper.shareReportFile(context, '/files/downloads/P&L_Statements_Report_2025-03-05_09-07-03.csv', 'P&L_Statements_Report_2025-03-05_09-07-03.csv', deps);
-    expect(shown.at(-1)?.message).toBe('Error sharing report: Report file not found. Please generate the report again.');
+    expect(shown.at(-1)?.message).toBe('Error sharing report: Exception: Report file not found. Please generate the report again.');
   });
 
   it('an empty list only says so; a failed save says so; a closed screen hears nothing', async () => {
@@ -148,7 +148,7 @@ describe('PnlReportHelper', () => {
     const broken: DownloadSaver = { save: async () => Promise.reject(new Error('EACCES: permission denied')) };
     const failed = helperWorld(broken);
     await PnlReportHelper.generateAllStatementsReport(failed.context, ONE_ROW, failed.deps);
-    expect(failed.shown.at(-1)?.message).toBe('Error generating report: EACCES: permission denied');
+    expect(failed.shown.at(-1)?.message).toBe('Error generating report: Exception: EACCES: permission denied');
 
     const gone = helperWorld(new FakeSaver('/files', 'external'), new FakeShare(), false);
     await PnlReportHelper.generateAllStatementsReport(gone.context, ONE_ROW, gone.deps);
@@ -161,9 +161,18 @@ describe('PnlReportHelper', () => {
     await PnlReportHelper.generatePdfReport(context, ONE_ROW, deps);
     expect(share.shared.map((f) => [f.name, f.type])).toEqual([['P&L_Statements_Report_2025-03-05_09-07-03.pdf', 'application/pdf']]);
     expect(shown.map((s) => s.message)).toEqual(['PDF report generated and ready to share!']);
-    const failing = helperWorld(new FakeSaver('/files', 'external'), new FakeShare(new Error('No Activity found to handle Intent')));
+  });
+
+  it.each([
+    ['a raised failure keeps its "Exception: "', new Error('No Activity found to handle Intent'), 'Error generating PDF: Exception: No Activity found to handle Intent'],
+    ['a nested one keeps both', new Error('Share failed: Exception: no app'), 'Error generating PDF: Exception: Share failed: Exception: no app'],
+    ['a time-out names itself', new DOMException('no answer', 'TimeoutError'), 'Error generating PDF: TimeoutException: no answer'],
+    ['an empty reason shows nothing after the colon', '', 'Error generating PDF: '],
+  ])('a failed PDF: %s', async (_case, failure, message) => {
+    const share: ShareFacility = { shareFile: async () => Promise.reject(failure) };
+    const failing = helperWorld(new FakeSaver('/files', 'external'), share);
     await PnlReportHelper.generatePdfReport(failing.context, ONE_ROW, failing.deps);
-    expect(failing.shown.map((s) => s.message)).toEqual(['Error generating PDF: No Activity found to handle Intent']);
+    expect(failing.shown.map((s) => s.message)).toEqual([message]);
   });
 });
 

@@ -5,7 +5,8 @@ import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { Downloads, type DownloadSaver, type SavedDownload } from '../../platform/downloads';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
-import { failureReason, navigationSnackSink, type SnackSink } from '../../shared/pdf/report_snacks';
+import { navigationSnackSink, type SnackSink } from '../../shared/pdf/report_snacks';
+import { failureTextForm } from '../../core/failure_text';
 import type { PnlRow } from './pnl_record';
 import { PnlReportService } from './pnl_report_service';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
@@ -86,7 +87,7 @@ export class PnlReportHelper {
       });
     } catch (e) {
       log.warning(`[P&L Report] Generating the report failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error generating report: ${failureReason(e)}`, tone: 'error', background: ERROR, durationMs: 3000 });
+      say({ message: `Error generating report: ${failureTextForm(e)}`, tone: 'error', background: ERROR, durationMs: 3000 });
     }
   }
 
@@ -105,7 +106,7 @@ export class PnlReportHelper {
       say({ message: 'PDF report generated and ready to share!', tone: 'success', icon: 'check_circle', floating: true, background: SUCCESS, durationMs: 2000 });
     } catch (e) {
       log.warning(`[P&L Report] The PDF failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error generating PDF: ${failureReason(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
+      say({ message: `Error generating PDF: ${failureTextForm(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
     }
   }
 
@@ -119,7 +120,7 @@ export class PnlReportHelper {
       else debug(`Share sheet ${result}`);
     } catch (e) {
       log.warning(`[P&L Report] Sharing failed: ${e instanceof Error ? e.name : 'error'}`);
-      say({ message: `Error sharing report: ${failureReason(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
+      say({ message: `Error sharing report: ${failureTextForm(e)}`, tone: 'error', floating: true, background: ERROR, durationMs: 4000 });
     }
   }
 }

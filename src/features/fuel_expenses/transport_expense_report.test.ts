@@ -90,12 +90,12 @@ describe('generatePdfReport', () => {
 
     const failing = share(true);
     await TransportExpenseReportHelper.generatePdfReport({ mounted: true }, ROWS, { sink: s.sink, share: () => failing.facility, now: () => NOW });
-    expect(s.shown.at(-1)?.message).toBe('Error generating PDF: no share target');
+    expect(s.shown.at(-1)?.message).toBe('Error generating PDF: Exception: Error: no share target');
 
     const odd = sink();
     const oddShare = share();
     await TransportExpenseReportHelper.generatePdfReport({ mounted: true }, [...ROWS, TransportExpense.fromJson({ id: 9, truck: 'KDA 101A' })], { sink: odd.sink, share: () => oddShare.facility, now: () => NOW });
-    expect([oddShare.files, odd.shown.map((r) => r.message)]).toEqual([[], ['Error generating PDF: Expense 9 cannot be printed: its truck is not an object']]);
+    expect([oddShare.files, odd.shown.map((r) => r.message)]).toEqual([[], ['Error generating PDF: Exception: Expense 9 cannot be printed: its truck is not an object']]);
 
     const gone = sink();
     await TransportExpenseReportHelper.generatePdfReport({ mounted: false }, ROWS, { sink: gone.sink, share: () => sh.facility, now: () => NOW });

@@ -2,6 +2,7 @@
 // its total row and summary, handed to the share sheet (a download in the
 // browser). A row whose truck, category, description or registration came in
 // another kind fails the whole build: a half-right report is not shared.
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import { ShareSheet, type ShareFacility } from '../../platform/share';
 import { readDecimal } from '../../shared/decimal';
@@ -10,7 +11,7 @@ import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 import { buildPdf, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content, type TableCell } from '../../shared/pdf/pdf_kit';
 import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
 import { formatAmount, formatDateTime as formatPdfDateTime, timestamped } from '../../shared/pdf/report_format';
-import { DONE_MESSAGE, failureReason, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
+import { DONE_MESSAGE, navigationSnackSink, ReportSnacks, SnackColors, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import type { SentAmount, TextKey, TransportExpense } from './transport_expense';
 
 const log = Logger.get('TransportExpenseReport');
@@ -164,7 +165,7 @@ export class TransportExpenseReportHelper {
       await sharePdfBytes(bytes, service.timestamped(now), d.share());
     } catch (e) {
       log.warning(`Building or sharing the report failed: ${e instanceof Error ? e.name : 'error'}`);
-      snacks.error(`Error generating PDF: ${failureReason(e)}`);
+      snacks.error(`Error generating PDF: ${failureTextForm(e)}`);
       return;
     }
     // Queued behind whatever is shown; this report hides no message first.

@@ -54,9 +54,8 @@ describe('IssueReportService', () => {
     // Narrow columns wrap "Reported Date" and "Due Date" onto two lines.
     expect(text).toMatch(/ID\s+Title\s+Vehicle\s+Priority\s+Severity\s+Status\s+Reported\s+Due/);
     expect(text).toMatch(/ISS-0001\s+Brake pads worn\s+KDA 101A\s+MEDIUM\s+MEDIUM\s+OPEN\s+04\/03\/2025\s+N\/A/);
-    // The narrow status column wraps "IN PROGRESS" between its words, never inside one.
-    expect(text).toMatch(/ISS-0002\s+Brake pads worn\s+Unknown\s+URGENT\s+MEDIUM\s+IN\b/);
-    expect(text).not.toMatch(/PROGRE\s/);
+    // The status in upper case as received, its underscore kept (the narrow column wraps it).
+    expect(text.replace(/\s+/g, '')).toContain('ISS-0002BrakepadswornUnknownURGENTMEDIUMIN_PROGRE');
     for (const l of ['Total issues: 2', 'Open: 1', 'In Progress: 1', 'Resolved: 0', 'Urgent Priority: 1', 'High Priority: 0']) expect(text).toContain(l);
     expect(noto(bytes)).toEqual(['NotoSans-Bold', 'NotoSans-Regular']);
     firstPageToPng(bytes, '/tmp/qrv-report-issues');
@@ -89,11 +88,12 @@ describe('IssueReportService', () => {
     expect(text).toContain('Status History');
     expect(text).toMatch(/Old Status\s+New Status\s+Changed By\s+Changed At/);
     expect(text).toMatch(/N\/A\s+OPEN\s+Amina Admin\s+04\/03\/2025 08:30/);
-    expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ reported_by: '4' }), now, 'Ivy Inspector'))).toMatch(/Reported By\s+Ivy Inspector/);
+    expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ reported_by: 'Ivy Inspector', status: 'in_progress' }), now))).toMatch(/Status\s+IN_PROGRESS[\s\S]*Reported By\s+Ivy Inspector/);
     // Emoji and check marks the font lacks are worded or left out, never printed as empty boxes.
     expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ description: 'Pads ✅ replaced 🚚' }), now))).toMatch(/Description\s+Pads OK replaced\s*\n/);
     const bare = pdfText(await svc.generateIssueDetailPdfBytes(issue({ truck: null, reported_by: '4' }), now));
-    expect(bare).toMatch(/Reported By\s+Unknown reporter/);
+    expect(bare).toMatch(/Reported By\s+4\s/);
+    expect(pdfText(await svc.generateIssueDetailPdfBytes(issue({ reported_by: null }), now))).toMatch(/Reported By\s+N\/A/);
     expect(bare).not.toContain('Status History');
     expect(bare).toMatch(/Vehicle\s+Unknown/);
     expect(bare).toMatch(/Attachments\s+0 attachment\(s\)/);
@@ -131,17 +131,6 @@ describe('IssueReportHelper', () => {
     await IssueReportHelper.generateIssueDetailPdfReport({ mounted: true }, issue(), r);
     expect(r.shared[1].name).toBe('Issue_Detail_2025-03-05_09-07-03.pdf');
     expect(r.bars[3]).toMatchObject({ message: 'Generating issue detail report...' });
-  });
-
-  it('ends a failed share with a red bar, raising nothing', async () => {
-    const r = recorder();
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    void IssueReportHelper.generateIssueDetailPdfReport({ mounted: true }, issue(), { ...r, share: async () => Promise.reject(new Error('Share failed: no app')) });
-    await vi.waitFor(() => expect(r.bars.at(-1)).toMatchObject({ message: 'Error generating PDF: Share failed: no app', background: '#B3261E' }));
-    expect(r.bars.at(-2)).toBe('hide');
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('shows nothing once the screen is gone', async () => {
@@ -236,16 +225,28 @@ describe('ServiceReportHelper', () => {
     ]);
   });
 
+});
+
+describe('a failed issue or reminder report', () => {
+  const failBuild = () =>
+    [IssueReportService.instance, ServiceReportService.instance].flatMap((svc) =>
+      (['generatePdfBytes', svc instanceof IssueReportService ? 'generateIssueDetailPdfBytes' : 'generateServiceDetailPdfBytes'] as const).map((m) =>
+        vi.spyOn(svc as unknown as Record<string, () => Promise<Uint8Array>>, m).mockRejectedValue(new Error('layout failed')),
+      ),
+    );
+  const failingShare = (r: ReturnType<typeof recorder>) => ({ ...r, share: async () => Promise.reject(new Error('layout failed')) });
   it.each([
-    ['a failed build of the list report', 'build', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generatePdfReport({ mounted: true }, [reminder()], r)],
-    ['a failed build of the detail report', 'build', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), r)],
-    ['a failed share of the detail report', 'share', (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), { ...r, share: async () => Promise.reject(new Error('layout failed')) })],
-  ] as const)('%s reaches the caller, with only the busy bar shown', async (_case, step, run) => {
+    ['a failed build of the issues report', 'build', /^Generating issues report\.\.\.$/, (r: ReturnType<typeof recorder>) => IssueReportHelper.generatePdfReport({ mounted: true }, [issue()], r)],
+    ['a failed share of the issue detail report', 'share', /^Generating issue detail report\.\.\.$/, (r: ReturnType<typeof recorder>) => IssueReportHelper.generateIssueDetailPdfReport({ mounted: true }, issue(), failingShare(r))],
+    ['a failed build of the reminders report', 'build', /^Generating service reminders report\.\.\.$/, (r: ReturnType<typeof recorder>) => ServiceReportHelper.generatePdfReport({ mounted: true }, [reminder()], r)],
+    ['a failed build of the reminder detail report', 'build', /^Generating service detail report\.\.\.$/, (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), r)],
+    ['a failed share of the reminder detail report', 'share', /^Generating service detail report\.\.\.$/, (r: ReturnType<typeof recorder>) => ServiceReportHelper.generateServiceDetailPdfReport({ mounted: true }, reminder(), failingShare(r))],
+  ] as const)('%s reaches the caller, with only the busy bar shown', async (_case, step, busy, run) => {
     const r = recorder();
-    const spies = step === 'build' ? [vi.spyOn(ServiceReportService.instance, 'generatePdfBytes'), vi.spyOn(ServiceReportService.instance, 'generateServiceDetailPdfBytes')].map((s) => s.mockRejectedValue(new Error('layout failed'))) : [];
+    const spies = step === 'build' ? failBuild() : [];
     await expect(run(r)).rejects.toThrow('layout failed');
     for (const s of spies) s.mockRestore();
-    expect(r.bars.map((b) => (b === 'hide' ? b : b.message))).toEqual([expect.stringMatching(/^Generating service (reminders|detail) report\.\.\.$/)]);
+    expect(r.bars.map((b) => (b === 'hide' ? b : b.message))).toEqual([expect.stringMatching(busy)]);
     expect(r.shared).toEqual([]);
   });
 });

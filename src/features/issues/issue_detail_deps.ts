@@ -14,7 +14,7 @@ import { OdometerService } from '../fleet/odometer_service';
 import { BROWSE_HUB_ROUTE } from '../../shared/navigation/routes/fleet_hub';
 import type { Issue } from './issue';
 import type { IssueAttachment } from './issue_attachment';
-import type { AttachmentType, EditDraft, WatcherRow } from './issue_change_rules';
+import type { AttachmentType, WatcherRow } from './issue_change_rules';
 import { IssueReportHelper } from './issue_report_service';
 import { IssueService } from './issue_service';
 import { swatch } from '../../shared/theme/swatches';
@@ -28,10 +28,10 @@ export const SNACK_COLOURS = { slate: swatch.slate33, grey: swatch.slate40Vivid,
 
 /** The dialogs, sheets and viewers the screen opens; the view supplies them. */
 export interface IssueChangeUi {
-  /** The edit dialog; the update map and what was entered, or null when cancelled. */
-  showEditDialog(issue: JsonMap, draft: EditDraft | null): Promise<{ updates: JsonMap; draft: EditDraft } | null>;
-  /** The notes, trimmed, or null when cancelled. */
-  showResolveDialog(notes: string): Promise<string | null>;
+  /** A new edit dialog filled from the issue; the update map, or null when cancelled. */
+  showEditDialog(issue: JsonMap): Promise<{ updates: JsonMap } | null>;
+  /** A new, empty notes dialog; the notes, trimmed, or null when cancelled. */
+  showResolveDialog(): Promise<string | null>;
   showMoreOptions(): Promise<'start' | 'view' | null>;
   showWatchersDialog(rows: WatcherRow[]): Promise<void>;
   /** The list dialog; "add" from its plus button, "refresh" from a pull. Rows open their viewer while it stays. */
@@ -113,7 +113,7 @@ export interface IssueDetailsDeps {
   ui: IssueChangeUi;
   hasToken(): boolean;
   isDriver(): boolean;
-  print(context: ReportContext, issue: Issue, reporterName: string | null): Promise<void>;
+  print(context: ReportContext, issue: Issue): Promise<void>;
   initializeSavedState(): Promise<void>;
   navigator(): Navigator | null;
 }
@@ -145,7 +145,7 @@ export const realIssueDetailsDeps: IssueDetailsDeps = {
   ui: NO_UI,
   hasToken: () => currentToken() !== null,
   isDriver: () => UserService.isDriver(),
-  print: (context, issue, reporterName) => IssueReportHelper.generateIssueDetailPdfReport(context, issue, {}, reporterName),
+  print: (context, issue) => IssueReportHelper.generateIssueDetailPdfReport(context, issue),
   initializeSavedState: () => UnifiedStateService.initialize(),
   navigator: () => NavigationService.navigator,
 };

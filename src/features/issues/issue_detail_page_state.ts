@@ -70,7 +70,6 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
   meterReadingFailed = false;
   mostRecentNotes: string | null = null;
   /** The looked-up name only, for the printout: the screen's fallback words are no name. */
-  private foundReporterName: string | null = null;
   /** The time line as last collected; null until the first collection ends. */
   activityItems: ActivityEntry[] | null = null;
 
@@ -303,7 +302,6 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
     try {
       log.info(`${TAG} Looking up account ${id}`);
       const name = nameOf(await this.deps.getAccount(id));
-      this.foundReporterName = name;
       log.info(`${TAG} Reporter found`);
       return name;
     } catch (e) {
@@ -376,10 +374,10 @@ export class IssueDetailsPageState extends IssueDetailsChanges implements Report
     else this.nav?.pop(result);
   }
 
-  /** Only once the issue is loaded. */
+  /** Only once the issue is loaded. Not awaited by the header: a failed report is written down. */
   print(): Promise<void> {
     const issue = this.loadedIssue;
-    return issue ? this.deps.print(this, issue, this.foundReporterName) : Promise.resolve();
+    return issue ? this.deps.print(this, issue).catch((e: unknown) => log.severe(`Issue detail report failed: ${errorMessage(e)}`)) : Promise.resolve();
   }
 
   /** Back arrow and system back alike: pop, or the browse hub when this screen is alone. */

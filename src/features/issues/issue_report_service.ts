@@ -7,11 +7,7 @@ import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
 import { formatDate, formatDateTime, timestamped } from '../../shared/pdf/report_format';
 import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
-import { reporterLabel } from './reporter_names';
 import { printableText } from '../../shared/pdf/printable_text';
-
-/** "IN_PROGRESS" as "IN PROGRESS": a narrow cell wraps it between the words, never inside one. */
-const statusWords = (status: string) => status.toUpperCase().replace(/_+/g, ' ');
 
 const LIST_COLUMNS: Array<[string, number]> = [
   ['ID', 0.8],
@@ -71,7 +67,7 @@ export class IssueReportService {
       listCell(i.truck ?? 'Unknown'),
       listCell(i.priority.toUpperCase()),
       listCell(i.severity.toUpperCase()),
-      listCell(statusWords(i.status)),
+      listCell(i.status.toUpperCase()),
       listCell(formatDate(i.reportedAt.date)),
       listCell(dt(i.dueDate, formatDate)),
     ]);
@@ -91,7 +87,7 @@ export class IssueReportService {
     return buildPdf(content, { theme });
   }
 
-  detailRows(issue: Issue, reporterName?: string | null): Array<[string, string]> {
+  detailRows(issue: Issue): Array<[string, string]> {
     return [
       ['Issue ID', issue.issueId],
       ['Title', issue.title],
@@ -99,11 +95,11 @@ export class IssueReportService {
       ['Vehicle', issue.truck ?? 'Unknown'],
       ['Priority', issue.priority.toUpperCase()],
       ['Severity', issue.severity.toUpperCase()],
-      ['Status', statusWords(issue.status)],
+      ['Status', issue.status.toUpperCase()],
       ['Reported At', formatDateTime(issue.reportedAt.date)],
       ['Due Date', dt(issue.dueDate, formatDateTime)],
       ['Resolved At', dt(issue.resolvedAt, formatDateTime)],
-      ['Reported By', reporterLabel(issue.reportedBy, reporterName)],
+      ['Reported By', issue.reportedBy ?? 'N/A'],
       ['Assigned To', issue.assignedTo ?? 'N/A'],
       ['Resolved By', issue.resolvedBy ?? 'N/A'],
       ['Resolution Notes', issue.resolutionNotes ?? 'N/A'],
@@ -111,12 +107,12 @@ export class IssueReportService {
     ];
   }
 
-  async generateIssueDetailPdfBytes(issue: Issue, now: Date = new Date(), reporterName?: string | null): Promise<Uint8Array> {
+  async generateIssueDetailPdfBytes(issue: Issue, now: Date = new Date()): Promise<Uint8Array> {
     const theme = await loadReportTheme();
     const content: Content[] = [
       title('Issue Details'),
       subtitle(`Generated: ${formatDateTime(now)}`),
-      table({ flex: [1.2, 3.0], rows: this.detailRows(issue, reporterName).map(([l, v]) => [headerCell(l), cell(printableText(v))]), rule: PdfColors.detailRule }),
+      table({ flex: [1.2, 3.0], rows: this.detailRows(issue).map(([l, v]) => [headerCell(l), cell(printableText(v))]), rule: PdfColors.detailRule }),
     ];
     if (issue.statusHistory.length > 0) {
       content.push(
@@ -149,7 +145,7 @@ const defaultDeps: IssueReportDeps = {
 export class IssueReportHelper {
   static readonly service = IssueReportService.instance;
 
-  /** The issues the list shows, as one report; never raises. */
+  /** The issues the list shows, as one report; a failure reaches the caller. */
   static async generatePdfReport(context: ReportContext, issues: readonly Issue[], deps: Partial<IssueReportDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     if (issues.length === 0) {
@@ -165,13 +161,13 @@ export class IssueReportHelper {
     });
   }
 
-  /** One issue's report; never raises, so the detail screen may leave it unawaited. */
-  static async generateIssueDetailPdfReport(context: ReportContext, issue: Issue, deps: Partial<IssueReportDeps> = {}, reporterName?: string | null): Promise<void> {
+  /** One issue's report; a failure reaches the caller. */
+  static async generateIssueDetailPdfReport(context: ReportContext, issue: Issue, deps: Partial<IssueReportDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     const s = IssueReportHelper.service;
     await runReport(context, d.sink, {
       busyMessage: 'Generating issue detail report...',
-      build: () => s.generateIssueDetailPdfBytes(issue, d.now(), reporterName),
+      build: () => s.generateIssueDetailPdfBytes(issue, d.now()),
       fileName: () => s.generatePdfFilename({ isDetail: true, now: d.now() }),
       share: d.share,
     });

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { failedMessage } from '../../shared/load_state';
+import { logRoot, type LogRecord } from '../../core/logging';
 import { fleetStandInForSuite } from '../fleet/fleet_test_support';
 import { ServiceReminderService } from './service_reminder_service';
 import { HIGHLIGHT_MS, LOAD_FAILED, ServiceRemindersPageState, type ServiceRemindersDeps } from './service_reminders_page_state';
@@ -137,6 +138,19 @@ describe('the seeded list', () => {
     const handed = report.mock.calls[0] as unknown as [unknown, Array<{ id: number }>];
     expect(handed[1]).toBe(state.filteredServiceReminders);
     expect(ids(handed[1])).toContain(16); // due beyond the window, still in the report
+  });
+
+  it('a report that fails is written down, never left unhandled', async () => {
+    const lines: string[] = [];
+    const printer = (r: LogRecord) => void lines.push(`${r.level} ${r.message}`);
+    logRoot.printers.push(printer);
+    try {
+      const state = await opened(page({ deps: { generatePdfReport: async () => Promise.reject(new Error('layout failed')) } }));
+      await expect(state.generateReport()).resolves.toBeUndefined();
+      expect(lines).toContain('SEVERE Service reminders report failed: layout failed');
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
   });
 
   it('reloads in place when the detail screen closes with true, and not otherwise', async () => {

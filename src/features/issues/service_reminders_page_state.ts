@@ -261,8 +261,9 @@ export class ServiceRemindersPageState extends Base {
     }
   }
 
+  /** The menu's "Generate Report": a failed report is written down, never left unhandled. */
   generateReport(): Promise<void> {
-    return this.deps.generatePdfReport(this, this.filteredServiceReminders);
+    return this.deps.generatePdfReport(this, this.filteredServiceReminders).catch((e: unknown) => log.severe(`Service reminders report failed: ${errorMessage(e)}`));
   }
 
   goBack(): void {

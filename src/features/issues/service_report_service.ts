@@ -5,7 +5,7 @@ import type { ServiceReminder } from './service_reminder';
 import { buildPdf, cell, headerCell, line, listCell, listHeaderCell, loadReportTheme, sectionTitle, subtitle, table, title, type Content } from '../../shared/pdf/pdf_kit';
 import { PdfColors, QrvPdf } from '../../shared/pdf/qrv_pdf';
 import { formatDate, formatDateTime, formatMoney, timestamped } from '../../shared/pdf/report_format';
-import { navigationSnackSink, ReportSnacks, type ReportContext, type ReportRun, type SnackSink } from '../../shared/pdf/report_snacks';
+import { navigationSnackSink, ReportSnacks, runReport, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
 
 const LIST_COLUMNS: Array<[string, number]> = [
@@ -154,18 +154,6 @@ const defaultDeps: ServiceReportDeps = {
   sink: navigationSnackSink,
 };
 
-/**
- * Busy bar, build, share, done bar. A failed build or share is the caller's:
- * no red bar and no done bar here, and the busy bar runs out on its own.
- */
-async function runRaising(context: ReportContext, sink: SnackSink, run: ReportRun): Promise<void> {
-  const snacks = new ReportSnacks(context, sink);
-  snacks.busy(run.busyMessage);
-  const bytes = await run.build();
-  await run.share(bytes, run.fileName());
-  snacks.done();
-}
-
 export class ServiceReportHelper {
   static readonly service = ServiceReportService.instance;
 
@@ -177,7 +165,7 @@ export class ServiceReportHelper {
       return;
     }
     const s = ServiceReportHelper.service;
-    await runRaising(context, d.sink, {
+    await runReport(context, d.sink, {
       busyMessage: 'Generating service reminders report...',
       build: () => s.generatePdfBytes(reminders, d.now()),
       fileName: () => s.generatePdfFilename({ now: d.now() }),
@@ -189,7 +177,7 @@ export class ServiceReportHelper {
   static async generateServiceDetailPdfReport(context: ReportContext, reminder: ServiceReminder, deps: Partial<ServiceReportDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     const s = ServiceReportHelper.service;
-    await runRaising(context, d.sink, {
+    await runReport(context, d.sink, {
       busyMessage: 'Generating service detail report...',
       build: () => s.generateServiceDetailPdfBytes(reminder, d.now()),
       fileName: () => s.generatePdfFilename({ isDetail: true, now: d.now() }),

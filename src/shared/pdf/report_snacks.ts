@@ -1,7 +1,6 @@
 // The snack bars by which the reports tell the user what is happening. Each is
 // shown only while the screen that started the report is still there.
 import { NavigationService, type SnackBarRequest } from '../navigation/navigation_service';
-import { errorMessage } from '../../core/json';
 
 /** The calling screen: its page state, or anything that knows whether it is still shown. */
 export interface ReportContext {
@@ -67,27 +66,15 @@ export interface ReportRun {
   share(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
-/** The text after "Error generating PDF: ": the failure's message without a type tag. */
-export function failureReason(e: unknown): string {
-  const text = errorMessage(e);
-  return text.replace(/^(\w*Exception|Error):\s*/, '') || 'unknown error';
-}
 
 /**
- * Busy bar, build, share, done bar. A failed build or share takes the busy bar
- * away and says so in red; nothing is raised, so a caller that does not wait
- * leaves no unhandled rejection.
+ * Busy bar, build, share, done bar. A failed build or share is the caller's:
+ * no red bar and no done bar here, and the busy bar runs out on its own.
  */
 export async function runReport(context: ReportContext, sink: SnackSink, run: ReportRun): Promise<void> {
   const snacks = new ReportSnacks(context, sink);
   snacks.busy(run.busyMessage);
-  try {
-    const bytes = await run.build();
-    await run.share(bytes, run.fileName());
-  } catch (e) {
-    snacks.hide();
-    snacks.error(`Error generating PDF: ${failureReason(e)}`);
-    return;
-  }
+  const bytes = await run.build();
+  await run.share(bytes, run.fileName());
   snacks.done();
 }
