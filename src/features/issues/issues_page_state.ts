@@ -460,8 +460,9 @@ export class IssuesPageState extends Base {
     }
   }
 
+  /** The menu's "Generate Report": a failed report is written down, never left unhandled. */
   generateReport(): Promise<void> {
-    return this.deps.generateReport(this, this.filteredIssues);
+    return this.deps.generateReport(this, this.filteredIssues).catch((e: unknown) => log.severe(`Issues report failed: ${errorMessage(e)}`));
   }
 
   /** Back: the page below, or the Browse hub when this is the only page. */
