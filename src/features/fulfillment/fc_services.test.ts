@@ -123,12 +123,14 @@ describe('FcPodService.upload', () => {
 describe('FcAuditService lookups', () => {
   const page = (results: unknown[], next: string | null = null) => ({ count: results.length, next, previous: null, results });
 
-  it('searches an order without a reference by its id, keeps its own entries in any case, and reads page 2', async () => {
+  it('searches an order without a reference by its id, keeps its own entries in any case, from the first page only', async () => {
     const next = `${ApiConstants.fcAuditLogsUrl}?search=31&page=2`;
-    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([{ id: 1, target_model: 'Order', target_pk: '31' }, { id: 2, target_model: 'order', target_pk: '310' }], next) });
-    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([{ id: 3, target_model: 'ORDER', target_pk: '31' }, { id: 4, target_model: 'dispatch', target_pk: '31' }]) });
+    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([{ id: 1, target_model: 'Order', target_pk: '31' }, { id: 2, target_model: 'order', target_pk: '310' }, { id: 5, target_model: 'ORDER', target_pk: '31' }, { id: 4, target_model: 'dispatch', target_pk: '31' }], next) });
+    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([{ id: 3, target_model: 'order', target_pk: '31' }]) });
     const history = await FcAuditService.historyForOrder(31, '');
-    expect(history.map((e) => e.id)).toEqual([1, 3]);
+    expect(history.map((e) => e.id)).toEqual([1, 5]);
+    // Page 2 was never asked for: its answer still waits for the next request.
+    expect((await FcAuditService.list('31')).items.map((e) => e.id)).toEqual([3]);
   });
 
   it('reads the order history from the seeded trail', async () => {
@@ -138,10 +140,17 @@ describe('FcAuditService lookups', () => {
     expect(received.at(-1)!.query).toEqual({ search: order.referenceNumber, ordering: '-timestamp' });
   });
 
-  it('finds the newest proof of an order: targets 8, 15 and x give 15', async () => {
+  it('finds the newest proof of an order on the first page: targets 8, 15 and x give 15', async () => {
     const entry = (pk: string, order: unknown) => ({ target_model: 'ProofOfDelivery', target_pk: pk, after_value: { order } });
-    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([entry('8', 12), entry('15', '12'), entry('x', 12), entry('99', 13), { target_model: 'order', target_pk: '40', after_value: { order: 12 } }]) });
+    const next = `${ApiConstants.fcAuditLogsUrl}?search=proofofdelivery&page=2`;
+    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([entry('8', 12), entry('15', '12'), entry('x', 12), entry('99', 13), { target_model: 'order', target_pk: '40', after_value: { order: 12 } }], next) });
     expect(await FcAuditService.latestPodIdForOrder(12)).toBe(15);
+    // A proof whose entry is on a later page only is not found.
+    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([entry('99', 13)], next) });
+    await world.fault({ path: '/api/fc/audit-logs/', status: 200, body: page([entry('30', 12)]) });
+    expect(await FcAuditService.latestPodIdForOrder(12)).toBeUndefined();
+    // Page 2 was never asked for: its answer still waits, and the next lookup reads it as its first page.
+    expect(await FcAuditService.latestPodIdForOrder(12)).toBe(30);
     await world.fault({ path: '/api/fc/audit-logs/', status: 503 });
     expect(await FcAuditService.latestPodIdForOrder(12)).toBeUndefined();
   });
