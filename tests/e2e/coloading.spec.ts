@@ -268,6 +268,7 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   await expect(wizardStep(page)).toHaveAttribute('data-step', '1');
   // The header names the step in view, not always the first one.
   await expect(page.getByTestId('wizard-header-step')).toHaveText('Step 2: Billing Information');
+  await expect(page.getByTestId('wizard-header-line')).toHaveText('Assign a vehicle and driver before billing.');
   await rate(page, 'ORD-9601', '1500', '1750');
   await expect(page.getByTestId('billing-card').filter({ hasText: 'ORD-9601' }).getByLabel('PNL (KES)')).toHaveValue('-250.00');
   await rate(page, 'ORD-9602', '2000', '1200.5');
@@ -284,6 +285,7 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
 
   await expect(wizardStep(page)).toHaveAttribute('data-step', '3');
   await expect(page.getByTestId('wizard-header-step')).toHaveText('Step 4: Summary');
+  await expect(page.getByTestId('wizard-header-line')).toHaveText('Assign a vehicle and driver before billing.');
   await expect(page.getByText('KCZ 541Z - Isuzu FVR (2019)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('summary-order')).toHaveText([/ORD-9603.*Billing information not entered/, /ORD-9601.*PNL: KES -250\.00/, /ORD-9602.*PNL: KES 799\.50/]);
   // A loss in the error tone, a profit in the success tone.

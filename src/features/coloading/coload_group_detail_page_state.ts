@@ -8,7 +8,7 @@ import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import { formatDateTime, getVerifiedByName, officeNumber } from './coload_group_view';
 import { OfficeCoLoadGroup } from './coload_group_record';
-import { CoLoadingService, GROUP_DETAIL_WORDS } from './coloading_service';
+import { CoLoadingService, GROUP_DETAIL_WORDS, ownFailureText } from './coloading_service';
 
 export const DISPATCH_QUESTION = 'Are you sure you want to dispatch this co-load group? The driver will be notified.';
 
@@ -103,7 +103,7 @@ export class CoLoadGroupDetailPageState extends PageState {
       void this.loadGroupDetails();
     } catch (e) {
       if (this.isDisposed) return;
-      this.deps.showSnackBar({ message: userMessage(e, GROUP_DETAIL_WORDS), tone: 'error', durationMs: 4000 });
+      this.deps.showSnackBar({ message: ownFailureText(e), tone: 'error', durationMs: 4000 });
     } finally {
       if (!this.isDisposed) this.setState(() => (this.dispatching = false));
     }

@@ -4,7 +4,9 @@
 import { ApiConstants } from '../../core/api_constants';
 import { currentToken } from '../../core/auth_headers';
 import { HttpError, signedInJson, signedInRequest, withQuery } from '../../core/http';
-import { errorMessage, isMap, textForm, type JsonMap } from '../../core/json';
+import { DecodeError } from '../../core/errors';
+import { failureTextForm, withoutAnyExceptionPrefix } from '../../core/failure_text';
+import { isMap, textForm, type JsonMap } from '../../core/json';
 import { ServiceError, wordStatus } from '../../core/status_wording';
 import { ErrorHandlingService, networkOr, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { recordHeaders } from '../../shared/record_loader';
@@ -13,12 +15,17 @@ export const TOKEN_NOT_FOUND = 'Authentication token not found. Please login aga
 export const DISPATCH_FAILED = 'Failed to dispatch group';
 export const RESOURCES_FAILED = 'Failed to load trucks or drivers.';
 
-/** A failure's own text as the screens show it ("Failed to load orders: 500"). */
+/**
+ * A failure's text as the screens show it, every "Exception: " in it dropped
+ * ("Failed to load orders: 500"). An answer of the wrong shape reads as its own
+ * sentence, without the decoder's name.
+ */
 function ownText(e: unknown): string {
-  return errorMessage(e).replaceAll('Exception: ', '');
+  if (e instanceof DecodeError) return e.message;
+  return withoutAnyExceptionPrefix(failureTextForm(e));
 }
 
-/** The co-loading screens' one wording: the network texts for no answer, else the failure's own text. */
+/** The co-loading screens' loads: the network texts for no answer, else the failure's own text. */
 function networkOrOwnText(): FailureWords {
   return networkOr(ownText);
 }
@@ -29,9 +36,14 @@ export const GROUPS_LIST_WORDS: FailureWords = networkOrOwnText();
 export const GROUP_DETAIL_WORDS: FailureWords = networkOrOwnText();
 export const WIZARD_WORDS: FailureWords = networkOrOwnText();
 
-/** The wizard's text for a failure (loads, the group's creation, logged writes). */
+/** The wizard's text for a failure of its loads and logged writes. */
 export function failureText(e: unknown): string {
   return userMessage(e, WIZARD_WORDS);
+}
+
+/** The group's creation and its dispatch tell every failure by its own text, a dropped connection included. */
+export function ownFailureText(e: unknown): string {
+  return ownText(e);
 }
 
 function ensureToken(): void {

@@ -70,9 +70,6 @@ const GREY = operatorPalette.muted;
 // Labels readable at 4.5:1 on the filled fields' grey, focused or not.
 const FIELD = { '& .MuiInputLabel-root:not(.Mui-focused)': { color: swatch.slate34 }, '& .MuiInputLabel-root.Mui-focused': { color: swatch.green27 } };
 
-// The header names the step in view, so the user always knows where the wizard stands.
-const STEP_HINTS = ['Assign a vehicle and driver before billing.', 'Enter the rates of each order.', 'Set the order in which the driver delivers.', 'Check everything before dispatch.'];
-
 function SectionHeader({ title, subtitle, count }: { title: string; subtitle: string; count?: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -458,9 +455,12 @@ export function CoLoadingWizardPage({ orderIds }: { orderIds?: readonly number[]
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 760, mx: 'auto' }}>
         <Paper variant="outlined" sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <LayersIcon sx={{ color: QrvCss.primary }} aria-hidden />
+          {/* The step in view is named, so the user always knows where the wizard stands; the line under it stays. */}
           <Box>
             <Typography data-testid="wizard-header-step" sx={{ fontWeight: 700, color: QrvCss.onSurface }}>{`Step ${state.currentStep + 1}: ${WIZARD_STEPS[state.currentStep]}`}</Typography>
-            <Typography sx={{ fontSize: 13, color: GREY }}>{STEP_HINTS[state.currentStep]}</Typography>
+            <Typography data-testid="wizard-header-line" sx={{ fontSize: 13, color: GREY }}>
+              Assign a vehicle and driver before billing.
+            </Typography>
           </Box>
         </Paper>
         <Breadcrumb state={state} />

@@ -11,7 +11,7 @@ import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
-import { CoLoadingService, failureText } from './coloading_service';
+import { CoLoadingService, failureText, ownFailureText } from './coloading_service';
 import {
   assignedDriverId,
   billingBody,
@@ -315,7 +315,7 @@ export class CoLoadingWizardPageState extends PageState {
       });
       return id !== null;
     } catch (e) {
-      if (!this.isDisposed) this.deps.showSnackBar({ message: failureText(e), tone: 'error', durationMs: 5000 });
+      if (!this.isDisposed) this.deps.showSnackBar({ message: ownFailureText(e), tone: 'error', durationMs: 5000 });
       return false;
     } finally {
       if (!this.isDisposed) this.setState(() => (this.creatingGroup = false));
