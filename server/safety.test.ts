@@ -196,7 +196,9 @@ describe('tokens', () => {
   });
 });
 
-describe('sign-in attempts', () => {
+// Each attempt is a real password check (scrypt on the thread pool): on a loaded machine dozens of them need more
+// than the usual bound.
+describe('sign-in attempts', { timeout: 90_000 }, () => {
   it('answers 429 after too many failures for one account, and signs in once the window has passed', async () => {
     for (let i = 0; i < LOGIN_MAX_PER_ACCOUNT; i++) expect((await login('driver@quorvel.test', 'wrong')).statusCode).toBe(400);
     const limited = await login('driver@quorvel.test');

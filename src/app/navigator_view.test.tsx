@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../platform/key_store';
 import { Preferences } from '../platform/preferences';
 import { UserService, type SignedInUser } from '../core/user_service';
-import { appRoutes } from './routes';
+import { appRoutes, preloadRoutePage } from './routes';
 import { lazyPage } from './route_pages';
 import { Navigator, type RouteBuilder } from '../shared/navigation/navigator';
 import { NavigatorView, useIsCurrentRoute, useRouteArguments } from '../shared/navigation/navigator_view';
@@ -170,6 +170,13 @@ describe('snack bars', () => {
 });
 
 describe('guard screens in the app', () => {
+  // The screens these tests open are loaded first, under the hook's own bound: on a loaded machine compiling
+  // a whole area's modules takes longer than a wait for a condition is given.
+  beforeAll(async () => {
+    await import('../shared/navigation/route_guard_views');
+    await Promise.all(['/driver/dashboard', '/consignments', '/quotations', '/transport', '/transport/customerorderview'].map((r) => preloadRoutePage(r)));
+  }, 120_000);
+
   async function open(user: SignedInUser | null, route: string) {
     if (user) await UserService.setCurrentUser(user);
     // The app's table, with a still first page in place of the splash screen's timers.

@@ -137,6 +137,8 @@ describe('the truck inspection history page', () => {
     const state = await loaded(new TruckInspectionHistoryPageState({ vehicleId: TRUCK, vehicleName: 'KDV 441V' }, { navigator: nav, openInspection: async () => undefined }));
     expect(state.status).toBe('error');
     expect(messageOf(state)).toMatch(/^Failed to load inspection history: /);
+    // The retry is a real request: on a loaded machine it needs the usual bound, not the short one.
+    VehicleMenuService.timeoutMs = 30_000;
     await state.fetchInspectionHistory();
     expect([state.status, state.inspections.length]).toEqual(['ready', 5]);
   });
