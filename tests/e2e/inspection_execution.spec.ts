@@ -63,8 +63,10 @@ async function answerEverything(page: Page) {
   await card(page, 502).getByLabel('Fluid level of Coolant').click();
   await page.getByRole('option', { name: /3\/4/ }).click();
   await card(page, 502).getByLabel('Comment').fill('Topped up');
-  // "Body defects" is an ordinary item, with Pass, Fail and N/A; its comment is typed key by key after Fail.
-  await card(page, 501).getByRole('button', { name: 'Fail', exact: true }).click();
+  // "Body defects" holds "def", so it is a fluid item too: a low level fails it; its comment is typed key by key.
+  await expect(card(page, 501).getByRole('button', { name: 'Fail', exact: true })).toHaveCount(0);
+  await card(page, 501).getByLabel('Fluid level of Body defects').click();
+  await page.getByRole('option', { name: /1\/4/ }).click();
   await card(page, 501).getByLabel('Comment').pressSequentially(DEFECT);
   await expect(card(page, 501).getByLabel('Comment')).toHaveValue(DEFECT);
   await card(page, 503).getByRole('button', { name: '4 stars' }).click();
@@ -119,14 +121,17 @@ test('admin performs a To Do inspection: every kind, a photo, a restart, the che
   await expect(page.getByTestId('vehicle-card')).toContainText('KDA 101A');
   await expect(page.getByTestId('inspection-form')).toBeVisible();
   await expect(page.getByTestId('fluid-section')).toContainText('Coolant');
+  await expect(page.getByTestId('fluid-section')).toContainText('Body defects');
 
   await answerEverything(page);
   await addCameraPhoto(page, 501);
   await addCameraPhoto(page, 502);
-  // The remove button leaves the photo uncovered.
+  // The remove mark sits over the thumbnail's top right corner.
   const shot = (await card(page, 501).getByRole('img', { name: 'Photo 1' }).boundingBox())!;
-  const remove = (await card(page, 501).getByRole('button', { name: 'Remove photo 1' }).boundingBox())!;
-  expect(remove.y >= shot.y + shot.height || remove.x >= shot.x + shot.width || remove.x + remove.width <= shot.x || remove.y + remove.height <= shot.y).toBe(true);
+  const mark = (await card(page, 501).getByTestId('remove-photo-mark').boundingBox())!;
+  const [cx, cy] = [mark.x + mark.width / 2, mark.y + mark.height / 2];
+  expect(Math.abs(cx - (shot.x + shot.width)) <= mark.width && Math.abs(cy - shot.y) <= mark.height).toBe(true);
+  await expect(card(page, 501).getByTestId('photo-status')).toHaveText('1 photo(s) attached');
   await page.getByLabel('Odometer reading').fill('250000');
   await expect(page.getByTestId('odometer-result')).toBeVisible();
   await expect(page.getByTestId('odometer-card')).toContainText('Required for inspection completion ✓');

@@ -224,8 +224,7 @@ export abstract class InspectionRunForm extends Base {
       if (this.isFluidRelatedItem(item)) s.fluidLevelItems++;
       const o = this.outcomeOf(item);
       if (o === null) continue;
-      // Counted as the gate sees it, so the progress never reads complete while the gate is shut.
-      if (!this.itemLacks(item)) s.completedItems++;
+      s.completedItems++;
       if (o === 'pass') s.passedItems++;
       if (o === 'fail') {
         s.failedItems++;
@@ -246,9 +245,8 @@ export abstract class InspectionRunForm extends Base {
     if (!this.itemResults.has(key)) return true;
     if (this.isFluidRelatedItem(item) && !this.fluidLevelResults.get(key)) return true;
     const kind = inputKindOf(item);
+    // An unticked box (false) is an answer too: a failing one.
     if (kind !== null && !this.hasValue(key)) return true;
-    // A required tick box is answered only by its tick.
-    if (kind === 'checkbox' && item.isRequired && this.customInputResults.get(key) !== true) return true;
     return false;
   }
 

@@ -413,7 +413,7 @@ function ItemCard({ state, item, color, cards }: { state: BrowseInspectionsDetai
       />
       <InspectionCommentInputWidget
         item={item}
-        itemResult={result}
+        isCommentRequired={state.hasInspectionResult(key)}
         commentText={state.itemComments.get(key) ?? ''}
         showValidationError={state.commentInvalid.get(key) === true}
         onCommentChanged={(k, text) => state.validateCommentInput(k, text)}

@@ -227,11 +227,13 @@ describe('fluid items and inputs on the form', () => {
     item(3, { name: 'Fan belt', category: 'Cooling System' }),
     item(4, { name: 'Tyre pressure check', item_type: 'MEASUREMENT', category: 'SAFETY' }),
     item(5, { name: 'Check tank level' }),
+    item(6, { name: 'Mirrors', category: 'GENERAL' }),
   ]);
   it('lists fluid items in the fluid card only, and a level decides pass or fail', () => {
     const { s } = make({ id: 1, template: F.toJson() });
-    expect(s.fluidItems().map((i) => i.id)).toEqual([2, 3, 4, 5]);
-    expect(s.categorySections().map((c) => [c.category, c.items.map((i) => i.id)])).toEqual([['GENERAL', [1]]]);
+    // "Body defects" holds "def": a fluid item.
+    expect(s.fluidItems().map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(s.categorySections().map((c) => [c.category, c.items.map((i) => i.id)])).toEqual([['GENERAL', [6]]]);
     s.chooseFluidLevel('2', FluidLevel.oneQuarter);
     expect(s.itemResults.get('2')).toBe(false);
     s.chooseFluidLevel('2', FluidLevel.half);
@@ -262,10 +264,13 @@ describe('statistics, open items, status and the gate', () => {
   const ALL_NA = { 1: null, 2: null, 3: null, 4: null, 5: null, 6: null };
   it.each<[string, Answers, { status: string; completed: number; passed: number; failed: number; critical: number; open: string[]; gate: boolean }]>([
     ['untouched', { odo: 5 }, { status: 'PENDING', completed: 0, passed: 0, failed: 0, critical: 0, open: ['Brakes', 'Mirrors', 'Lamps', 'Remarks', 'Papers', 'Cargo'], gate: false }],
-    // The count agrees with the gate: the text item without its text is not complete.
-    ['all N/A', { r: ALL_NA, odo: 5 }, { status: 'PASS', completed: 5, passed: 0, failed: 0, critical: 0, open: ['Remarks'], gate: false }],
-    ['an unticked required tick box', { t: TICK, r: { 1: true, 2: true }, c: { 2: false }, odo: 5 }, { status: 'CONDITIONAL', completed: 1, passed: 1, failed: 1, critical: 0, open: ['Seat belts'], gate: false }],
+    // Every answered item counts as completed; the text item without its text still stays open and shuts the gate.
+    ['all N/A', { r: ALL_NA, odo: 5 }, { status: 'PASS', completed: 6, passed: 0, failed: 0, critical: 0, open: ['Remarks'], gate: false }],
+    ['only Pass on the text item', { r: { ...ALL_NA, 4: true }, odo: 5 }, { status: 'PASS', completed: 6, passed: 1, failed: 0, critical: 0, open: ['Remarks'], gate: false }],
+    // An unticked box is a failing answer: the inspector can record it and complete.
+    ['an unticked required tick box', { t: TICK, r: { 1: true, 2: true }, c: { 2: false }, odo: 5 }, { status: 'CONDITIONAL', completed: 2, passed: 1, failed: 1, critical: 0, open: [], gate: true }],
     ['the tick box ticked', { t: TICK, r: { 1: true, 2: true }, c: { 2: true }, odo: 5 }, { status: 'PASS', completed: 2, passed: 2, failed: 0, critical: 0, open: [], gate: true }],
+    ['the tick box never touched', { t: TICK, r: { 1: true, 2: true }, odo: 5 }, { status: 'PASS', completed: 2, passed: 2, failed: 0, critical: 0, open: ['Seat belts'], gate: false }],
     ['all N/A with the text filled', { r: ALL_NA, c: { 4: 'fine' }, odo: 5 }, { status: 'PASS', completed: 6, passed: 1, failed: 0, critical: 0, open: [], gate: true }],
     ['the same without odometer', { r: ALL_NA, c: { 4: 'fine' }, odo: null }, { status: 'PASS', completed: 6, passed: 1, failed: 0, critical: 0, open: [], gate: false }],
     ['a safety fail', { r: { ...ALL_NA, 1: false }, c: { 4: 'fine' }, odo: 5 }, { status: 'FAIL', completed: 6, passed: 1, failed: 1, critical: 1, open: [], gate: true }],

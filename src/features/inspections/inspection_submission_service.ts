@@ -100,17 +100,6 @@ const FLUID_PATTERNS: readonly RegExp[] = [
 ];
 const MEASUREMENT_WORDS = ['level', 'volume', 'pressure', 'flow'] as const;
 
-const wordPatterns = new Map<string, RegExp>();
-/** The phrase as whole words (its blanks match any run of white space). */
-function hasWord(text: string, phrase: string): boolean {
-  let re = wordPatterns.get(phrase);
-  if (!re) {
-    re = new RegExp(`(?<![\\p{L}\\p{N}])${phrase.split(' ').join('\\s+')}(?![\\p{L}\\p{N}])`, 'u');
-    wordPatterns.set(phrase, re);
-  }
-  return re.test(text);
-}
-
 /** Per-item entries keyed by the item id in decimal. */
 export type EntryMap<T> = Record<string, T | null | undefined> | Map<string, T | null | undefined>;
 export type PhotoMap = Map<string, DeviceFile[] | null | undefined> | Record<string, DeviceFile[] | null | undefined>;
@@ -161,18 +150,18 @@ export class InspectionSubmissionService {
   /**
    * Whether an item is answered with a fluid level. The execution screen uses
    * this same test to offer the level choice, so every chosen level is sent.
-   * Keywords match whole words only: "def" is not found in "defect", nor "oil" in "boil".
+   * Keywords match as plain substrings: "def" is found in "defect", "oil" in "boil".
    */
   static isFluidRelatedItem(item: InspectionItem): boolean {
     if (item.isFluidLevel) return true;
     const n = item.name.toLowerCase();
     const d = item.description.toLowerCase();
     const c = item.category.toLowerCase();
-    const inND = (list: readonly string[]) => list.some((k) => hasWord(n, k) || hasWord(d, k));
+    const inND = (list: readonly string[]) => list.some((k) => n.includes(k) || d.includes(k));
     if (inND(fluidKeywords.primary_keywords)) return true;
     if (inND(fluidKeywords.specific_fluids)) return true;
-    if (inND(fluidKeywords.type_indicators) && fluidKeywords.primary_keywords.some((k) => hasWord(c, k))) return true;
-    if (fluidKeywords.fluid_categories.some((k) => hasWord(c, k))) return true;
+    if (inND(fluidKeywords.type_indicators) && fluidKeywords.primary_keywords.some((k) => c.includes(k))) return true;
+    if (fluidKeywords.fluid_categories.some((k) => c.includes(k))) return true;
     return InspectionSubmissionService.detectCustomFluidFields(item);
   }
 
@@ -181,7 +170,7 @@ export class InspectionSubmissionService {
     const n = item.name.toLowerCase();
     const d = item.description.toLowerCase();
     if (FLUID_PATTERNS.some((p) => p.test(n) || p.test(d))) return true;
-    return item.itemType.toUpperCase() === 'MEASUREMENT' && MEASUREMENT_WORDS.some((w) => hasWord(n, w) || hasWord(d, w));
+    return item.itemType.toUpperCase() === 'MEASUREMENT' && MEASUREMENT_WORDS.some((w) => n.includes(w) || d.includes(w));
   }
 
   static validateCustomInput(item: InspectionItem, value: unknown): boolean {

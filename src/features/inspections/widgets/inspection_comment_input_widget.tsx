@@ -8,7 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { RequirementBand } from './requirement_band';
 import { argbToCss } from '../../../platform/argb';
 import type { InspectionItem } from '../inspection_template';
-import { itemRequirements, WARNING_COLOR } from './inspection_photo_attachment_state';
+import { WARNING_COLOR } from './inspection_photo_attachment_state';
 import { swatch } from '../../../shared/theme/swatches';
 
 export const COMMENT_HINT_REQUIRED = 'Comment required for all inspection items...';
@@ -18,8 +18,8 @@ const GREY = swatch.grey62;
 
 export interface InspectionCommentInputWidgetProps {
   item: InspectionItem;
-  /** The item's entry of the results map: true passed, false failed, null or absent otherwise. */
-  itemResult: boolean | null | undefined;
+  /** Set once the item is answered in any way: Pass, Fail, N/A, a fluid level or its own input. */
+  isCommentRequired: boolean;
   commentText: string;
   /** Set by the page when it has found this comment invalid; cleared when the text changes. */
   showValidationError: boolean;
@@ -29,9 +29,8 @@ export interface InspectionCommentInputWidgetProps {
 }
 
 export function InspectionCommentInputWidget(props: InspectionCommentInputWidgetProps) {
-  const { item, itemResult, commentText, showValidationError, onCommentChanged, validationMessageFor } = props;
+  const { item, isCommentRequired: required, commentText, showValidationError, onCommentChanged, validationMessageFor } = props;
   const itemId = String(item.id);
-  const required = itemRequirements(item, itemResult).commentRequired;
   const message = showValidationError ? validationMessageFor(commentText) : '';
   const showBand = showValidationError && message !== '';
   const missing = required && commentText.trim() === '';

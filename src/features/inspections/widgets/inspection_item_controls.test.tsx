@@ -20,6 +20,8 @@ const commentMessage = (text: string) => (text.trim() ? '' : 'Comment is require
 interface Case {
   isRequired: boolean;
   result: boolean | null | undefined;
+  /** Answered in any way (Pass, Fail, N/A, a level, an own input): what the page sets the comment's flag from. */
+  answered: boolean;
   photos: number;
   comment: string;
   flagged: boolean;
@@ -33,15 +35,15 @@ interface Case {
 }
 
 const cases: Array<[string, Case]> = [
-  ['unanswered', { isRequired: true, result: undefined, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_OPTIONAL, commentTone: 'neutral', photoBand: false, title: 'Attach Photos', status: null }],
-  // The submission does not check a not-applicable item, so nothing is asked of it.
-  ['not applicable', { isRequired: true, result: null, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_OPTIONAL, commentTone: 'neutral', photoBand: false, title: 'Attach Photos', status: null }],
-  ['failed, no photo', { isRequired: true, result: false, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: true, title: 'Attach Photos (Required)', status: PHOTO_MISSING_STATUS }],
-  ['failed, one photo', { isRequired: true, result: false, photos: 1, comment: 'worn', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo attached' }],
-  ['passed, two photos', { isRequired: true, result: true, photos: 2, comment: 'ok', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '2 photos attached' }],
+  ['unanswered', { isRequired: true, result: undefined, answered: false, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_OPTIONAL, commentTone: 'neutral', photoBand: false, title: 'Attach Photos', status: null }],
+  // Not applicable: the comment is asked for, the photo is not.
+  ['not applicable', { isRequired: true, result: null, answered: true, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: false, title: 'Attach Photos', status: null }],
+  ['failed, no photo', { isRequired: true, result: false, answered: true, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: true, title: 'Attach Photos (Required)', status: PHOTO_MISSING_STATUS }],
+  ['failed, one photo', { isRequired: true, result: false, answered: true, photos: 1, comment: 'worn', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo(s) attached' }],
+  ['passed, two photos', { isRequired: true, result: true, answered: true, photos: 2, comment: 'ok', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'neutral', photoBand: false, title: 'Attach Photos (Required)', status: '2 photo(s) attached' }],
   // An optional item needs a comment but no photo.
-  ['optional item passed', { isRequired: false, result: true, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: false, title: 'Attach Photos', status: null }],
-  ['flagged blank comment', { isRequired: true, result: true, photos: 1, comment: '   ', flagged: true, commentBand: 'Comment is required for all inspection items', hint: COMMENT_HINT_REQUIRED, commentTone: 'warning', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo attached' }],
+  ['optional item passed', { isRequired: false, result: true, answered: true, photos: 0, comment: '', flagged: false, commentBand: null, hint: COMMENT_HINT_REQUIRED, commentTone: 'warning-faint', photoBand: false, title: 'Attach Photos', status: null }],
+  ['flagged blank comment', { isRequired: true, result: true, answered: true, photos: 1, comment: '   ', flagged: true, commentBand: 'Comment is required for all inspection items', hint: COMMENT_HINT_REQUIRED, commentTone: 'warning', photoBand: false, title: 'Attach Photos (Required)', status: '1 photo(s) attached' }],
 ];
 
 describe('item controls: required states', () => {
@@ -59,7 +61,7 @@ describe('item controls: required states', () => {
         />
         <InspectionCommentInputWidget
           item={it}
-          itemResult={c.result}
+          isCommentRequired={c.answered}
           commentText={c.comment}
           showValidationError={c.flagged}
           onCommentChanged={() => {}}
@@ -80,7 +82,7 @@ describe('item controls: required states', () => {
 
   it('hands every edit to the page with the item id and the whole text', () => {
     const changed = vi.fn();
-    render(<InspectionCommentInputWidget item={item()} itemResult={true} commentText="ab" showValidationError={false} onCommentChanged={changed} validationMessageFor={commentMessage} />);
+    render(<InspectionCommentInputWidget item={item()} isCommentRequired commentText="ab" showValidationError={false} onCommentChanged={changed} validationMessageFor={commentMessage} />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Comment' }), { target: { value: 'abc' } });
     expect(changed).toHaveBeenCalledWith('7', 'abc');
   });
@@ -162,7 +164,7 @@ describe('photo control: the camera closed without a photo', () => {
     expect(added).not.toHaveBeenCalled();
     expect(snacks).toEqual([]);
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('alt'))).toEqual(['Photo 1']);
-    expect(screen.getByTestId('photo-status').textContent).toBe('1 photo attached');
+    expect(screen.getByTestId('photo-status').textContent).toBe('1 photo(s) attached');
   });
 
   it('a photo from the camera is added and announced', async () => {
@@ -173,7 +175,7 @@ describe('photo control: the camera closed without a photo', () => {
     await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
     fireEvent.click(shutter);
     await waitFor(() => expect(added).toHaveBeenCalledWith('7', expect.objectContaining({ name: 'never.jpg' })));
-    await waitFor(() => expect(screen.getByTestId('photo-status').textContent).toBe('2 photos attached'));
-    expect(snacks.map((s) => s.message)).toEqual(['Photo captured successfully! Continue with inspection.']);
+    await waitFor(() => expect(screen.getByTestId('photo-status').textContent).toBe('2 photo(s) attached'));
+    expect(snacks).toEqual([expect.objectContaining({ message: 'Photo captured successfully! Continue with inspection.', icon: 'camera', background: '#1b5e20', durationMs: 4000 })]);
   });
 });

@@ -98,7 +98,8 @@ describe('PhotoAttachmentFlow.takePhoto', () => {
     await h.flow.takePhoto();
     expect(h.added).toEqual([['7', shot]]);
     expect(h.events).toEqual(['stamp', 'camera', 'added', 'stamp', `snack:${PHOTO_TEXT.captured}`]);
-    expect(h.snacks[0]).toMatchObject({ tone: 'success', durationMs: 4000, action: { label: 'Continue' } });
+    // The camera's darker green, with the camera icon.
+    expect(h.snacks[0]).toMatchObject({ tone: 'success', background: '#1b5e20', icon: 'camera', durationMs: 4000, action: { label: 'Continue' } });
     h.snacks[0].action!.onPress();
     expect(h.scrolled).toBe(1);
   });
@@ -151,9 +152,9 @@ describe('PhotoAttachmentFlow.chooseFromDevice', () => {
     await h.flow.chooseFromDevice();
     expect(h.picked).toEqual([{ maxWidth: 1920, maxHeight: 1080, quality: 85 }]);
     expect(h.events).toEqual(['stamp', `snack:${PHOTO_TEXT.openingPicker}`, 'picker', 'stamp', 'added', `snack:${PHOTO_TEXT.selected}`]);
-    expect(h.snacks.map((s) => [s.tone, s.durationMs])).toEqual([
-      ['success', 2000],
-      ['success', 4000],
+    expect(h.snacks.map((s) => [s.tone, s.durationMs, s.busy ?? false, s.icon ?? null])).toEqual([
+      ['success', 2000, true, null],
+      ['success', 4000, false, 'folder'],
     ]);
     h.snacks[1].action!.onPress();
     expect(h.scrolled).toBe(1);
@@ -164,7 +165,7 @@ describe('PhotoAttachmentFlow.chooseFromDevice', () => {
     await h.flow.chooseFromDevice();
     expect(h.added).toEqual([]);
     expect(h.events.slice(-3)).toEqual(['stamp', 'stamp', `snack:${PHOTO_TEXT.cancelled}`]);
-    expect(h.snacks.at(-1)).toMatchObject({ tone: 'warning', durationMs: 4000 });
+    expect(h.snacks.at(-1)).toMatchObject({ tone: 'warning', icon: 'info', durationMs: 4000 });
   });
 
   it('a chosen file that is no picture is refused in those words, not as a permission failure', async () => {

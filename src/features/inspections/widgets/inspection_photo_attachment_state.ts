@@ -11,6 +11,7 @@ import { fileRefusal } from '../../../shared/file_refusal';
 import type { InspectionItem } from '../inspection_template';
 import { InspectionSubmissionService, type ItemRequirements } from '../inspection_submission_service';
 import { errorMessage } from '../../../core/json';
+import { argbToCss } from '../../../platform/argb';
 
 const log = Logger.get('InspectionPhotoAttachment');
 
@@ -34,9 +35,9 @@ export const PHOTO_TEXT = {
 } as const;
 
 /**
- * Whether the item's comment and photo are required: exactly what the
- * submission's compliance check will ask of it, so the controls never mark
- * something required that the check lets through, or the other way round.
+ * Whether the item's photo is required: exactly what the submission's
+ * compliance check will ask of it, so the photo control never marks a photo
+ * required that the check lets through, or the other way round.
  */
 export function itemRequirements(item: InspectionItem, itemResult: boolean | null | undefined): ItemRequirements {
   return InspectionSubmissionService.itemRequirements(item, itemResult);
@@ -111,7 +112,14 @@ export class PhotoAttachmentFlow {
         onPhotoAdded(itemId, file);
         log.info(`Photo captured for item ${itemId}`);
         void this.stamp();
-        this.deps.showSnackBar({ message: PHOTO_TEXT.captured, tone: 'success', durationMs: 4000, action: this.continueAction() });
+        this.deps.showSnackBar({
+          message: PHOTO_TEXT.captured,
+          tone: 'success',
+          background: argbToCss(CAMERA_GREEN),
+          icon: 'camera',
+          durationMs: 4000,
+          action: this.continueAction(),
+        });
       });
     } catch (e) {
       log.severe('Camera could not be opened', e);
@@ -123,19 +131,19 @@ export class PhotoAttachmentFlow {
 
   async chooseFromDevice(): Promise<void> {
     await this.stamp();
-    this.deps.showSnackBar({ message: PHOTO_TEXT.openingPicker, tone: 'success', durationMs: 2000 });
+    this.deps.showSnackBar({ message: PHOTO_TEXT.openingPicker, tone: 'success', busy: true, durationMs: 2000 });
     try {
       const file = await this.deps.pickImage(GALLERY_OPTIONS);
       await this.stamp();
       if (!file) {
         await this.stamp();
-        this.deps.showSnackBar({ message: PHOTO_TEXT.cancelled, tone: 'warning', durationMs: 4000 });
+        this.deps.showSnackBar({ message: PHOTO_TEXT.cancelled, tone: 'warning', icon: 'info', durationMs: 4000 });
         return;
       }
       const { itemId, onPhotoAdded } = this.current();
       onPhotoAdded(itemId, file);
       log.info(`Photo selected for item ${itemId}`);
-      this.deps.showSnackBar({ message: PHOTO_TEXT.selected, tone: 'success', durationMs: 4000, action: this.continueAction() });
+      this.deps.showSnackBar({ message: PHOTO_TEXT.selected, tone: 'success', icon: 'folder', durationMs: 4000, action: this.continueAction() });
     } catch (e) {
       log.severe('Photo could not be selected', e);
       await this.stamp();

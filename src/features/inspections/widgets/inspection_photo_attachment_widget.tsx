@@ -32,6 +32,7 @@ import type { InspectionItem } from '../inspection_template';
 import {
   CAMERA_GREEN,
   CAMERA_LABEL,
+  ERROR_COLOR,
   itemRequirements,
   PhotoAttachmentFlow,
   SUCCESS_COLOR,
@@ -211,20 +212,24 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
           Add Photo
         </Button>
         {attached && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          // Room for the remove buttons, which reach past each thumbnail's corner.
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: 1, pr: 1 }}>
             {itemPhotos.map((file, i) => (
-              // The remove button sits under the photo, never over it: a touch-sized button on a corner hides the picture.
-              <Box key={`${i}-${file.name}`} sx={{ width: 72, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-                <Box sx={{ width: 72, height: 72 }}>
-                  <Thumbnail file={file} label={`Photo ${i + 1}`} />
-                </Box>
+              <Box key={`${i}-${file.name}`} sx={{ position: 'relative', width: 72, height: 72 }}>
+                <Thumbnail file={file} label={`Photo ${i + 1}`} />
+                {/* The small red circle with a white cross over the top right corner; its touch area reaches past the circle. */}
                 <IconButton
                   aria-label={`Remove photo ${i + 1}`}
                   onClick={() => onPhotoRemoved(itemId, file)}
-                  size="small"
-                  sx={{ color: swatch.red41, bgcolor: swatch.red95Vivid, '&:hover': { bgcolor: swatch.red90 } }}
+                  sx={{ position: 'absolute', top: -12, right: -12, width: 32, height: 32, p: 0, '&:hover': { bgcolor: 'transparent' } }}
                 >
-                  <CloseIcon sx={{ fontSize: 18 }} />
+                  <Box
+                    component="span"
+                    data-testid="remove-photo-mark"
+                    sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: argbToCss(ERROR_COLOR), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 3px ${swatch.blackA30}` }}
+                  >
+                    <CloseIcon sx={{ fontSize: 14, color: swatch.white }} />
+                  </Box>
                 </IconButton>
               </Box>
             ))}
@@ -233,7 +238,7 @@ export function InspectionPhotoAttachmentWidget(props: InspectionPhotoAttachment
         {photoRequired && (
           <Box data-testid="photo-status" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             {attached ? <CheckCircleIcon sx={{ fontSize: 16, color: tone }} /> : <WarningAmberIcon sx={{ fontSize: 16, color: tone }} />}
-            <Typography sx={{ fontSize: 12, color: tone }}>{attached ? `${itemPhotos.length} ${itemPhotos.length === 1 ? "photo" : "photos"} attached` : PHOTO_MISSING_STATUS}</Typography>
+            <Typography sx={{ fontSize: 12, color: tone }}>{attached ? `${itemPhotos.length} photo(s) attached` : PHOTO_MISSING_STATUS}</Typography>
           </Box>
         )}
       </Box>
