@@ -30,8 +30,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+// Bounded by the common wait, not by a count of turns: a loaded machine's round trip takes many of them.
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitUntil(check, { interval: 10 });
 }
 
 afterEach(() => {
