@@ -7,7 +7,8 @@ import type { Account, StandInContext } from '../core/types';
 import { ownFleetTrucks } from './transport_order_records';
 
 const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
+// As the operator's server: a named page size is honoured up to 1000.
+const MAX_PAGE_SIZE = 1000;
 
 // ---------------------------------------------------------------- access
 

@@ -122,7 +122,7 @@ describe('InspectionReportHelper.generatePdfReport', () => {
     expect(text.match(/KDF 606F/g)?.length).toBeGreaterThanOrEqual(2);
   });
 
-  it('follows "next" so the total counts every page', async () => {
+  it('reads the one page of up to 1000 the server answers, without following "next"', async () => {
     const now = w.server.ctx.now().getTime();
     for (let i = 0; i < 130; i++) {
       const t = new Date(now - 40 * 86_400_000 - i * 60_000);
@@ -133,9 +133,28 @@ describe('InspectionReportHelper.generatePdfReport', () => {
     const token = String((await w.signIn()).token);
     const expected = ((await (await fetch(`${w.base}${HIST}?status=COMPLETED&page_size=1&submitted_at_lte=${lte}`, { headers: { Authorization: `Token ${token}` } })).json()) as { count: number }).count;
     expect(expected).toBeGreaterThan(100);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const r = recorder();
     await InspectionReportHelper.generatePdfReport({ mounted: true }, deps(r, new Date(today.getFullYear(), today.getMonth(), today.getDate())));
+    const asked = fetchSpy.mock.calls.filter(([u]) => String(u).includes(HIST)).length;
+    fetchSpy.mockRestore();
+    expect(asked).toBe(1);
     expect(pdfText(r.shared[0].bytes)).toContain(`Total inspections: ${expected}`);
+  });
+
+  it('prints only the first page when the answer names a next one', async () => {
+    const day = localDay(reportDay(w.server.ctx.now().getTime()));
+    const realFetch = globalThis.fetch;
+    const one = { id: 1, inspection_id: 'INS-1', truck: 'KDA 101A - Isuzu', template: 'Daily', status: 'COMPLETED', due_at: '2020-01-01T08:00:00', submitted_at: '2020-01-01T09:00:00' };
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (u, init) =>
+      String(u).includes(HIST) ? new Response(JSON.stringify({ count: 2, next: `${w.base}${HIST}?page=2`, previous: null, results: [one] }), { headers: { 'content-type': 'application/json' } }) : realFetch(u, init),
+    );
+    const r = recorder();
+    await InspectionReportHelper.generatePdfReport({ mounted: true }, deps(r, day));
+    const asked = fetchSpy.mock.calls.filter(([u]) => String(u).includes(HIST)).length;
+    fetchSpy.mockRestore();
+    expect(asked).toBe(1);
+    expect(pdfText(r.shared[0].bytes)).toContain('Total inspections: 1');
   });
 
   it('tells an empty day apart and builds nothing', async () => {
@@ -147,12 +166,15 @@ describe('InspectionReportHelper.generatePdfReport', () => {
   });
 
   it.each([
-    [401, 'Authentication failed. Please log in again.'],
-    [403, 'Access denied. You do not have permission to view inspection history.'],
-    [500, 'Failed to fetch inspections: 500'],
-    [502, 'Failed to fetch inspections: 502'],
-  ])('words a %d answer as the report does', async (status, text) => {
-    await w.fault({ path: HIST, status });
+    ['a 401', { status: 401 }, 'Exception: Authentication failed. Please log in again.'],
+    ['a 403', { status: 403 }, 'Exception: Access denied. You do not have permission to view inspection history.'],
+    // "Failed to fetch inspections: 500" reads as a network failure by its words.
+    ['a 500', { status: 500 }, NETWORK_TEXTS.fetchFailed],
+    ['a 502', { status: 502 }, NETWORK_TEXTS.fetchFailed],
+    ['an unreadable body', { malformed: true }, expect.stringMatching(/^FormatException: /)],
+    ['a dropped connection', { drop: true }, NETWORK_TEXTS.socket],
+  ])('words %s as the report does', async (_case, fault, text) => {
+    await w.fault({ path: HIST, ...fault });
     const r = recorder();
     await InspectionReportHelper.generatePdfReport({ mounted: true }, deps(r, new Date()));
     expect(r.bars.at(-1)).toEqual({ message: text, tone: 'error', background: '#B3261E', floating: true, durationMs: 4000 });
@@ -175,7 +197,7 @@ describe('InspectionReportHelper.generatePdfReport', () => {
     await w.signOut();
     const r = recorder();
     await InspectionReportHelper.generatePdfReport({ mounted: true }, deps(r, new Date()));
-    expect(r.messages().at(-1)).toBe('Authentication token not found. Please log in again.');
+    expect(r.messages().at(-1)).toBe('Exception: Authentication token not found. Please log in again.');
   });
 
   it('shows no bar once the screen is gone, and still shares', async () => {

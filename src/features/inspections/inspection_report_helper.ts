@@ -1,9 +1,10 @@
 // Starts the inspection list report from the inspections list: asks for a day,
-// fetches the completed inspections up to it (every page), builds and shares.
+// fetches the completed inspections up to it (one page of up to 1000), builds and shares.
 import { ApiConstants } from '../../core/api_constants';
 import { AUTH_FAILED, currentToken, jsonHeaders, TOKEN_MISSING } from '../../core/auth_headers';
-import { userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError } from '../../core/errors';
+import { ErrorHandlingService, NETWORK_TEXTS } from '../../core/error_handling_service';
+import { HttpError } from '../../core/errors';
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Inspection } from './inspection';
@@ -13,12 +14,12 @@ import { queryDate } from '../../shared/pdf/report_format';
 import { navigationSnackSink, ReportSnacks, type ReportContext, type SnackSink } from '../../shared/pdf/report_snacks';
 import type { DayPickerOptions } from '../../shared/widgets/day_picker_dialog';
 import { sharePdfBytes } from '../../shared/pdf/pdf_share';
-import { errorMessage } from '../../core/json';
+
+/** The words by which a failure's text marks it as a network failure. */
+const NETWORK_WORDS = ['failed to fetch', 'clientexception', 'socketexception', 'no internet', 'connection'];
 
 export const ACCESS_DENIED = 'Access denied. You do not have permission to view inspection history.';
 const FETCH_TIMEOUT_MS = 30_000;
-/** A guard against a server whose "next" never ends. */
-const MAX_PAGES = 200;
 
 /** A failure worded for the user by this report. */
 export class InspectionReportError extends Error {
@@ -80,57 +81,44 @@ export class InspectionReportHelper {
     return { initial: today, first: new Date(2020, 0, 1), last, helpText: 'Select date (submitted at or before)' };
   }
 
-  /** Every completed inspection submitted on the day or before, following "next" to the last page. */
+  /** The completed inspections submitted on the day or before: the one page of up to 1000 the server answers; "next" is not followed. */
   static async fetchInspections(day: string): Promise<Inspection[]> {
     if (!currentToken()) throw new InspectionReportError(TOKEN_MISSING);
-    const first = new URL(`${ApiConstants.baseUrl}/kestrane/inspections/historical/`);
-    first.search = new URLSearchParams([
+    const url = new URL(`${ApiConstants.baseUrl}/kestrane/inspections/historical/`);
+    url.search = new URLSearchParams([
       ['submitted_at_lte', day],
       ['status', 'COMPLETED'],
       ['page_size', '1000'],
     ]).toString();
-    const out: Inspection[] = [];
-    const seen = new Set<string>();
-    let url: string | null = first.toString();
-    while (url && !seen.has(url) && seen.size < MAX_PAGES) {
-      seen.add(url);
-      InspectionReportHelper.log.info(`Fetching inspections from: ${url}`);
-      let data: unknown;
-      try {
-        data = await InspectionReportService.fetchPage(url, jsonHeaders(), FETCH_TIMEOUT_MS);
-      } catch (e) {
-        if (!(e instanceof HttpError)) throw e;
-        if (e.status === 401) throw new InspectionReportError(AUTH_FAILED);
-        if (e.status === 403) throw new InspectionReportError(ACCESS_DENIED);
-        throw new InspectionReportError(`Failed to fetch inspections: ${e.status}`);
-      }
-      const page = InspectionResponse.fromJson(data);
-      out.push(...page.results);
-      url = InspectionReportHelper.nextPage(page.next, first);
-    }
-    InspectionReportHelper.log.info(`Fetched ${out.length} inspections from API`);
-    return out;
-  }
-
-  /** The next page's address, only on the server the first page came from: the token goes nowhere else. */
-  static nextPage(next: string | null, first: URL): string | null {
-    if (!next) return null;
+    InspectionReportHelper.log.info(`Fetching inspections from: ${url.toString()}`);
+    let data: unknown;
     try {
-      const u = new URL(next, first);
-      if (u.origin === first.origin) return u.toString();
-    } catch {
-      /* not an address */
+      data = await InspectionReportService.fetchPage(url.toString(), jsonHeaders(), FETCH_TIMEOUT_MS);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      if (e.status === 401) throw new InspectionReportError(AUTH_FAILED);
+      if (e.status === 403) throw new InspectionReportError(ACCESS_DENIED);
+      throw new InspectionReportError(`Failed to fetch inspections: ${e.status}`);
     }
-    InspectionReportHelper.log.warning('Ignoring a next page on another server');
-    return null;
+    const results = InspectionResponse.fromJson(data).results;
+    InspectionReportHelper.log.info(`Fetched ${results.length} inspections from API`);
+    return results;
   }
 
-  /** The user's text for a failed report. */
+  /**
+   * The user's text for a failed report: the network wording for a failure that
+   * reads as one (a 500's "Failed to fetch inspections: 500" among them, by its
+   * words), else the failure's text form unchanged, "Exception: " included.
+   */
   static failureText(e: unknown): string {
-    if (e instanceof InspectionReportError) return e.message;
-    if (e instanceof NetworkError) return userMessage(e);
-    const text = errorMessage(e);
-    return text.replace(/^(\w*Exception|Error):\s*/, '') || 'An unexpected error occurred. Please try again.';
+    const text = failureTextForm(e);
+    if (ErrorHandlingService.isNetworkError(e)) return ErrorHandlingService.handleNetworkException(e);
+    const lower = text.toLowerCase();
+    if (!NETWORK_WORDS.some((w) => lower.includes(w))) return text;
+    if (['failed to fetch', 'clientexception', 'socketexception'].some((w) => lower.includes(w))) return NETWORK_TEXTS.fetchFailed;
+    if (lower.includes('timed out')) return NETWORK_TEXTS.timedOutText;
+    if (lower.includes('no internet') || lower.includes('no connection')) return NETWORK_TEXTS.noInternet;
+    return NETWORK_TEXTS.unexpected;
   }
 
   /** Picks the day, fetches, builds and shares, telling the user on the calling screen. Never raises. */

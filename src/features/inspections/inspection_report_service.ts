@@ -1,6 +1,6 @@
 // The inspection list report: the completed inspections submitted up to a day,
 // one A4 table in Helvetica with the total under it.
-import { signedInRequest } from '../../core/http';
+import { signedInJson } from '../../core/http';
 import { ServerTime } from '../../shared/server_time';
 import { buildPdf, line, listCell, listHeaderCell, sectionTitle, subtitle, table, title, type Content } from '../../shared/pdf/pdf_kit';
 import { PdfColors } from '../../shared/pdf/qrv_pdf';
@@ -24,7 +24,7 @@ export class InspectionReportService {
 
   /** One page of the completed inspections the report lists, decoded; a refused answer raises its HttpError. */
   static async fetchPage(url: string, headers: Record<string, string>, timeoutMs: number): Promise<unknown> {
-    return (await signedInRequest(url, { headers, timeoutMs })).data;
+    return (await signedInJson(url, { headers, timeoutMs })).data;
   }
 
   timestamped(now: Date = new Date()): string {

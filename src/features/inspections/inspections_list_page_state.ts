@@ -484,7 +484,8 @@ export class BrowseInspectionsPageState extends Base implements ReportContext {
       this.deps.showSnackBar({ message: 'Switch to Submitted to generate a report.', tone: 'warning', background: WARNING, durationMs: 4000 });
       return;
     }
-    await this.deps.generateReport(this);
+    // The menu's action: a failure is written down, never left unhandled.
+    await this.deps.generateReport(this).catch((e: unknown) => log.severe(`Inspection list report failed: ${errorMessage(e)}`));
   }
 
   override onDispose(): void {
