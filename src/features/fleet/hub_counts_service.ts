@@ -11,6 +11,8 @@ const TIMEOUT_MS = 30_000;
 export interface VehicleCounts {
   total: number;
   active: number;
+  /** The answer was a bare list rather than a page: the inspection hub counts that as a failed load. */
+  bareList: boolean;
 }
 
 /** A truck counts as active when its status says so, or when it has none. */
@@ -44,7 +46,7 @@ export class HubCountsService {
       throw wordStatus(e, 'Access denied. You do not have permission to view vehicles.', 'Failed to load vehicles: ');
     }
     const { list, total } = listOf(data, ['results'], 'vehicles');
-    return { total, active: list.filter(isActiveTruck).length };
+    return { total, active: list.filter(isActiveTruck).length, bareList: Array.isArray(data) };
   }
 
   static async getContactsCount(): Promise<number> {

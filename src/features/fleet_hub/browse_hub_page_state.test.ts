@@ -3,6 +3,7 @@ import { Navigator } from '../../shared/navigation/navigator';
 import { PageRegistry } from '../../shared/navigation/page_registry';
 import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { standInForSuite } from '../../test_support/standin';
+import { logRoot, setupLogging, type LogPrinter } from '../../core/logging';
 import { buildTile, ZERO_COUNTS, type BrowseCounts } from './browse_items';
 import { InspectionBrowsePageState, type InspectionBrowseDeps } from './browse_hub_page_state';
 import { formatCount, InspectionModuleState } from './inspection_hub_page_state';
@@ -307,18 +308,51 @@ describe('leaving', () => {
 });
 
 describe('without inspection access', () => {
-  it('neither hub sends a request', async () => {
+  it('the Browse hub sends nothing; the inspection hub still loads its four counts behind the access-denied screen', async () => {
     await world.signIn('finance@quorvel.test');
     const never = () => vi.fn(async () => Promise.reject(new Error('must not be asked')));
     const deps = { loadPendingInspectionCount: never(), getPartsSummary: never(), getIssuesSummary: never(), loadVehicleCounts: never(), getServiceReminders: never(), loadContactsCount: never() };
     const browse = hub({ deps });
     browse.state.mount();
-    const module = new InspectionModuleState({ deps: { ...deps, unreadNotifications: never(), navigator: () => navigator() } });
-    module.mount();
-    expect(module.hasAccess).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     for (const fn of Object.values(deps)) expect(fn).not.toHaveBeenCalled();
     browse.state.dispose();
+
+    const unread = never();
+    const module = new InspectionModuleState({ deps: { ...deps, unreadNotifications: unread, navigator: () => navigator() } });
+    module.mount();
+    expect(module.hasAccess).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    for (const fn of [deps.loadPendingInspectionCount, deps.getIssuesSummary, deps.loadVehicleCounts, deps.getPartsSummary]) expect(fn).toHaveBeenCalledTimes(1);
+    expect(unread).not.toHaveBeenCalled();
     module.dispose();
+  });
+});
+
+describe('the inspection hub\'s vehicles card', () => {
+  const lines: Array<[string, string, string]> = [];
+  const printer: LogPrinter = (r) => void lines.push([r.level, r.loggerName, r.message]);
+  beforeEach(() => {
+    lines.length = 0;
+    setupLogging(printer, 'ALL');
+  });
+  afterEach(() => {
+    logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    // The answer's "count" stays the figure of a page of a larger fleet.
+    ['a page of a larger fleet', { count: 25, next: 'x', results: [{ id: 1 }, { id: 2 }] }, 25, false],
+    ['a page without results', { count: 0 }, 0, false],
+    ['a bare list', [{ id: 1 }, { id: 2 }, { id: 3 }], 0, true],
+  ])('%s shows %s', async (_n, body, value, severe) => {
+    await world.fault({ path: TRUCKS, status: 200, body });
+    const s = new InspectionModuleState({ deps: { navigator: () => navigator(), unreadNotifications: async () => 0 } });
+    s.mount();
+    await vi.waitFor(() => expect(s.metrics.vehicles.status).toBe('ready'));
+    expect(s.metrics.vehicles).toEqual({ status: 'ready', value });
+    const vehicleLines = lines.filter(([, name, m]) => name === 'InspectionModule' && m.includes('vehicles'));
+    expect(vehicleLines.some(([level, , m]) => level === 'SEVERE' && m.startsWith('❌ Inspection Module: Error loading vehicles: '))).toBe(severe);
+    s.dispose();
   });
 });

@@ -27,7 +27,7 @@ export interface InspectionModuleDeps {
   canAccessInspectionModule(): boolean;
   loadPendingInspectionCount(): Promise<number>;
   getIssuesSummary(): Promise<{ criticalSeverityCount: number }>;
-  loadVehicleCounts(): Promise<{ total: number }>;
+  loadVehicleCounts(): Promise<{ total: number; bareList: boolean }>;
   getPartsSummary(): Promise<{ totalCount: number }>;
   /** Unread entries of the notification inbox. */
   unreadNotifications(): Promise<number>;
@@ -54,6 +54,9 @@ export function formatCount(count: number): string {
   return String(count);
 }
 
+/** A load whose answer the card shows as 0 after logging it as failed. */
+class CountedAsZero extends Error {}
+
 const LOADED_ENDING: Record<Metric, string> = {
   inspections: ' active inspections',
   issues: ' critical issues',
@@ -77,7 +80,14 @@ export class InspectionModuleState extends PageState {
     const metricLoader = (metric: Metric, fetch: () => Promise<number>, errorPrefix: string) =>
       new Loader<number>(this, {
         fetch: async () => {
-          const value = await fetch();
+          let value: number;
+          try {
+            value = await fetch();
+          } catch (e) {
+            if (!(e instanceof CountedAsZero)) throw e;
+            logger.severe(`${errorPrefix}${e.message}`);
+            return 0;
+          }
           if (typeof value !== 'number' || !Number.isInteger(value)) throw new ServiceError('the count is not a whole number');
           logger.info(`✅ Inspection Module: Loaded ${value}${LOADED_ENDING[metric]}`);
           return value;
@@ -89,7 +99,15 @@ export class InspectionModuleState extends PageState {
     this.metricLoaders = {
       inspections: metricLoader('inspections', () => this.deps.loadPendingInspectionCount(), '❌ Inspection Module: Error loading inspections: '),
       issues: metricLoader('issues', async () => (await this.deps.getIssuesSummary()).criticalSeverityCount, '❌ Inspection Module: Error loading issues: '),
-      vehicles: metricLoader('vehicles', async () => (await this.deps.loadVehicleCounts()).total, '❌ Inspection Module: Error loading vehicles: '),
+      vehicles: metricLoader(
+        'vehicles',
+        async () => {
+          const counts = await this.deps.loadVehicleCounts();
+          if (counts.bareList) throw new CountedAsZero('the vehicles answer is a list, not a page with "results"');
+          return counts.total;
+        },
+        '❌ Inspection Module: Error loading vehicles: ',
+      ),
       parts: metricLoader('parts', async () => (await this.deps.getPartsSummary()).totalCount, '❌ Inspection Module: Error loading parts: '),
     };
   }
@@ -118,10 +136,9 @@ export class InspectionModuleState extends PageState {
   }
 
   override initState(): void {
-    // Without access the screen is the access-denied one and asks the server nothing.
-    if (!this.hasAccess) return;
+    // The counts load on entry whatever the access answer; without access only the access-denied screen shows.
     void this.loadAllData();
-    void this.loadUnreadCount();
+    if (this.hasAccess) void this.loadUnreadCount();
   }
 
   async loadAllData(): Promise<void> {
