@@ -19,8 +19,8 @@ test('a partner lands on the hub, opens View Requests and narrows it with the se
   await expect(page).toHaveURL(/#\/transport$/);
   const hub = page.getByTestId('transport-module');
   await expect(hub.getByRole('heading', { name: 'Partner Dashboard' })).toBeVisible();
-  // No "Delivery Wizard": that screen is for drivers, and this partner does not drive.
-  await expect(hub.getByTestId('hub-card')).toHaveText([/^My Trucks/, /^Drivers/, /^Customer Orders/, /^View Requests/, /^P&L Statements/]);
+  // Six cards, "Delivery Wizard" among them although this partner does not drive: its route's guard answers that.
+  await expect(hub.getByTestId('hub-card')).toHaveText([/^My Trucks/, /^Drivers/, /^Customer Orders/, /^Delivery Wizard/, /^View Requests/, /^P&L Statements/]);
   await expect(hub.getByRole('button', { name: 'Back' })).toHaveCount(0);
   // "Logout" and then "Cancel": still signed in, still on the hub.
   await hub.getByRole('button', { name: 'More options' }).click();
@@ -69,6 +69,13 @@ test('a partner lands on the hub, opens View Requests and narrows it with the se
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/transport$/);
+});
+
+test('a partner who does not drive opens "Delivery Wizard" and meets the driver-only screen', async ({ page, signInThroughApi }) => {
+  await signInThroughApi('partner@quorvel.test');
+  await page.getByTestId('transport-module').getByRole('button', { name: /^Delivery Wizard/ }).click();
+  await expect(page).toHaveURL(/#\/transport\/delivery-wizard$/);
+  await expect(page.getByText('This Area is Driver Only')).toBeVisible();
 });
 
 test('the transport admin gets nine cards: one column at 599 px, two from 600 px; Drivers opens and loads its list; Back leaves for the dashboard', async ({ page, signInThroughApi }) => {

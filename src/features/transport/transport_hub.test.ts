@@ -4,7 +4,7 @@ import { UserService, type SignedInUser } from '../../core/user_service';
 import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { ROUTES } from '../../app/routes';
-import { CLIENT_CARDS, FULL_CARDS, PARTNER_CARDS, PARTNER_CARDS_NOT_DRIVING, runHubMenu, TransportHub } from './transport_hub';
+import { CLIENT_CARDS, FULL_CARDS, PARTNER_CARDS, runHubMenu, TransportHub } from './transport_hub';
 
 function demo(email: string): SignedInUser {
   const a = DEMO_ACCOUNTS.find((x) => x.email === email);
@@ -24,7 +24,8 @@ describe('TransportHub.layout', () => {
   it.each([
     ['no user', null, CLIENT_CARDS, 'Quick Actions', true, false],
     ['client', demo('client@quorvel.test'), CLIENT_CARDS, 'Quick Actions', true, false],
-    ['partner', demo('partner@quorvel.test'), PARTNER_CARDS_NOT_DRIVING, 'Partner Dashboard', false, true],
+    // The wizard's card is there for every partner; its route's guard turns a partner who does not drive away.
+    ['partner', demo('partner@quorvel.test'), PARTNER_CARDS, 'Partner Dashboard', false, true],
     ['partner who drives', { roles: ['transport_partner', 'partner_driver'], token: 't' }, PARTNER_CARDS, 'Partner Dashboard', false, true],
     ['partner with transport admin', { roles: ['transport_partner', 'transport_admin'], token: 't' }, FULL_CARDS, 'Partner Dashboard', false, true],
     ['transport admin', demo('transport.admin@quorvel.test'), FULL_CARDS, 'Admin Dashboard', true, true],
@@ -36,7 +37,7 @@ describe('TransportHub.layout', () => {
 
   it('follows a change of user at the next drawing', async () => {
     await UserService.setCurrentUser(demo('partner@quorvel.test'));
-    expect(TransportHub.layout().cards).toBe(PARTNER_CARDS_NOT_DRIVING);
+    expect(TransportHub.layout().cards).toBe(PARTNER_CARDS);
     await UserService.setCurrentUser(demo('transport.admin@quorvel.test'));
     expect(TransportHub.layout().cards).toBe(FULL_CARDS);
   });
@@ -46,7 +47,6 @@ describe('card sets', () => {
   it('hold the cards in their order, each opening a route of the table', () => {
     expect(titles(CLIENT_CARDS)).toEqual(['Customer Orders']);
     expect(titles(PARTNER_CARDS)).toEqual(['My Trucks', 'Drivers', 'Customer Orders', 'Delivery Wizard', 'View Requests', 'P&L Statements']);
-    expect(titles(PARTNER_CARDS_NOT_DRIVING)).toEqual(['My Trucks', 'Drivers', 'Customer Orders', 'View Requests', 'P&L Statements']);
     expect(titles(FULL_CARDS)).toEqual(['Trucks', 'Drivers', 'Partners', 'Customer Orders', 'Customers', 'Fuel Records', 'Transport Expense', 'P&L Statements', 'Fueling Stations']);
     const names = new Set(ROUTES.map((r) => r.name));
     for (const c of [...CLIENT_CARDS, ...PARTNER_CARDS, ...FULL_CARDS]) expect(names.has(c.route), c.route).toBe(true);

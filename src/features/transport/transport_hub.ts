@@ -36,9 +36,6 @@ export const PARTNER_CARDS: readonly QuickActionCard[] = [
   PL_CARD,
 ];
 
-/** A partner who does not drive: the delivery wizard is a driver's screen, so its card would lead to a refusal. */
-export const PARTNER_CARDS_NOT_DRIVING: readonly QuickActionCard[] = PARTNER_CARDS.filter((c) => c.route !== DELIVERY_WIZARD_ROUTE);
-
 export const FULL_CARDS: readonly QuickActionCard[] = [
   card('Trucks', 'Manage fleet trucks and vehicles', TRUCKS_ROUTE, 'local_shipping'),
   DRIVERS_CARD,
@@ -63,7 +60,7 @@ export interface HubLayout {
 export const TransportHub = {
   getQuickActionCards(): readonly QuickActionCard[] {
     if (UserService.isClient()) return CLIENT_CARDS;
-    if (UserService.hasTransportPartnerRole() && !UserService.hasTransportAdminRole()) return UserService.isDriver() ? PARTNER_CARDS : PARTNER_CARDS_NOT_DRIVING;
+    if (UserService.hasTransportPartnerRole() && !UserService.hasTransportAdminRole()) return PARTNER_CARDS;
     return FULL_CARDS;
   },
 
