@@ -9,6 +9,7 @@ import { registerDriverRoutes, seedDrivers } from './transport_drivers';
 import { truckRecordJson, type Fields, type TruckRow } from './transport_truck_records';
 import { registerTruckList } from './transport_truck_list';
 import { registerTruckWrites } from './transport_truck_writes';
+import { saveOrder } from './transport_order_records';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -87,11 +88,16 @@ export const transportModule: StandInModule = {
   scenarios: {
     many_trucks: (ctx) => addBulkTrucks(ctx, BULK_TRUCKS),
     unreadable_truck_time: (ctx) => setTruckField(ctx, UNREADABLE_TIME_TRUCK, 'created_at', 'sometime last year'),
+    // The orders list sorts as the trucks list does; its odd shape lives beside this one.
+    unreadable_order_time: (ctx) => void saveOrder(ctx, UNREADABLE_TIME_ORDER, { created_at: 'yesterday' }),
   },
 };
 
 /** The truck whose "created_at" the scenario "unreadable_truck_time" makes unreadable. */
 export const UNREADABLE_TIME_TRUCK = 6;
+
+/** The order whose "created_at" the scenario "unreadable_order_time" makes a word no clock can read. */
+export const UNREADABLE_TIME_ORDER = 9110;
 
 function setTruckField(ctx: StandInContext, id: number, key: string, value: unknown): void {
   ctx.db.prepare('UPDATE transport_truck_fields SET fields = json_set(fields, ?, ?) WHERE truck_id = ?').run(`$.${key}`, value, id);

@@ -41,29 +41,19 @@ export function isTransferFailure(e: unknown): boolean {
   return e instanceof HttpError || e instanceof NetworkError;
 }
 
-export interface OrdersPage {
-  orders: OrderMap[];
-  hasMore: boolean;
-}
-
 export interface OrderPickLists {
   customers: JsonMap[];
   stations: JsonMap[];
 }
 
 export class CustomerOrderService {
-  /** The orders for the search and filters, newest first (not yet narrowed on the device). */
+  /**
+   * The orders for the search and filters in one request (no paging keys; further pages of a paged answer
+   * are not read), newest first, not yet narrowed on the device. An unreadable time or id fails it.
+   */
   static async fetchOrders(f: Pick<OrderFilters, 'search' | 'status' | 'truckSize'>): Promise<OrderMap[]> {
     const res = await signedInJson(ApiConstants.ordersUrl, { headers: await headers(), query: ordersQuery(f), timeoutMs: DEFAULT_TIMEOUT_MS });
     return sortOrders(ordersFromAnswer(res.data));
-  }
-
-  /** One page of the orders (1 for the first), and whether the server has a next one. */
-  static async fetchOrdersPage(f: Pick<OrderFilters, 'search' | 'status' | 'truckSize'>, page: number): Promise<OrdersPage> {
-    const query = page > 1 ? [...ordersQuery(f), ['page', String(page)] as [string, string]] : ordersQuery(f);
-    const res = await signedInJson(ApiConstants.ordersUrl, { headers: await headers(), query, timeoutMs: DEFAULT_TIMEOUT_MS });
-    const next = isMap(res.data) ? res.data.next : null;
-    return { orders: sortOrders(ordersFromAnswer(res.data)), hasMore: typeof next === 'string' && next !== '' };
   }
 
   /** The unfiltered list as the server answered it, for pick lists elsewhere that read the answer their own way. */

@@ -156,14 +156,9 @@ function OrderRows({ state, wide }: { state: CustomerOrderViewPageState; wide: b
       renderItem={(o, i) => (wide ? <TableRow state={state} order={o} index={i} /> : <OrderCard state={state} order={o} />)}
       status={state.status}
       errorTitle="Could not load orders"
-      errorMessage={state.list.error}
-      // One Retry for both: a failed next page keeps the rows, a failed first load has none.
+      errorMessage={state.errorMessage}
       onRetry={() => void state.retry()}
       onRefresh={() => state.fetchOrders().then(() => undefined)}
-      hasMore={state.list.hasMore}
-      loadingMore={state.list.loadingMore}
-      moreError={state.list.moreError}
-      onLoadMore={() => void state.loadMore()}
       renderEmpty={() => <EmptyState state={state} />}
       estimateSize={wide ? 64 : 241}
       extraData={`${wide}`}

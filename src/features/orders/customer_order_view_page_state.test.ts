@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { signedInJson } from '../../core/http';
+import { ApiConstants } from '../../core/api_constants';
 import { standInForSuite } from '../../test_support/standin';
 import { modules } from '../../../server/modules/index';
 import { CustomerOrderService, ordersQuery } from './customer_order_service';
 import { CustomerOrderViewPageState, type CustomerOrderViewDeps } from './customer_order_view_page_state';
-import { CustomerOrder, type OrderFilters, type OrderMap } from './order_record';
+import { CustomerOrder, sortOrders, type OrderFilters, type OrderMap } from './order_record';
 
 // Without the co-load groups, whose orders their own tests count.
 const world = standInForSuite({ signInAs: 'transport.admin@quorvel.test', modules: modules.filter((m) => m.name !== 'coload_groups') });
@@ -65,10 +68,10 @@ describe('loading from the server', () => {
     const { state, errors } = listWith();
     await world.fault({ path: '/api/v1/transport/orders/', status: 500, count: 1 });
     expect(await state.fetchOrders()).toBe(false);
-    expect([state.status, state.list.error, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
+    expect([state.status, state.errorMessage, errors]).toEqual(['error', 'An unexpected error occurred. Please try again.', ['An unexpected error occurred. Please try again.']]);
     void state.fetchOrders();
     await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.list.error).toBeNull();
+    expect(state.errorMessage).toBeNull();
   });
 
   it('"Refresh Data" confirms only a load that succeeded', async () => {
@@ -157,53 +160,50 @@ describe('who sees what and where it leads', () => {
   });
 });
 
-describe('the next page at the end', () => {
-  const order = (id: number): OrderMap => ({ id, order_ref: `ORD-${id}`, created_at: new Date(Date.UTC(2026, 0, 1) - id * 60_000).toISOString() });
-  const pages: Record<number, OrderMap[]> = { 1: [order(1), order(2)], 2: [order(2), order(3)], 3: [order(4)] };
+describe('one request, no further pages', () => {
+  const ORDERS = '/api/v1/transport/orders/';
 
-  it('appends each next page once, keeps the rows on a failure and retries', async () => {
-    let failNext = true;
-    const asked: number[] = [];
-    const { state } = listWith({
-      fetchOrders: async (_f, page) => {
-        asked.push(page);
-        if (page === 2 && failNext) {
-          failNext = false;
-          throw new TypeError('Failed to fetch');
-        }
-        return { orders: pages[page], hasMore: page < 3 };
-      },
-      wordFailure: () => 'No connection.',
-    });
+  it.each<[string, Partial<OrderFilters>, string]>([
+    ['no keys: no query part', {}, ''],
+    ['the keys that are set, in order', { search: 'ORD 91', status: 'PENDING', truckSize: 'LARGE' }, '?search=ORD+91&status=PENDING&truck_size=LARGE'],
+    ['a status alone', { status: 'DELIVERED' }, '?status=DELIVERED'],
+  ])('%s', async (_, f, query) => {
+    await world.scenario('many_orders');
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const { state } = listWith();
+    state.searchQuery = f.search ?? '';
+    state.selectedStatus = f.status ?? null;
+    state.selectedTruckSize = f.truckSize ?? null;
     await state.fetchOrders();
-    expect(state.list.hasMore).toBe(true);
-    await state.loadMore();
-    expect(state.list.moreError).toBe('No connection.');
-    expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2]);
-    // At the end again: the failed page is not asked for by itself; "Retry" asks for it.
-    await state.loadMore();
-    await state.retry();
-    await state.loadMore();
-    // The row both pages hold (a new order shifted the pages) is listed once.
-    expect(state.filteredOrders.map((o) => o.id)).toEqual([1, 2, 3, 4]);
-    expect(state.list.hasMore).toBe(false);
-    await state.loadMore();
-    expect(asked).toEqual([1, 2, 2, 3]);
+    const asked = spy.mock.calls.map((c) => new URL(String(c[0]))).filter((u) => u.pathname === ORDERS);
+    spy.mockRestore();
+    expect(asked.map((u) => u.search)).toEqual([query]);
   });
 
-  it('drops a next page that a new search overtook', async () => {
-    let release: (v: { orders: OrderMap[]; hasMore: boolean }) => void = () => undefined;
-    const { state } = listWith({
-      fetchOrders: (f, page) => (page === 2 ? new Promise((r) => (release = r)) : Promise.resolve({ orders: f.search ? [order(9)] : pages[1], hasMore: !f.search })),
-    });
+  it('reads only the first answer, sorted newest first, though the server has more pages', async () => {
+    await world.scenario('many_orders');
+    const { state } = listWith();
     await state.fetchOrders();
-    const more = state.loadMore();
-    state.searchQuery = 'x';
+    const answer = (await signedInJson(ApiConstants.ordersUrl)).data as { next: unknown; results: OrderMap[] };
+    expect(answer.next).toBeTruthy();
+    expect(state.orders.map((o) => o.json.id)).toEqual(sortOrders(answer.results).map((o) => o.id));
+  });
+
+  it('an order whose "created_at" does not read fails the load with the general text, keeps the rows, and Retry loads again', async () => {
+    const { state, errors, retries } = listWith();
     await state.fetchOrders();
-    release({ orders: [order(3)], hasMore: false });
-    await more;
-    expect(state.filteredOrders.map((o) => o.id)).toEqual([]);
-    expect(state.orders.map((o) => o.id)).toEqual([9]);
-    expect(state.list.hasMore).toBe(false);
+    const before = state.orders.length;
+    await world.scenario('unreadable_order_time');
+    expect(await state.fetchOrders()).toBe(false);
+    expect([errors, state.orders.length]).toEqual([[NETWORK_TEXTS.unexpected], before]);
+    // A first load that meets it shows the failure, never an empty list.
+    const first = listWith();
+    await first.state.fetchOrders();
+    expect([first.state.status, first.state.errorMessage]).toEqual(['error', NETWORK_TEXTS.unexpected]);
+    await world.reset();
+    await world.signIn('transport.admin@quorvel.test');
+    retries[0]();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.orders.length).toBe(before);
   });
 });

@@ -1,5 +1,6 @@
-// The customer orders list ("/transport/customerorderview"): one load for the
-// search and filters, sorted newest first and narrowed again on the device.
+// The customer orders list ("/transport/customerorderview"): one request for the
+// search and filters (no further pages), sorted newest first and narrowed again
+// on the device.
 import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
@@ -8,13 +9,12 @@ import type { Navigator } from '../../shared/navigation/navigator';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import { takeAhead } from '../../shared/first_load';
 import { PageState } from '../../shared/page_state';
-import { ordersPageKey } from './first_load';
-import { PagedList, type PageAnswer } from '../../shared/widgets/paged_list';
-import { CustomerOrderService, type OrdersPage } from './customer_order_service';
+import { ordersKey } from './first_load';
+import { CustomerOrderService } from './customer_order_service';
 import { applyLocalFilters, CustomerOrder, formatOrderDate, statusDisplayName, type OrderFilters, type OrderMap } from './order_record';
 import { COLOADING_ROUTE } from '../../shared/navigation/routes/coloading';
 import { TRANSPORT_ROUTE } from '../../shared/navigation/routes/transport';
-import type { ListStatus } from '../../shared/load_state';
+import { failedMessage, Loader, type ListStatus } from '../../shared/load_state';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -32,8 +32,8 @@ export interface OrderFilterChoice {
 }
 
 export interface CustomerOrderViewDeps {
-  /** A page of the list (1 for the first); a bare array is a list without further pages. */
-  fetchOrders: (f: OrderFilters, page: number) => Promise<OrderMap[] | OrdersPage>;
+  /** The orders of the search and filters, newest first, as one request answers them. */
+  fetchOrders: (f: OrderFilters) => Promise<OrderMap[]>;
   showSnackBar: (req: SnackBarRequest) => void;
   showErrorSnackBar: (message: string, onRetry: () => void) => void;
   wordFailure: (e: unknown) => string;
@@ -46,8 +46,8 @@ export interface CustomerOrderViewDeps {
 }
 
 export const defaultViewDeps: CustomerOrderViewDeps = {
-  // The first load may take the page asked for as the screen's code was fetched.
-  fetchOrders: (f, page) => takeAhead(ordersPageKey(f, page), () => CustomerOrderService.fetchOrdersPage(f, page)),
+  // The first load may take the list asked for as the screen's code was fetched.
+  fetchOrders: (f) => takeAhead(ordersKey(f), () => CustomerOrderService.fetchOrders(f)),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
   showErrorSnackBar: (message, onRetry) => ErrorHandlingService.showErrorSnackBar(message, { onRetry }),
   wordFailure: (e) => userMessage(e, ORDER_LIST_WORDS),
@@ -58,10 +58,10 @@ export const defaultViewDeps: CustomerOrderViewDeps = {
   isClient: () => UserService.isClient(),
 };
 
-/** A server row and whether the device's own filters (as they stood when it was asked for) let it through. */
-interface OrderRow {
-  order: CustomerOrder;
-  shown: boolean;
+/** The server's orders and those the device's own filters (as they stood when they were asked for) let through. */
+interface OrderRows {
+  orders: CustomerOrder[];
+  shown: CustomerOrder[];
 }
 
 export class CustomerOrderViewPageState extends PageState {
@@ -72,22 +72,17 @@ export class CustomerOrderViewPageState extends PageState {
   selectedStatus: string | null = null;
   selectedTruckSize: string | null = null;
   navigator: Navigator | null = null;
-  /** The server's pages: a failed refresh keeps the rows; every failed first page is also told with "Retry". */
-  readonly list: PagedList<OrderRow>;
+  /** The list: a failed load keeps the rows shown; every failure is also told with "Retry". */
+  readonly loader: Loader<OrderRows>;
   protected readonly deps: CustomerOrderViewDeps;
-  private rowsSeen: readonly OrderRow[] | null = null;
-  private ordersOf: CustomerOrder[] = [];
-  private shownOf: CustomerOrder[] = [];
 
   constructor(deps: Partial<CustomerOrderViewDeps> = {}) {
     super();
     this.deps = { ...defaultViewDeps, ...deps };
-    this.list = new PagedList<OrderRow>({
-      load: (page) => this.readPage(page),
-      onChange: () => this.setState(),
-      errorText: (e) => this.deps.wordFailure(e),
-      onFailed: (message, _e, firstPage) => {
-        if (!firstPage) return;
+    this.loader = new Loader<OrderRows>(this, {
+      fetch: () => this.readOrders(),
+      describe: (e) => this.deps.wordFailure(e),
+      onFailed: (message) => {
         log.warning(`Failed to load orders: ${message}`);
         // Told with "Retry" whether rows are kept or the page shows its failure under it.
         this.deps.showErrorSnackBar(message, () => {
@@ -105,37 +100,33 @@ export class CustomerOrderViewPageState extends PageState {
     this.navigator = nav;
   }
 
-  /** Every order the server answered, in its pages. */
+  /** Every order the server answered. */
   get orders(): CustomerOrder[] {
-    this.readRows();
-    return this.ordersOf;
+    return this.loader.data?.orders ?? [];
   }
 
   /** The orders shown: those the device's filters let through. */
   get filteredOrders(): CustomerOrder[] {
-    this.readRows();
-    return this.shownOf;
+    return this.loader.data?.shown ?? [];
   }
 
-  private readRows(): void {
-    const rows = this.list.items;
-    if (rows === this.rowsSeen) return;
-    this.rowsSeen = rows;
-    this.ordersOf = rows.map((r) => r.order);
-    this.shownOf = rows.filter((r) => r.shown).map((r) => r.order);
-  }
-
-  /** True while a first page is on its way with no rows shown. */
+  /** True while a load is on its way (or none has started yet). */
   get isLoading(): boolean {
-    return this.list.loadingFirst || this.list.status === 'loading';
+    return this.loader.pending;
   }
 
+  /** Rows stay shown while a new load runs; without rows the spinner shows until it answers. */
   get status(): ListStatus {
     if (this.filteredOrders.length > 0) return 'ready';
     if (this.isLoading) return 'loading';
     // A failed load is never shown as "no orders".
-    if (this.list.error !== null) return 'error';
+    if (this.loader.state.status === 'failed') return 'error';
     return 'empty';
+  }
+
+  /** The failure shown in the list's place (no rows to keep). */
+  get errorMessage(): string | null {
+    return failedMessage(this.loader.state);
   }
 
   get isPartner(): boolean {
@@ -167,31 +158,23 @@ export class CustomerOrderViewPageState extends PageState {
     return { search: this.searchQuery, status: this.selectedStatus, truckSize: this.selectedTruckSize };
   }
 
-  /** Loads the first page; true when the server answered it. Only the latest load's answer is kept. */
-  async fetchOrders(): Promise<boolean> {
-    await this.list.reload();
-    // Overtaken by a newer load (still running), or failed: either way this one gave no list.
-    return !this.isDisposed && !this.list.loadingFirst && this.list.error === null && this.list.moreError === null;
+  /** Loads the list; true when the server answered it. Only the latest load's answer is kept. */
+  fetchOrders(): Promise<boolean> {
+    return this.loader.load();
   }
 
-  /** The next page at the end of the list; a failure keeps the rows and offers a retry. */
-  async loadMore(): Promise<void> {
-    await this.list.loadMore();
+  /** The list's "Retry". */
+  async retry(): Promise<void> {
+    await this.fetchOrders();
   }
 
-  /** The list's "Retry": the failed next page, else the first page again. */
-  retry(): Promise<void> {
-    return this.list.retry();
-  }
-
-  /** One page, each row marked by the filters asked with; a row an earlier page already holds (a new order shifted the pages) is left out. */
-  private async readPage(page: number): Promise<PageAnswer<OrderRow>> {
+  /** The answer, each order decoded once, and those the filters asked with let through. */
+  private async readOrders(): Promise<OrderRows> {
     const filters = this.filters;
-    const answer = pageOf(await this.deps.fetchOrders(filters, page));
-    const seen = page > 1 ? new Set(this.list.items.map((r) => r.order.json.id)) : new Set<unknown>();
-    const fresh = answer.orders.filter((o) => !seen.has(o.id));
-    const shown = new Set(applyLocalFilters(fresh, filters));
-    return { items: fresh.map((json) => ({ order: CustomerOrder.fromJson(json), shown: shown.has(json) })), hasMore: answer.hasMore };
+    const answer = await this.deps.fetchOrders(filters);
+    const passing = new Set(applyLocalFilters(answer, filters));
+    const rows = answer.map((json) => ({ json, order: CustomerOrder.fromJson(json) }));
+    return { orders: rows.map((r) => r.order), shown: rows.filter((r) => passing.has(r.json)).map((r) => r.order) };
   }
 
   applyLocalFilters(orders: OrderMap[]): OrderMap[] {
@@ -284,12 +267,7 @@ export class CustomerOrderViewPageState extends PageState {
 
   override onDispose(): void {
     this.clearTimeout(this.debounceTimer);
-    this.list.dispose();
   }
-}
-
-function pageOf(answer: OrderMap[] | OrdersPage): OrdersPage {
-  return Array.isArray(answer) ? { orders: answer, hasMore: false } : answer;
 }
 
 /** The table's status fill by code (the card's chip takes the status colour instead). */

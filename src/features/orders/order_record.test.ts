@@ -75,14 +75,26 @@ describe('list answers and order', () => {
     ['created_at decides over order_date', { id: 1, created_at: '2025-01-02T00:00:00Z', order_date: '2024-01-01' }, { id: 2, created_at: '2025-01-01T00:00:00Z', order_date: '2026-01-01' }, 1],
     ['one without created_at: order_date', { id: 1, order_date: '2025-03-01' }, { id: 2, created_at: '2025-01-01T00:00:00Z', order_date: '2025-03-02' }, 2],
     ['then the larger id', { id: 7 }, { id: 9 }, 9],
-    ['an unreadable created_at sorts as absent', { id: 5, created_at: 'yesterday' }, { id: 6, created_at: '2025-01-01T00:00:00Z' }, 6],
+    ['an unreadable created_at beside an order without one is not compared', { id: 5, created_at: 'yesterday', order_date: '2025-01-01' }, { id: 6, order_date: '2025-01-02' }, 6],
   ])('%s', (_name, a, b, first) => {
     expect(sortOrders([a, b])[0].id).toBe(first);
     expect(sortOrders([b, a])[0].id).toBe(first);
   });
 
-  it('orders without ids count as equal', () => {
-    expect(compareOrders({ id: 'x' }, { id: 2 })).toBe(0);
+  // What the comparison needs must read: a time that does not parse or an id that is no whole number fails the list.
+  it.each([
+    ['a created_at that is a word', { id: 5, created_at: 'yesterday' }, { id: 6, created_at: '2025-01-01T00:00:00Z' }, /unreadable creation time/],
+    ['an order_date that is not ISO', { id: 5, order_date: '07/03/2025' }, { id: 6, order_date: '2025-03-07' }, /unreadable order date/],
+    ['an id that is text', { id: '5' }, { id: 6 }, /not a whole number/],
+    ['an id with a fraction', { id: 5.5 }, { id: 6 }, /not a whole number/],
+  ])('%s fails', (_name, a, b, message) => {
+    expect(() => sortOrders([a, b])).toThrow(message);
+    expect(() => sortOrders([b, a])).toThrow(message);
+    expect(() => compareOrders(a, b)).toThrow(message);
+  });
+
+  it('orders where one has no id count as equal', () => {
+    expect(compareOrders({ id: 2 }, { order_ref: 'x' })).toBe(0);
   });
 
   const orders = [

@@ -7,6 +7,7 @@ import { DecodeError } from '../../core/errors';
 import { isMap, type JsonMap } from '../../core/json';
 import { isoLocal } from '../../core/logging';
 import { ServerTime } from '../../shared/server_time';
+import { compareNewestFirst, sortNewestFirst } from '../../shared/newest_first';
 
 export type OrderMap = JsonMap;
 
@@ -110,41 +111,17 @@ export function ordersFromAnswer(data: unknown): OrderMap[] {
   return list.filter(isMap);
 }
 
-/** A timestamp's moment for sorting; null when absent or unreadable (such an order sorts as having none). */
-function momentOf(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  const t = ServerTime.parse(textOf(v));
-  return t ? t.instant.getTime() : null;
-}
+/** The keys an order is ordered by, newest first: "created_at", else "order_date" (both records must hold it), else the id. */
+export const ORDER_TIME_KEYS: readonly string[] = ['created_at', 'order_date'];
 
-function intId(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
-
-/** Newest first: by "created_at", else "order_date", else the larger id; otherwise equal. */
+/** Newest first; an unreadable "created_at" or "order_date", or an id that is not a whole number, fails the list (a DecodeError). */
 export function compareOrders(a: OrderMap, b: OrderMap): number {
-  const ca = momentOf(a.created_at);
-  const cb = momentOf(b.created_at);
-  if (ca !== null && cb !== null) return cb - ca;
-  const da = momentOf(a.order_date);
-  const db = momentOf(b.order_date);
-  if (da !== null && db !== null) return db - da;
-  const ia = intId(a.id);
-  const ib = intId(b.id);
-  if (ia !== null && ib !== null) return ib - ia;
-  return 0;
+  return compareNewestFirst(a, b, 'order', ORDER_TIME_KEYS);
 }
 
-/** In compareOrders' order, each order's times read once rather than at every comparison. */
-export function sortOrders(orders: OrderMap[]): OrderMap[] {
-  const keyed = orders.map((o) => ({ o, c: momentOf(o.created_at), d: momentOf(o.order_date), id: intId(o.id) }));
-  keyed.sort((a, b) => {
-    if (a.c !== null && b.c !== null) return b.c - a.c;
-    if (a.d !== null && b.d !== null) return b.d - a.d;
-    if (a.id !== null && b.id !== null) return b.id - a.id;
-    return 0;
-  });
-  return keyed.map((k) => k.o);
+/** In compareOrders' order, each order's keys read once rather than at every comparison. */
+export function sortOrders(orders: readonly OrderMap[]): OrderMap[] {
+  return sortNewestFirst(orders, 'order', ORDER_TIME_KEYS);
 }
 
 export interface OrderFilters {

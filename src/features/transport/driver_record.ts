@@ -2,7 +2,7 @@
 // newest-first order, the device-side filters, paging and the display texts.
 import { DecodeError } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { ServerTime } from '../../shared/server_time';
+import { compareNewestFirst } from '../../shared/newest_first';
 
 export type { JsonMap };
 
@@ -24,28 +24,13 @@ export function driversFromAnswer(data: unknown): JsonMap[] {
   return list.filter(isMap);
 }
 
-function createdAt(d: JsonMap, kind: string): Date {
-  const t = ServerTime.parseDate(d.created_at);
-  if (!t) throw new DecodeError(200, '', `A ${kind} carries an unreadable creation time.`);
-  return t;
-}
-
-function idOf(d: JsonMap, kind: string): number {
-  if (typeof d.id !== 'number' || !Number.isInteger(d.id)) throw new DecodeError(200, '', `A ${kind} carries an id that is not a whole number.`);
-  return d.id;
-}
-
 const has = (d: JsonMap, k: string) => d[k] !== undefined && d[k] !== null;
 
 /**
  * Newest first, as the transport lists order their records: by "created_at" when both have one, else by "id"
  * (higher first); without ids, equal. An unreadable time or id fails the list (a DecodeError).
  */
-export function compareNewestFirst(a: JsonMap, b: JsonMap, kind = 'record'): number {
-  if (has(a, 'created_at') && has(b, 'created_at')) return createdAt(b, kind).getTime() - createdAt(a, kind).getTime();
-  if (!has(a, 'id') || !has(b, 'id')) return 0;
-  return idOf(b, kind) - idOf(a, kind);
-}
+export { compareNewestFirst };
 
 export function compareDrivers(a: JsonMap, b: JsonMap): number {
   return compareNewestFirst(a, b, 'driver');

@@ -4,7 +4,8 @@
 import { ApiConstants } from '../../core/api_constants';
 import { withQuery } from '../../core/http_values';
 import { isMap, textForm, type JsonMap } from '../../core/json';
-import { compareNewestFirst, keyOf, textOrNull } from './driver_record';
+import { keyOf, textOrNull } from './driver_record';
+import { sortNewestFirst } from '../../shared/newest_first';
 
 export type { JsonMap };
 
@@ -155,7 +156,7 @@ export function trucksListUrl(q: TrucksQuery): string {
 
 /** Newest first on the device: by "created_at" when both have one, else by "id"; an unreadable time fails the list. */
 export function sortTrucks(list: readonly JsonMap[]): JsonMap[] {
-  return [...list].sort((a, b) => compareNewestFirst(a, b, 'truck'));
+  return sortNewestFirst(list, 'truck');
 }
 
 /** The driver line of a card or row. */
