@@ -4,11 +4,9 @@ import { currentToken } from '../../core/auth_headers';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import type { DeviceFile } from '../../platform/device_file';
 import type { ImagePicker } from '../../platform/image_picker';
-import { ScreenStateStore } from '../../shared/state/screen_state_store';
-import { SavedPageStates } from '../../shared/state/saved_page_states';
 import { UnifiedStateService } from '../../shared/state/unified_state_service';
 import { PodUploadService } from '../orders/pod_upload_service';
-import { DriverAddExpensesPageState, type AddExpensesDeps } from './driver_add_expenses_page_state';
+import { DriverAddExpensesPageState, type AddExpensesDeps, type TextKey } from './driver_add_expenses_page_state';
 import { damageReason, getFileIcon, modeOf, sizeText, truckIdOf, truckText } from './driver_report_form_rules';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
@@ -190,12 +188,12 @@ describe('the form against the stand-in', () => {
     damage.s.setText('estimatedCost', '999999999999');
     expect(damage.s.validate()).toBe(true);
     await damage.s.submitForm();
-    expect(damage.snacks.at(-1)?.message).toMatch(/^Error submitting damage report: repair_cost: .+\. Status: 400$/);
+    expect(damage.snacks.at(-1)?.message).toMatch(/^Error submitting damage report: Exception: repair_cost: .+\. Status: 400$/);
     expect(damage.closed).toEqual([]);
     damage.s.dispose();
   });
 
-  it('keeps the half-filled form per order and mode, and drops it after a completion', async () => {
+  it('keeps the half-filled form per order and mode', async () => {
     const a = await opened('complete');
     a.s.setText('deliveryNotes', 'gate 4');
     await a.s.saveCurrentState();
@@ -203,15 +201,28 @@ describe('the form against the stand-in', () => {
     const b = await opened('complete');
     await until(() => b.s.texts.deliveryNotes !== '');
     expect(b.s.texts.deliveryNotes).toBe('gate 4');
+    b.s.dispose();
     const other = await opened('damage');
     expect(other.s.texts.deliveryNotes).toBe('');
     other.s.dispose();
+  });
 
-    b.s.proofOfDeliveryFiles = [{ name: 'pod.pdf', size: 12, file: file('pod.pdf') }];
-    await b.s.submitForm();
-    expect(b.closed).toEqual([true]);
-    expect(await SavedPageStates.getFormState(b.s.formName)).toBeNull();
-    expect((await ScreenStateStore.getLastActivePage())?.pageName).not.toBe('DriverAddExpensesPage');
+  // [mode, fill the form, the text field that comes back, its text]
+  it.each<[string, (s: DriverAddExpensesPageState) => void, TextKey, string]>([
+    ['fuel', (s) => (s.select('fuelingStation', s.fuelingStations[0].id as number), s.setText('litresFueled', '12.5'), s.setText('pricePerLitre', '180')), 'litresFueled', '12.5'],
+    ['expense', (s) => (s.select('expenseType', 'TOLL'), s.setText('description', 'Expressway'), s.setText('totalAmount', '300')), 'description', 'Expressway'],
+    ['damage', (s) => (s.select('severity', 'MINOR'), s.setText('damageDescription', 'Dented door')), 'damageDescription', 'Dented door'],
+    ['complete', (s) => (s.setText('deliveryNotes', 'gate 4'), (s.proofOfDeliveryFiles = [{ name: 'pod.pdf', size: 12, file: file('pod.pdf') }])), 'deliveryNotes', 'gate 4'],
+  ])('a sent %s report leaves its saved form: reopened, the form shows what was last saved', async (mode, fill, key, text) => {
+    const a = await opened(mode);
+    fill(a.s);
+    await a.s.saveCurrentState();
+    await a.s.submitForm();
+    expect(a.closed).toHaveLength(1);
+    a.s.dispose();
+    const b = await opened(mode);
+    await until(() => b.s.texts[key] !== '');
+    expect(b.s.texts[key]).toBe(text);
     b.s.dispose();
   });
 });
@@ -230,8 +241,16 @@ describe('completion', () => {
     picked.push([file('a.pdf'), file('b.pdf')]);
     await s.pickProofOfDeliveryFiles();
     await s.pickPODPhotoFromFiles();
+    await s.openPODInlineCameraOverlay();
     expect(snacks.map((x) => x.message)).toContain('2 file(s) selected successfully!');
-    expect(s.proofOfDeliveryFiles.map((f) => f.name)).toEqual(['a.pdf', 'b.pdf', `POD_Gallery_${new Date(2026, 11, 27, 9, 7, 30).getTime()}.jpg`]);
+    // The gallery's message leads with a folder, the camera's with a camera.
+    expect(snacks.filter((x) => x.message.startsWith('POD photo')).map((x) => [x.message, x.icon])).toEqual([
+      ['POD photo selected successfully! Ready to submit order.', 'folder'],
+      ['POD photo captured successfully! Ready to submit order.', 'camera'],
+    ]);
+    const at = new Date(2026, 11, 27, 9, 7, 30).getTime();
+    expect(s.proofOfDeliveryFiles.map((f) => f.name)).toEqual(['a.pdf', 'b.pdf', `POD_Gallery_${at}.jpg`, `POD_InApp_${at}.jpg`]);
+    s.removeFile('pod', 3);
     s.removeFile('pod', 1);
     s.setText('deliveryNotes', '  signed by clerk ');
     const first = s.submitForm();
@@ -340,8 +359,8 @@ describe('fuel, expense and damage reports', () => {
   });
 
   it.each([
-    ['a 400 with field lines', { status: 400, body: { truck: ['Invalid truck.'], description: 'Required.' } }, 'Error submitting damage report: truck: Invalid truck.\ndescription: Required.. Status: 400'],
-    ['a 500 with HTML', { status: 500, body: '<html>down</html>' }, 'Error submitting damage report: Server error: 500. Status: 500'],
+    ['a 400 with field lines', { status: 400, body: { truck: ['Invalid truck.'], description: 'Required.' } }, 'Error submitting damage report: Exception: truck: Invalid truck.\ndescription: Required.. Status: 400'],
+    ['a 500 with HTML', { status: 500, body: '<html>down</html>' }, 'Error submitting damage report: Exception: Server error: 500. Status: 500'],
   ])('a damage refusal: %s', async (_l, fault, text) => {
     const { s, snacks, closed } = await opened('damage');
     s.setText('damageDescription', 'x');

@@ -3,7 +3,8 @@
 // half-filled form per order and mode, and sends the report.
 import { failureKind, userMessage } from '../../core/error_handling_service';
 import { HttpError, requireToken, SessionExpiredError } from '../../core/errors';
-import { errorMessage, isMap, type JsonMap, textForm } from '../../core/json';
+import { strippedFailureText } from '../../core/failure_text';
+import { isMap, type JsonMap, textForm } from '../../core/json';
 import { isoLocal, Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { UserService } from '../../core/user_service';
@@ -54,10 +55,6 @@ export { realAddExpensesDeps, type AddExpensesDeps } from './driver_add_expenses
 
 const attachment = (f: DeviceFile): AttachmentFile => ({ name: f.name, size: f.size, file: f });
 
-function errorText(e: unknown): string {
-  return errorMessage(e).replaceAll('Exception: ', '');
-}
-
 export interface PickLists {
   trucks: JsonMap[] | null;
   order: JsonMap | null;
@@ -83,7 +80,6 @@ export class DriverAddExpensesPageState extends PageState {
   fuelingStations: JsonMap[] = [];
   errors: Partial<Record<FieldKey, string>> = {};
   private readonly deps: AddExpensesDeps;
-  private finished = false;
   /** What the read-only fields and pick lists show; the form waits for its first load. */
   readonly pickLists: Loader<PickLists>;
   private toldFailure: LoadState<PickLists> | null = null;
@@ -245,9 +241,9 @@ export class DriverAddExpensesPageState extends PageState {
       await UnifiedStateService.initialize();
       await ScreenStateStore.saveLastActivePage(PAGE_NAME, { orderId: this.orderId, type: this.type });
       await this.restoreState();
-      if (this.mounted && !this.finished) this.setInterval(() => void this.saveCurrentState(), SAVE_MS);
+      if (this.mounted) this.setInterval(() => void this.saveCurrentState(), SAVE_MS);
     } catch (e) {
-      log.warning(`Error initializing state preservation: ${errorText(e)}`);
+      log.warning(`Error initializing state preservation: ${strippedFailureText(e)}`);
     }
   }
 
@@ -267,14 +263,11 @@ export class DriverAddExpensesPageState extends PageState {
   }
 
   async saveCurrentState(): Promise<void> {
-    // A sent report must not come back half-filled.
-    if (this.finished) return;
     try {
       await SavedPageStates.saveFormState(this.formName, this.snapshot());
-      if (this.finished) return;
       await ScreenStateStore.saveLastActivePage(PAGE_NAME, { orderId: this.orderId, type: this.type });
     } catch (e) {
-      log.warning(`Error saving state: ${errorText(e)}`);
+      log.warning(`Error saving state: ${strippedFailureText(e)}`);
     }
   }
 
@@ -297,15 +290,8 @@ export class DriverAddExpensesPageState extends PageState {
       if (this.mode === 'fuel') this.calculateTotal();
       log.info(`Restored add expenses state for order ${this.orderId}, type ${this.type}`);
     } catch (e) {
-      log.warning(`Error restoring state: ${errorText(e)}`);
+      log.warning(`Error restoring state: ${strippedFailureText(e)}`);
     }
-  }
-
-  /** After a report went through: no saved form and no resume into it. */
-  private async forget(): Promise<void> {
-    this.finished = true;
-    await SavedPageStates.removeFormState(this.formName);
-    await ScreenStateStore.clearLastActivePage(PAGE_NAME);
   }
 
   // ---- pickers ----
@@ -348,7 +334,7 @@ export class DriverAddExpensesPageState extends PageState {
       this.toast(`${picked.length} file(s) selected successfully!`, 'success', { icon: 'check_circle', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Document picker failed: ${errorText(e)}`);
+      camLog.warning(`Document picker failed: ${strippedFailureText(e)}`);
       if (this.mounted) this.deps.showError(userMessage(e, DriverFailureWords.pickFiles));
     }
   }
@@ -372,11 +358,11 @@ export class DriverAddExpensesPageState extends PageState {
       }
       if (!this.mounted) return;
       this.addPhoto(f, 'POD_Gallery_');
-      this.toast('POD photo selected successfully! Ready to submit order.', 'success', this.submitNow());
+      this.toast('POD photo selected successfully! Ready to submit order.', 'success', { icon: 'folder', ...this.submitNow() });
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Gallery picker failed: ${errorText(e)}`);
-      this.toast(`Failed to pick photo: ${errorText(e)}`, 'error', { durationMs: 3000 });
+      camLog.warning(`Gallery picker failed: ${strippedFailureText(e)}`);
+      this.toast(`Failed to pick photo: ${strippedFailureText(e)}`, 'error', { durationMs: 3000 });
     }
   }
 
@@ -389,9 +375,9 @@ export class DriverAddExpensesPageState extends PageState {
       photo = await this.deps.openCamera();
     } catch (e) {
       this.deps.updateActivity();
-      camLog.warning(`Camera failed to open: ${errorText(e)}`);
+      camLog.warning(`Camera failed to open: ${strippedFailureText(e)}`);
       if (!this.mounted) return;
-      const text = errorText(e);
+      const text = strippedFailureText(e);
       if (/camera|plugin|not implemented|permission|notallowed|notfound/i.test(`${(e as Error)?.name ?? ''} ${text}`)) this.deps.showCameraSetup();
       else this.toast(`Failed to open POD camera overlay: ${text}`, 'error', { durationMs: 3000 });
       return;
@@ -399,7 +385,7 @@ export class DriverAddExpensesPageState extends PageState {
     if (!photo || !this.mounted) return;
     this.addPhoto(photo, 'POD_InApp_');
     this.deps.updateActivity();
-    this.toast('POD photo captured successfully! Ready to submit order.', 'success', { background: swatch.green34, ...this.submitNow() });
+    this.toast('POD photo captured successfully! Ready to submit order.', 'success', { icon: 'camera', background: swatch.green34, ...this.submitNow() });
   }
 
   // ---- submission ----
@@ -434,7 +420,7 @@ export class DriverAddExpensesPageState extends PageState {
         log.warning(`Failed to submit ${this.mode}. Status: ${e.status}`);
         throw new ServiceError(`Failed to submit ${this.mode}. Status: ${e.status}`);
       }
-      await this.forget();
+      // The saved form outlives a sent report: reopened within its day, it shows what was last saved.
       if (!this.mounted) return;
       this.toast(fuel ? 'Fuel record added successfully!' : 'Transport expense added successfully!', 'success', { icon: 'check_circle' });
       this.deps.close();
@@ -470,8 +456,7 @@ export class DriverAddExpensesPageState extends PageState {
     ];
   }
 
-  private async damageDone(message: string): Promise<void> {
-    await this.forget();
+  private damageDone(message: string): void {
     if (!this.mounted) return;
     this.toast(message, 'success', { icon: 'check_circle' });
     this.deps.close();
@@ -493,7 +478,7 @@ export class DriverAddExpensesPageState extends PageState {
         if (e instanceof HttpError && !(e instanceof SessionExpiredError)) throw new ServiceError(`${damageReason(e.status, e.bodyText)}. Status: ${e.status}`, e.status, { cause: e });
         throw e;
       }
-      await this.damageDone('Damage report submitted successfully!');
+      this.damageDone('Damage report submitted successfully!');
       return;
     } catch (e) {
       first = e;
@@ -514,7 +499,7 @@ export class DriverAddExpensesPageState extends PageState {
   async submitDamageReportWithoutFiles(): Promise<void> {
     await this.deps.sendDamageReportJson(Object.fromEntries(this.damageFields()));
     // Never claim photos were sent when they were not.
-    await this.damageDone(this.damagePhotos.length > 0 ? 'Damage report submitted without photos.' : 'Damage report submitted successfully!');
+    this.damageDone(this.damagePhotos.length > 0 ? 'Damage report submitted without photos.' : 'Damage report submitted successfully!');
   }
 
   completionPayload(now: Date): JsonMap {
@@ -545,11 +530,9 @@ export class DriverAddExpensesPageState extends PageState {
       const files = this.proofOfDeliveryFiles.map((a) => a.file).filter((f): f is DeviceFile => f !== undefined);
       const r = await this.deps.uploadPod(files, payload, String(this.orderId));
       if (r.success) {
-        await this.forget();
         this.toast(r.message || 'Order completed successfully!', 'success');
         if (this.mounted) this.deps.close(true);
       } else if (r.stored_for_retry) {
-        await this.forget();
         this.toast(`${r.message || 'Upload failed'} Will retry when connection improves.`, 'warning', { durationMs: 5000 });
         if (this.mounted) this.deps.close(true);
       } else {

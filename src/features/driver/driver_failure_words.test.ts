@@ -16,7 +16,8 @@ const unreadable = new DecodeError(200, '<html>', 'The answer is not an object.'
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const SOCKET = 'Unable to connect to the server. Please check your internet connection and try again.';
 
-// [screen, its words, the failure, what the driver reads]
+// [screen, its words, the failure, what the driver reads]: the failure's own text has every
+// "Exception: " dropped, the damage report's keeps its whole text form.
 describe('the driver screens word each failure as the driver reads it', () => {
   it.each([
     ['Home, a refused answer', W.home, answer(401), UNEXPECTED],
@@ -26,6 +27,7 @@ describe('the driver screens word each failure as the driver reads it', () => {
     ['Orders tab, a refused answer', W.ordersTab, answer(403), UNEXPECTED],
     ['Orders tab, offline', W.ordersTab, offline, 'No internet connection. Please check your network settings.'],
     ['group acceptance, a refused group', W.groupAcceptance, worded('Failed to accept group. Status: 403', 403), 'Failed to accept group. Status: 403'],
+    ['group acceptance, a thrown text', W.groupAcceptance, 'Exception: odd', 'odd'],
     ['group acceptance, no token', W.groupAcceptance, noToken(), 'Authentication token not found. Please login again.'],
     ['group acceptance, a dropped connection', W.groupAcceptance, dropped, SOCKET],
     ['sequence, a missing group', W.sequence, worded('Failed to load group details: 404', 404), 'Failed to load group details: 404'],
@@ -35,7 +37,8 @@ describe('the driver screens word each failure as the driver reads it', () => {
     ['sequence, a dropped connection', W.sequence, dropped, SOCKET],
     ['delivery, a server failure', W.delivery, worded('Failed to load group details: 500', 500), 'Failed to load group details: 500'],
     ['delivery, a time-out', W.delivery, slow, 'The request timed out. Please check your connection and try again.'],
-    ['delivery, an unreadable answer', W.delivery, unreadable, UNEXPECTED],
+    ['delivery, an unreadable answer', W.delivery, unreadable, 'The answer is not an object.'],
+    ['delivery, a nested failure', W.delivery, worded('Failed to load group details: Exception: no group', 404), 'Failed to load group details: no group'],
     ['order page, a missing order', W.orderPage, answer(404), 'The requested resource was not found. The service may be temporarily unavailable.'],
     ['order page, an ended session', W.orderPage, answer(401), 'Your session has expired. Please log in again to continue.'],
     ['order page, no token', W.orderPage, noToken(), UNEXPECTED],
@@ -53,7 +56,8 @@ describe('the driver screens word each failure as the driver reads it', () => {
     ['report form, its own failure for a refused report', W.reportForm, worded('Failed to submit fuel. Status: 400'), UNEXPECTED],
     ['report form, no token', W.reportForm, noToken('Authentication token not found'), UNEXPECTED],
     ['report form, a dropped connection', W.reportForm, dropped, SOCKET],
-    ['damage report, a refusal', W.damageReport, worded('truck: Invalid truck.. Status: 400', 400), 'truck: Invalid truck.. Status: 400'],
+    ['damage report, a refusal', W.damageReport, worded('truck: Invalid truck.. Status: 400', 400), 'Exception: truck: Invalid truck.. Status: 400'],
+    ['damage report, an unreadable answer', W.damageReport, unreadable, 'FormatException: The answer is not an object.'],
     ['damage report, a dropped connection', W.damageReport, dropped, 'Network connection failed. Please check your internet connection and server availability.'],
     ['damage report, a time-out', W.damageReport, slow, 'Request timed out. Please try again.'],
     ['damage photos, a picker failure', W.pickPhotos, new Error('picker broke'), 'Failed to pick photos. Please try again.'],
