@@ -80,11 +80,15 @@ describe('mergeActivity', () => {
   const h = (id: number, changedAt: string, oldStatus: string | null, newStatus: string) =>
     StatusHistory.fromJson({ id, old_status: oldStatus, new_status: newStatus, changed_by: 'Amina Admin', changed_at: changedAt });
 
-  it('puts status changes newest first, ties in list order, then the undated inspection updates in line order', () => {
-    const history = [h(1, '2025-06-01T08:00:00Z', null, 'OPEN'), h(2, '2025-06-03T08:00:00Z', 'OPEN', 'IN_PROGRESS'), h(3, '2025-06-03T08:00:00Z', 'IN_PROGRESS', 'RESOLVED')];
+  it.each<[string, string[], Array<number | string>]>([
+    ['past changes: the updates lead', ['2025-06-01T08:00:00Z', '2025-06-03T08:00:00Z', '2025-06-03T08:00:00Z'], ['a', 'b', 2, 3, 1]],
+    ['a change dated ahead stays above them', ['2025-06-01T08:00:00Z', '2025-06-11T08:00:00Z', '2025-06-03T08:00:00Z'], [2, 'a', 'b', 3, 1]],
+    ['a change dated this moment comes first', ['2025-06-10T12:00:00Z', '2025-06-09T08:00:00Z', '2025-06-03T08:00:00Z'], [1, 'a', 'b', 2, 3]],
+  ])('newest first, ties in list order, the inspection updates in line order as of now: %s', (_n, times, order) => {
+    const history = times.map((t, i) => h(i + 1, t, null, 'OPEN'));
     const updates = inspectionUpdatesFromNotes('PATCH UPDATE: a\nPATCH UPDATE: b');
-    const merged = mergeActivity(history, updates);
-    expect(merged.map((e) => (e.type === 'status_change' ? e.data.id : e.description))).toEqual([2, 3, 1, 'a', 'b']);
+    const merged = mergeActivity(history, updates, NOW);
+    expect(merged.map((e) => (e.type === 'status_change' ? e.data.id : e.description))).toEqual(order);
   });
 
   it.each([

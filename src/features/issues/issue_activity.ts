@@ -78,11 +78,17 @@ export function mostRecentNotesOf(notes: unknown): string | null {
   return text === '' ? null : text;
 }
 
-/** Status changes newest first (ties keep their order), then the inspection updates in line order. */
-export function mergeActivity(history: readonly StatusHistory[], updates: readonly ActivityEntry[]): ActivityEntry[] {
+/**
+ * Status changes newest first (ties keep their order), the inspection updates in line order where
+ * the moment they were read puts them: below the changes dated now or later, above every earlier one.
+ */
+export function mergeActivity(history: readonly StatusHistory[], updates: readonly ActivityEntry[], now = Date.now()): ActivityEntry[] {
   const dated = history.map((h, i) => ({ h, i }));
   dated.sort((a, b) => b.h.changedAt.ms - a.h.changedAt.ms || a.i - b.i);
-  return [...dated.map(({ h }): ActivityEntry => ({ type: 'status_change', timestamp: h.changedAt, data: h })), ...updates];
+  const changes = dated.map(({ h }): ActivityEntry => ({ type: 'status_change', timestamp: h.changedAt, data: h }));
+  const at = dated.findIndex(({ h }) => h.changedAt.ms < now);
+  const split = at < 0 ? changes.length : at;
+  return [...changes.slice(0, split), ...updates, ...changes.slice(split)];
 }
 
 export type StatusIconName = 'circle' | 'play' | 'check' | 'cancel';

@@ -14,7 +14,7 @@ const routeClosing = () => {
 describe('ResolveIssueDialog', () => {
   it('shows the required-notes error once the field is left blank, never closes on blank notes, and closes with the trimmed notes', () => {
     const { route, close } = routeClosing();
-    render(<ResolveIssueDialog route={route} initialNotes="" />);
+    render(<ResolveIssueDialog route={route} />);
     const field = screen.getByLabelText(/Resolution Notes/);
     fireEvent.change(field, { target: { value: 'x' } });
     expect(screen.queryByText('Resolution notes are required')).toBeNull();
@@ -30,15 +30,16 @@ describe('ResolveIssueDialog', () => {
 });
 
 describe('EditIssueDialog', () => {
-  it('stays open with a refused status change and closes with the map and the entries otherwise', () => {
+  it('opens filled from the issue, stays open with a refused status change and closes with nothing on Cancel', () => {
     const { route, close } = routeClosing();
     const snacks: string[] = [];
-    const issue = { title: 'Horn', description: 'Weak. Notes: old', status: 'in_progress', severity: 'low', priority: 'low' };
-    render(<EditIssueDialog route={route} issue={issue} draft={{ notes: 'new', severity: 'LOW', priority: 'LOW', status: 'CLOSED', dueDate: null, dueDateTouched: false }} showSnackBar={(r) => snacks.push(r.message)} />);
-    expect((screen.getByLabelText('Notes (Editable)') as HTMLTextAreaElement).value).toBe('new');
+    // An unforeseen status preselects "OPEN", which the table refuses from it.
+    const issue = { title: 'Horn', description: 'Weak. Notes: old', status: 'pending_review', severity: 'low', priority: 'low' };
+    render(<EditIssueDialog route={route} issue={issue} showSnackBar={(r) => snacks.push(r.message)} />);
+    expect((screen.getByLabelText('Notes (Editable)') as HTMLTextAreaElement).value).toBe('old');
     expect(screen.getByTestId('edit-structured').textContent).toBe('Weak.');
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(snacks).toEqual(['Cannot change status from in_progress to CLOSED']);
+    expect(snacks).toEqual(['Cannot change status from pending_review to OPEN']);
     expect(close).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(close).toHaveBeenCalledWith(null);

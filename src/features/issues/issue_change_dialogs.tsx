@@ -146,15 +146,13 @@ function Choice({ id, label, value, options, onChange }: { id: string; label: st
 export function EditIssueDialog({
   route,
   issue,
-  draft: given,
   showSnackBar,
 }: {
   route: RouteHandle;
   issue: JsonMap;
-  draft: EditDraft | null;
   showSnackBar: (req: SnackBarRequest) => void;
 }) {
-  const [draft, setDraft] = useState<EditDraft>(() => given ?? initialDraft(issue));
+  const [draft, setDraft] = useState<EditDraft>(() => initialDraft(issue));
   const set = (patch: Partial<EditDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const title = issue['title'] === undefined || issue['title'] === null ? '' : String(issue['title']);
   const description = issue['description'] === undefined || issue['description'] === null ? '' : String(issue['description']);
@@ -164,7 +162,7 @@ export function EditIssueDialog({
       showSnackBar({ message: outcome.message, tone: outcome.tone, durationMs: 4000 });
       return;
     }
-    route.close({ updates: outcome.updates, draft });
+    route.close({ updates: outcome.updates });
   };
   const pickDate = async () => {
     const day = await selectDueDate(route.navigator, draft.dueDate);
@@ -228,8 +226,8 @@ export function EditIssueDialog({
 
 // ---------------------------------------------------------------- resolve
 
-export function ResolveIssueDialog({ route, initialNotes }: { route: RouteHandle; initialNotes: string }) {
-  const [notes, setNotes] = useState(initialNotes);
+export function ResolveIssueDialog({ route }: { route: RouteHandle }) {
+  const [notes, setNotes] = useState('');
   const [showNotesError, setShowNotesError] = useState(false);
   const resolve = () => {
     const trimmed = notes.trim();
@@ -386,13 +384,13 @@ export function issueChangeUi(nav: () => Navigator | null, showSnackBar: (req: S
     return n;
   };
   return {
-    showEditDialog: async (issue, draft) =>
-      (await must().showDialog<{ updates: JsonMap; draft: EditDraft } | null>((r) => <EditIssueDialog route={r} issue={issue} draft={draft} showSnackBar={showSnackBar} />, {
+    showEditDialog: async (issue) =>
+      (await must().showDialog<{ updates: JsonMap } | null>((r) => <EditIssueDialog route={r} issue={issue} showSnackBar={showSnackBar} />, {
         dismissible: false,
         presentation: { maxWidth: false, ...paper('Edit Issue', WIDE) },
       })) ?? null,
-    showResolveDialog: async (notes) =>
-      (await must().showDialog<string | null>((r) => <ResolveIssueDialog route={r} initialNotes={notes} />, {
+    showResolveDialog: async () =>
+      (await must().showDialog<string | null>((r) => <ResolveIssueDialog route={r} />, {
         dismissible: false,
         presentation: { maxWidth: false, ...paper('Resolve Issue', WIDE) },
       })) ?? null,

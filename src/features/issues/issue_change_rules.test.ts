@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { HttpError, NetworkError } from '../../core/http';
+import { HttpError, NetworkError, SessionExpiredError } from '../../core/http';
 import { ServiceError } from '../../core/status_wording';
 import { IssueAttachment } from './issue_attachment';
 import {
@@ -95,7 +95,7 @@ describe('buildIssueUpdate', () => {
     ['a change allowed by the table', { status: 'open' }, 'IN_PROGRESS', { status: 'IN_PROGRESS' }],
     ['a change the table refuses, quoted as the map writes it', { status: 'in_progress' }, 'CLOSED', { refused: 'Cannot change status from in_progress to CLOSED' }],
     ['the status left as it was', { status: 'overdue' }, 'OVERDUE', {}],
-    ['an unforeseen status left at the preselected choice', { status: 'PENDING_REVIEW' }, 'OPEN', {}],
+    ['an unforeseen status left at the preselected choice, which the table refuses', { status: 'PENDING_REVIEW' }, 'OPEN', { refused: 'Cannot change status from PENDING_REVIEW to OPEN' }],
     ['an unforeseen status changed by the user', { status: 'PENDING_REVIEW' }, 'IN_PROGRESS', { refused: 'Cannot change status from PENDING_REVIEW to IN_PROGRESS' }],
     ['no status at all', { status: undefined }, 'OPEN', { status: 'OPEN' }],
   ])('status: %s', (_name, over, chosen, expected) => {
@@ -123,55 +123,64 @@ describe('buildIssueUpdate', () => {
 });
 
 describe('failure messages', () => {
+  // What the issue service raises for each answer, and failures from elsewhere on the way.
   const failures: Array<[string, unknown]> = [
-    ['400', answered(400, 'Cannot change status from OPEN to RESOLVED.')],
+    ['edit 400', answered(400, 'Cannot change status from OPEN to RESOLVED.')],
+    ['resolve 400', answered(400, 'Invalid status transition')],
     ['401', answered(401, 'Authentication failed. Please log in again.')],
+    ['no token', new SessionExpiredError('http://x/')],
     ['403', answered(403, 'Access denied. You do not have permission to update this issue.')],
-    ['404', answered(404, 'Issue not found.')],
-    ['405', answered(405, 'Method not allowed: GET method not allowed for this endpoint')],
+    ['404', answered(404, 'Issue not found. It may have been deleted.')],
+    ['a text naming 403', new Error('Request refused: 403')],
+    ['a text naming 404', new Error('Upstream said 404')],
     ['500', answered(500, 'Failed to update issue: 500')],
     ['time-out', timedOut],
   ];
   const table = (f: (e: unknown) => string) => Object.fromEntries(failures.map(([k, e]) => [k, f(e)]));
 
-  it('of an edit, by the answer status', () => {
+  it('of an edit and of a resolution, by the words their texts hold', () => {
+    const AUTH = 'Authentication failed. Please log in again.';
+    const GONE = 'Issue not found. It may have been deleted.';
     expect(table(editFailureMessage)).toEqual({
-      400: 'Failed to update issue',
-      401: 'Authentication failed. Please log in again.',
-      403: 'You do not have permission to edit this issue.',
-      404: 'Issue not found. It may have been deleted.',
-      405: 'Failed to update issue',
+      'edit 400': 'Failed to update issue',
+      'resolve 400': 'Failed to update issue',
+      401: AUTH,
+      'no token': AUTH,
+      403: 'Failed to update issue',
+      404: 'Failed to update issue',
+      'a text naming 403': 'You do not have permission to edit this issue.',
+      'a text naming 404': GONE,
       500: 'Failed to update issue',
       'time-out': 'Failed to update issue',
     });
-  });
-
-  it('of a resolution, by the answer status', () => {
     expect(table(resolveFailureMessage)).toEqual({
-      400: 'Cannot resolve issue from current status. Please refresh and try again.',
-      401: 'Authentication failed. Please log in again.',
-      403: 'You do not have permission to resolve this issue.',
-      404: 'Issue not found. It may have been deleted.',
-      405: 'Failed to resolve issue',
+      'edit 400': 'Failed to resolve issue',
+      'resolve 400': 'Cannot resolve issue from current status. Please refresh and try again.',
+      401: AUTH,
+      'no token': AUTH,
+      403: 'Failed to resolve issue',
+      404: 'Failed to resolve issue',
+      'a text naming 403': 'You do not have permission to resolve this issue.',
+      'a text naming 404': GONE,
       500: 'Failed to resolve issue',
       'time-out': 'Failed to resolve issue',
     });
   });
 
-  it('of the watcher actions, by their texts', () => {
+  it('of the watcher actions, by their texts, every "Exception: " taken out of the rest', () => {
     const watchers: Array<[string, unknown]> = [
       ['already', new Error('You are already watching this issue.')],
       ['400', answered(400, 'user_id is required and must be an integer')],
       ['403', answered(403, 'You do not have permission to modify watchers')],
       ['404', answered(404, 'User not found')],
-      ['500', answered(500, 'Exception: Failed to add watcher: 500')],
+      ['500', answered(500, 'Failed to add watcher: Exception: Failed to add watcher: 500')],
     ];
     expect(watchers.map(([, e]) => startWatchingFailure(e))).toEqual([
       { message: 'You are already watching this issue', watching: true },
       { message: 'user_id is required and must be an integer', watching: false },
       { message: 'You do not have permission to modify watchers', watching: false },
       { message: 'User not found', watching: false },
-      { message: 'Failed to add watcher: 500', watching: false },
+      { message: 'Failed to add watcher: Failed to add watcher: 500', watching: false },
     ]);
     expect(
       [
@@ -186,7 +195,7 @@ describe('failure messages', () => {
       'Issue not found',
       'GET method not allowed. The API endpoint may not support GET requests for this operation.',
       'Failed to load watchers: 500',
-      'The request timed out.',
+      'TimeoutException: The request timed out.',
     ]);
   });
 });

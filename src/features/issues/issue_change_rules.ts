@@ -1,10 +1,7 @@
 // The rules behind changing an issue from its detail screen: the edit dialog's
 // options, transitions and update map, the resolve and watcher wording, and
 // the attachment counts, dates and limits. Plain functions, tested in Node.
-import { userMessage } from '../../core/error_handling_service';
-import { HttpError } from '../../core/errors';
-import { ServiceError } from '../../core/status_wording';
-import { errorMessage } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
 import { DateTime } from '../../shared/server_time';
 import type { IssueAttachment } from './issue_attachment';
 import type { JsonMap } from '../../core/json_values';
@@ -144,9 +141,8 @@ export function buildIssueUpdate(issue: JsonMap, draft: EditDraft): SaveOutcome 
     updates['status'] = draft.status;
   } else {
     const previous = String(rawPrevious);
-    const foreign = !(STATUS_OPTIONS as readonly string[]).includes(previous.toUpperCase());
-    const untouched = draft.status === previous.toUpperCase() || (foreign && draft.status === initialDraft(issue).status);
-    if (!untouched) {
+    // A status outside the table preselects "OPEN", which the table then refuses.
+    if (draft.status !== previous.toUpperCase()) {
       if (!isValidStatusTransition(previous, draft.status)) {
         return { ok: false, message: `Cannot change status from ${previous} to ${draft.status}`, tone: 'warning' };
       }
@@ -159,58 +155,57 @@ export function buildIssueUpdate(issue: JsonMap, draft: EditDraft): SaveOutcome 
 
 // ------------------------------------------------------------------ failures
 
-/** The server's status behind a failure, when there was an answer. */
-export function failureStatus(e: unknown): number | undefined {
-  if (e instanceof ServiceError && e.status !== undefined) return e.status;
-  if (e instanceof HttpError) return e.status;
-  const cause = (e as { cause?: unknown } | null)?.cause;
-  return cause instanceof HttpError ? cause.status : undefined;
-}
-
 const AUTH_TEXT = 'Authentication failed. Please log in again.';
 const GONE_TEXT = 'Issue not found. It may have been deleted.';
 
-function isAuthFailure(e: unknown): boolean {
-  return failureStatus(e) === 401 || errorMessage(e).includes('Authentication');
+/** The first message whose words the failure's text form holds; the fallback otherwise. */
+function wordedByText(e: unknown, table: ReadonlyArray<readonly [readonly string[], string]>, fallback: string): string {
+  const text = failureTextForm(e);
+  return table.find(([words]) => words.some((w) => text.includes(w)))?.[1] ?? fallback;
 }
 
+const EDIT_FAILURES = [
+  [['Authentication'], AUTH_TEXT],
+  [['403'], 'You do not have permission to edit this issue.'],
+  [['404'], GONE_TEXT],
+] as const;
+
+const RESOLVE_FAILURES = [
+  [['Invalid status transition'], 'Cannot resolve issue from current status. Please refresh and try again.'],
+  [['Authentication'], AUTH_TEXT],
+  [['403'], 'You do not have permission to resolve this issue.'],
+  [['404'], GONE_TEXT],
+] as const;
+
 export function editFailureMessage(e: unknown): string {
-  if (isAuthFailure(e)) return AUTH_TEXT;
-  const s = failureStatus(e);
-  if (s === 403) return 'You do not have permission to edit this issue.';
-  if (s === 404) return GONE_TEXT;
-  return 'Failed to update issue';
+  return wordedByText(e, EDIT_FAILURES, 'Failed to update issue');
 }
 
 export function resolveFailureMessage(e: unknown): string {
-  const text = errorMessage(e);
-  if (text.includes('Invalid status transition') || (failureStatus(e) === 400 && text.startsWith('Cannot change status'))) {
-    return 'Cannot resolve issue from current status. Please refresh and try again.';
-  }
-  if (isAuthFailure(e)) return AUTH_TEXT;
-  const s = failureStatus(e);
-  if (s === 403) return 'You do not have permission to resolve this issue.';
-  if (s === 404) return GONE_TEXT;
-  return 'Failed to resolve issue';
+  return wordedByText(e, RESOLVE_FAILURES, 'Failed to resolve issue');
 }
 
-const withoutPrefix = (e: unknown) => errorMessage(e).split('Exception: ').join('');
+/**
+ * The failure's text with every "Exception: " taken out, nested ones too; a kind's own name
+ * ("TimeoutException: ") is a word of its text, not a prefix, and stays whole.
+ */
+const withoutPrefixes = (e: unknown) => failureTextForm(e).replace(/(^|[^A-Za-z])Exception: /g, '$1');
 
 export function startWatchingFailure(e: unknown): { message: string; watching: boolean } {
-  const text = errorMessage(e);
+  const text = failureTextForm(e);
   if (text.includes('already watching')) return { message: 'You are already watching this issue', watching: true };
   if (text.includes('User not found')) return { message: 'User not found', watching: false };
   if (text.includes('user_id is required')) return { message: 'user_id is required and must be an integer', watching: false };
   if (text.includes('permission')) return { message: 'You do not have permission to modify watchers', watching: false };
-  return { message: withoutPrefix(e), watching: false };
+  return { message: withoutPrefixes(e), watching: false };
 }
 
 export function viewWatchersFailure(e: unknown): string {
-  const text = errorMessage(e);
+  const text = failureTextForm(e);
   if (text.includes('Method not allowed') || text.includes('405')) return 'GET method not allowed. The API endpoint may not support GET requests for this operation.';
   if (text.includes('not found')) return 'Issue not found';
   if (text.includes('permission') || text.includes('Access denied')) return 'You do not have permission to view watchers';
-  return withoutPrefix(e);
+  return withoutPrefixes(e);
 }
 
 /** An id given as an integer or as digits; null otherwise. */
@@ -287,10 +282,4 @@ export function sizeKb(bytes: number): string {
 /** "1 photo", "4 photos". */
 export function itemCount(n: number, type: string): string {
   return `${n} ${type.toLowerCase()}${n === 1 ? '' : 's'}`;
-}
-
-/** A failure's own text, one plain sentence (no exception-class prefix). */
-export function failureText(e: unknown): string {
-  if (e instanceof Error && e.constructor === Error) return e.message;
-  return userMessage(e);
 }

@@ -5,14 +5,13 @@ import type { SnackBarRequest } from '../../shared/navigation/navigation_service
 import { PageState } from '../../shared/page_state';
 import { StatePreservationMixin } from '../../shared/state/state_preservation_mixin';
 import type { DeviceFile } from '../../platform/device_file';
-import { fileRefusal } from '../../shared/file_refusal';
+import { failureTextForm } from '../../core/failure_text';
 import type { IssueAttachment } from './issue_attachment';
 import {
   capitalize,
   DOCUMENT_EXTENSIONS,
   DOCUMENT_LIMIT,
   DOCUMENT_TOO_LARGE,
-  failureText,
   fileNameOf,
   GALLERY_LIMIT,
   GALLERY_OPTIONS,
@@ -56,7 +55,7 @@ export abstract class IssueDetailsAttachments extends Base {
       const all = await this.deps.getAttachments(raw);
       list = all.filter((a) => (type === 'PHOTO' ? a.isPhoto : a.isDocument));
     } catch (e) {
-      this.snack({ message: `Failed to load ${plural}: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red, durationMs: 4000 });
+      this.snack({ message: `Failed to load ${plural}: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red, durationMs: 4000 });
       return;
     }
     if (!this.mounted) return;
@@ -108,7 +107,7 @@ export abstract class IssueDetailsAttachments extends Base {
       chosen = await this.deps.ui.showDocumentSourceSheet();
     } catch (e) {
       await this.stamp();
-      this.snack({ message: `Error opening document picker: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error opening document picker: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
       return;
     }
     if (chosen) await this.openInlineCameraOverlay(issueId, 'DOCUMENT');
@@ -127,7 +126,7 @@ export abstract class IssueDetailsAttachments extends Base {
     } catch (e) {
       await this.stamp();
       if (!this.mounted) return;
-      const text = errorMessage(e);
+      const text = failureTextForm(e);
       if (/MissingPluginException|PlatformException|camera/i.test(text)) {
         this.deps.showSnackBar({
           message: photo ? 'Camera not available. Using gallery instead.' : 'Camera not available. Using file picker instead.',
@@ -138,7 +137,7 @@ export abstract class IssueDetailsAttachments extends Base {
             : { label: 'Use File Picker', onPress: () => void this.pickDocument(issueId) },
         });
       } else {
-        this.deps.showSnackBar({ message: `Camera error: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+        this.deps.showSnackBar({ message: `Camera error: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
       }
     }
     await Promise.all(uploads);
@@ -163,8 +162,7 @@ export abstract class IssueDetailsAttachments extends Base {
       if (!(await this.deps.fileExists(file))) throw new Error('Selected image file not found');
       if (file.size > GALLERY_LIMIT) throw new Error(GALLERY_TOO_LARGE);
     } catch (e) {
-      const refusal = fileRefusal(e);
-      this.snack({ message: refusal ?? `Error accessing gallery: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error accessing gallery: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
       return;
     }
     await this.uploadFile(file, 'PHOTO', issueId);
@@ -179,7 +177,7 @@ export abstract class IssueDetailsAttachments extends Base {
       if (!(await this.deps.fileExists(file))) throw new Error('Selected file does not exist');
       if (file.size > DOCUMENT_LIMIT) throw new Error(DOCUMENT_TOO_LARGE);
     } catch (e) {
-      this.snack({ message: `Error selecting document: ${failureText(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error selecting document: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
       return;
     }
     await this.uploadFile(file, 'DOCUMENT', issueId);
@@ -201,15 +199,13 @@ export abstract class IssueDetailsAttachments extends Base {
     } catch (e) {
       closeProgress?.();
       log.warning(`Upload failed: ${errorMessage(e)}`);
-      // A file refused for what it is would be refused again: no Retry then.
-      const refusal = fileRefusal(e);
       this.snack({
         message: 'Upload failed',
-        detail: refusal ?? failureText(e),
+        detail: failureTextForm(e),
         tone: 'error',
         background: SNACK_COLOURS.red,
         durationMs: 6000,
-        ...(refusal ? {} : { action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) } }),
+        action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) },
       });
       return false;
     }

@@ -5,7 +5,7 @@ import type { DeviceFile } from '../../platform/device_file';
 import { standInForSuite } from '../../test_support/standin';
 import { Issue } from './issue';
 import { IssueService } from './issue_service';
-import { DOCUMENT_LIMIT, GALLERY_LIMIT, type EditDraft } from './issue_change_rules';
+import { DOCUMENT_LIMIT, GALLERY_LIMIT } from './issue_change_rules';
 import { IssueDetailsPageState, NO_UI, RESOLVED_CLOSE_MS, VIEW_FOLLOW_UP_MS, type IssueChangeUi, type IssueDetailsDeps } from './issue_detail_page_state';
 import type { JsonMap } from '../../core/json_values';
 
@@ -70,20 +70,16 @@ describe('editing', () => {
     expect(snacks.at(-1)?.message).toBe('Cannot edit resolved or closed issues');
   });
 
-  it('offers "Retry" after a refused save, which reopens the dialog with what was entered', async () => {
-    const drafts: Array<EditDraft | null> = [];
-    const draft: EditDraft = { notes: 'typed', severity: 'LOW', priority: 'LOW', status: 'OPEN', dueDate: null, dueDateTouched: false };
-    const { state, snacks } = await opened({ id: 12 }, {}, { showEditDialog: async (_m, d) => (drafts.push(d), null) });
+  it('offers "Retry" after a refused save, which opens a fresh dialog filled from the issue', async () => {
+    let opens = 0;
+    const { state, snacks } = await opened({ id: 12 }, {}, { showEditDialog: async () => (opens++, null) });
     await world.fault({ path: '/api/v1/kestrane/issues/12/', method: 'PATCH', status: 500 });
-    await state.handleIssueUpdate({ title: 'Horn' }, draft);
+    await state.handleIssueUpdate({ title: 'Horn' });
     const failed = snacks.at(-1)!;
     expect(failed).toMatchObject({ message: 'Failed to update issue', tone: 'error', action: { label: 'Retry' } });
     expect(state.isLoading).toBe(false);
     failed.action!.onPress();
-    await vi.waitFor(() => expect(drafts).toEqual([draft]));
-    // A plain edit afterwards starts from the issue again.
-    await state.handleEdit();
-    expect(drafts).toEqual([draft, null]);
+    await vi.waitFor(() => expect(opens).toBe(1));
   });
 });
 
@@ -125,20 +121,21 @@ describe('resolving', () => {
     expect(last).toContain('RESOLVED');
   });
 
-  it('refuses a closed issue without asking, and words a refused request with "Retry" keeping the notes', async () => {
-    const asked: string[] = [];
-    const closed = await opened({ id: 5 }, {}, { showResolveDialog: async (n) => (asked.push(n), null) });
+  it('refuses a closed issue without asking, and words a refused request by its text with "Retry" asking afresh', async () => {
+    let asked = 0;
+    const closed = await opened({ id: 5 }, {}, { showResolveDialog: async () => (asked++, null) });
     await closed.state.handleResolve();
     expect(closed.snacks.at(-1)).toMatchObject({ message: 'Cannot resolve issue from current status: closed', tone: 'warning' });
-    expect(asked).toEqual([]);
+    expect(asked).toBe(0);
 
-    const { state, snacks } = await opened({ id: 8 }, {}, { showResolveDialog: async (n) => (asked.push(n), n === '' ? 'Buckle replaced' : null) });
+    const { state, snacks } = await opened({ id: 8 }, {}, { showResolveDialog: async () => (++asked === 1 ? 'Buckle replaced' : null) });
     await world.fault({ path: '/api/v1/kestrane/issues/8/status/', status: 403 });
     await state.handleResolve();
-    expect(snacks.at(-1)).toMatchObject({ message: 'You do not have permission to resolve this issue.', action: { label: 'Retry' } });
+    // The refusal's sentence names no "403", so it reads as any other failure.
+    expect(snacks.at(-1)).toMatchObject({ message: 'Failed to resolve issue', action: { label: 'Retry' } });
     expect(state.loadedIssue?.status).toBe('OPEN');
     snacks.at(-1)!.action!.onPress();
-    await vi.waitFor(() => expect(asked).toEqual(['', 'Buckle replaced']));
+    await vi.waitFor(() => expect(asked).toBe(2));
   });
 });
 
@@ -183,7 +180,7 @@ describe('attachments', () => {
     await state.loadAttachmentCounts();
     expect(state.attachmentCounts).toEqual({ photos: 2, documents: 1 });
     await state.handlePhotosView();
-    expect(snacks.at(-1)?.message).toBe('Failed to load photos: Failed to load issue attachments: 500');
+    expect(snacks.at(-1)?.message).toBe('Failed to load photos: Exception: Failed to load issue attachments: 500');
   });
 
   it('offers to add to an empty category, and the offer leads to the upload choices', async () => {
@@ -195,9 +192,9 @@ describe('attachments', () => {
 
   it.each<[string, 'gallery' | 'document', number, string | null]>([
     ['a gallery photo of exactly the limit', 'gallery', GALLERY_LIMIT, null],
-    ['a gallery photo one byte over', 'gallery', GALLERY_LIMIT + 1, 'Error accessing gallery: File size too large. Please select a file smaller than 10MB.'],
+    ['a gallery photo one byte over', 'gallery', GALLERY_LIMIT + 1, 'Error accessing gallery: Exception: File size too large. Please select a file smaller than 10MB.'],
     ['a document of exactly the limit', 'document', DOCUMENT_LIMIT, null],
-    ['a document one byte over', 'document', DOCUMENT_LIMIT + 1, 'Error selecting document: File size too large. Please select a file smaller than 25MB.'],
+    ['a document one byte over', 'document', DOCUMENT_LIMIT + 1, 'Error selecting document: Exception: File size too large. Please select a file smaller than 25MB.'],
   ])('%s', async (_name, source, size, refusal) => {
     const uploadAttachment = vi.fn(async () => ({}));
     const { state, snacks } = screen({ id: 2 }, { pickImage: async () => file(size, 'p.jpg'), pickFile: async () => file(size), uploadAttachment, getAttachments: async () => [] });
@@ -220,18 +217,22 @@ describe('attachments', () => {
     expect([stored.attachmentType, stored.description]).toEqual(['PHOTO', 'Uploaded photo from issue details page - IMG_0042.jpg']);
   });
 
-  it('a file the server refuses as too large, or one that is no picture, says so and offers no Retry', async () => {
+  it.each<[string, number, string]>([
+    ['too large', 413, 'Exception: Failed to upload issue attachment: 413'],
+    ['refused', 403, 'Exception: Access denied. You do not have permission to upload attachments.'],
+  ])('a file the server refuses as %s reads "Upload failed" with the failure text and "Retry"', async (_n, status, detail) => {
     const { state, snacks } = await opened({ id: 2 });
-    await world.fault({ path: '/api/v1/kestrane/issues/2/attachments/', method: 'POST', status: 413 });
+    await world.fault({ path: '/api/v1/kestrane/issues/2/attachments/', method: 'POST', status });
     expect(await state.uploadFile(file(10), 'DOCUMENT', 2)).toBe(false);
-    expect(snacks.at(-1)).toMatchObject({ message: 'Upload failed', detail: 'The file is over 25 MB.' });
-    expect(snacks.at(-1)?.action).toBeUndefined();
+    expect(snacks.at(-1)).toMatchObject({ message: 'Upload failed', detail, action: { label: 'Retry' } });
+  });
 
+  it('a gallery picture that does not decode reads as any gallery failure', async () => {
     const undecodable = Object.assign(new Error('The source image could not be decoded.'), { name: 'InvalidStateError' });
     const refused = screen({ id: 2 }, { pickImage: async () => Promise.reject(undecodable), getAttachments: async () => [] });
     refused.state.mount();
     await refused.state.pickImageFromGallery(2);
-    expect(refused.snacks.at(-1)?.message).toBe('This file is not a picture.');
+    expect(refused.snacks.at(-1)?.message).toBe('Error accessing gallery: Exception: The source image could not be decoded.');
     refused.state.dispose();
   });
 
@@ -240,11 +241,11 @@ describe('attachments', () => {
     const { state, snacks, progress } = await opened({ id: 2 }, { fileExists: async () => present });
     await world.fault({ path: '/api/v1/kestrane/issues/2/attachments/', method: 'POST', status: 500 });
     expect(await state.uploadFile(file(10), 'DOCUMENT', 2)).toBe(false);
-    expect(snacks.at(-1)).toMatchObject({ message: 'Upload failed', detail: 'Failed to upload issue attachment: 500', durationMs: 6000, action: { label: 'Retry' } });
+    expect(snacks.at(-1)).toMatchObject({ message: 'Upload failed', detail: 'Exception: Failed to upload issue attachment: 500', durationMs: 6000, action: { label: 'Retry' } });
     expect(progress).toEqual(['DOCUMENT doc.pdf 10', 'closed']);
     present = false;
     snacks.at(-1)!.action!.onPress();
-    await vi.waitFor(() => expect(snacks.at(-1)?.detail).toBe('File no longer exists on device'));
+    await vi.waitFor(() => expect(snacks.at(-1)?.detail).toBe('Exception: File no longer exists on device'));
     expect(progress).toHaveLength(2);
     expect(state.attachmentCounts).toEqual({ photos: 0, documents: 0 });
   });

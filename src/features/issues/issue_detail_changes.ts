@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/json_values';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Issue } from './issue';
 import { canEditStatus, canTransitionToResolved, editFailureMessage, parseId, resolveFailureMessage } from './issue_change_rules';
-import { startWatchingFailure, statusOfMap, viewWatchersFailure, watcherRows, type EditDraft } from './issue_change_rules';
+import { startWatchingFailure, statusOfMap, viewWatchersFailure, watcherRows } from './issue_change_rules';
 import { IssueDetailsAttachments } from './issue_detail_attachments';
 import { INVALID_ID, RESOLVED_CLOSE_MS, SNACK_COLOURS, VIEW_FOLLOW_UP_MS } from './issue_detail_deps';
 
@@ -43,9 +43,6 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
     return canTransitionToResolved(status);
   }
 
-  /** What a failed save had entered, offered again by its "Retry". */
-  private retryDraft: EditDraft | null = null;
-
   async handleEdit(): Promise<void> {
     if (!this.canEditIssue()) {
       this.snack({ message: 'Cannot edit resolved or closed issues', tone: 'info', background: SNACK_COLOURS.slate, durationMs: 4000 });
@@ -57,13 +54,11 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
   async showEditDialog(): Promise<void> {
     const map = this.issueData;
     if (!map || !this.mounted) return;
-    const draft = this.retryDraft;
-    this.retryDraft = null;
-    const saved = await this.deps.ui.showEditDialog(map, draft);
-    if (saved) await this.handleIssueUpdate(saved.updates, saved.draft);
+    const saved = await this.deps.ui.showEditDialog(map);
+    if (saved) await this.handleIssueUpdate(saved.updates);
   }
 
-  async handleIssueUpdate(updates: JsonMap, draft: EditDraft | null = null): Promise<void> {
+  async handleIssueUpdate(updates: JsonMap): Promise<void> {
     if (!this.mounted) return;
     this.setState(() => {
       this.isSaving = true;
@@ -90,13 +85,8 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
         message: editFailureMessage(e),
         tone: 'error',
         durationMs: 4000,
-        action: {
-          label: 'Retry',
-          onPress: () => {
-            this.retryDraft = draft;
-            void this.handleEdit();
-          },
-        },
+        // A fresh dialog from the issue as it now stands.
+        action: { label: 'Retry', onPress: () => void this.handleEdit() },
       });
     } finally {
       if (this.mounted) this.setState(() => (this.isUpdating = false));
@@ -105,7 +95,6 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
 
   /** Set when the success message is shown; "View" clears it. */
   private closeAfterResolve = false;
-  private retryNotes = '';
 
   async handleResolve(): Promise<void> {
     const status = this.currentStatus;
@@ -113,9 +102,7 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
       this.snack({ message: `Cannot resolve issue from current status: ${status.toLowerCase()}`, tone: 'warning', durationMs: 4000 });
       return;
     }
-    const initial = this.retryNotes;
-    this.retryNotes = '';
-    const notes = await this.showResolveConfirmationDialog(initial);
+    const notes = await this.showResolveConfirmationDialog();
     if (!notes || !this.mounted) return;
     this.setState(() => (this.isSaving = true));
     let resolved: Issue | null;
@@ -131,13 +118,8 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
         message: resolveFailureMessage(e),
         tone: 'error',
         durationMs: 4000,
-        action: {
-          label: 'Retry',
-          onPress: () => {
-            this.retryNotes = notes;
-            void this.handleResolve();
-          },
-        },
+        // A fresh status test and a new, empty notes dialog.
+        action: { label: 'Retry', onPress: () => void this.handleResolve() },
       });
       return;
     }
@@ -162,8 +144,8 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
     }, RESOLVED_CLOSE_MS);
   }
 
-  showResolveConfirmationDialog(notes = ''): Promise<string | null> {
-    return this.deps.ui.showResolveDialog(notes);
+  showResolveConfirmationDialog(): Promise<string | null> {
+    return this.deps.ui.showResolveDialog();
   }
 
   /** "View" on the resolved message: the screen stays. */

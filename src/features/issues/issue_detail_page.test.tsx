@@ -79,15 +79,15 @@ describe('before and after the load', () => {
     expect(screen.queryByTestId('notes-box')).toBeNull();
   });
 
-  it('shows inspection updates without an age or date, below the dated status changes', async () => {
+  it('shows inspection updates without an age or date, above the status changes made before now', async () => {
     const withHistory = record({
       inspection_id: 5,
       status_history: [{ id: 1, old_status: null, new_status: 'OPEN', changed_by: '', changed_at: '2025-06-01T08:00:00Z' }],
     });
     render(<IssueDetailsPage issue={handOver} deps={deps({ loadIssue: async () => withHistory, getInspection: async () => ({ notes: 'PATCH UPDATE: odometer and signature' }) })} />);
     const items = await screen.findAllByTestId('activity-item');
-    expect(items.map((i) => i.dataset.kind)).toEqual(['status_change', 'inspection_update']);
-    expect(items[0].querySelector('[data-testid="activity-sentence"]')?.textContent).toBe(' set status to open');
-    expect(items[1].textContent).toBe('Inspection updated via PATCHUpdated: odometer_reading, inspector_signature');
+    expect(items.map((i) => i.dataset.kind)).toEqual(['inspection_update', 'status_change']);
+    expect(items[1].querySelector('[data-testid="activity-sentence"]')?.textContent).toBe(' set status to open');
+    expect(items[0].textContent).toBe('Inspection updated via PATCHUpdated: odometer_reading, inspector_signature');
   });
 });

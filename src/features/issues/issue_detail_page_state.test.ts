@@ -45,7 +45,8 @@ describe('loadIssueDetails', () => {
     expect(state.mostRecentNotes).toBe(mostRecentNotesOf(LINKED_NOTES));
     await vi.waitFor(() => expect(state.reporter.data).toBe('Amina Admin'));
     const kinds = state.activityItems!.map((e) => e.type);
-    expect(kinds).toEqual(['status_change', 'inspection_update', 'inspection_update']);
+    // The updates are read now, so they stand above the earlier status change.
+    expect(kinds).toEqual(['inspection_update', 'inspection_update', 'status_change']);
     state.dispose();
   });
 

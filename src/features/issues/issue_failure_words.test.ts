@@ -1,32 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { NETWORK_TEXTS, userMessage } from '../../core/error_handling_service';
-import { HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
-import { ISSUE_DETAILS_FAILURE_WORDS } from './issue_detail_page_state';
-import { ISSUES_FAILURE_WORDS } from './issues_page_state';
+import { DecodeError, HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
+import { viewWatchersFailure } from './issue_change_rules';
+import { issuesFailureText } from './issues_page_state';
+import { serviceItemsFailureText } from './service_items_sheet_state';
+import { ServiceItemsError } from './service_reminder_service';
 
 const answer = (status: number) => new HttpError(status, '', '/api/v1/kestrane/issues/');
+const raised = (message: string, status: number) => new ServiceError(message, status, { cause: answer(status) });
 
-describe('the issue list shows the sentence its service raised', () => {
-  it.each<[string, unknown, string]>([
-    ['no token', new SessionExpiredError('/x'), 'Authentication token not found. Please log in again.'],
-    ['a 401', new ServiceError('Authentication failed. Please log in again.', 401, { cause: answer(401) }), 'Authentication failed. Please log in again.'],
-    ['a 403', new ServiceError('Access denied. You do not have permission to view issues.', 403, { cause: answer(403) }), 'Access denied. You do not have permission to view issues.'],
-    ['a 500, status and all', new ServiceError('Failed to load issues: 500', 500, { cause: answer(500) }), 'Failed to load issues: 500'],
-    ['a time-out', new NetworkError('timeout', '/x'), NETWORK_TEXTS.timeout],
-    ['no connection', new NetworkError('offline', '/x'), NETWORK_TEXTS.noInternet],
-  ])('%s', (_n, error, text) => {
-    expect(userMessage(error, ISSUES_FAILURE_WORDS)).toBe(text);
+// The issue screens show a failure's text form with its leading "Exception: " (the list's error view,
+// the items sheet, the attachment bars); the watcher bars take every "Exception: " out of what
+// their own words ("not found" among them) leave.
+describe("the issue screens' failure texts", () => {
+  it.each<[string, unknown, string, string]>([
+    ['no token', new SessionExpiredError('/x'), 'Exception: Authentication token not found. Please log in again.', 'Issue not found'],
+    ['a 401', raised('Authentication failed. Please log in again.', 401), 'Exception: Authentication failed. Please log in again.', 'Authentication failed. Please log in again.'],
+    ['a 500, status and all', raised('Failed to load issues: 500', 500), 'Exception: Failed to load issues: 500', 'Failed to load issues: 500'],
+    ['a nested failure', new Error('Failed to load issues: Exception: Failed to fetch issues: 502'), 'Exception: Failed to load issues: Exception: Failed to fetch issues: 502', 'Failed to load issues: Failed to fetch issues: 502'],
+    ['a time-out', new NetworkError('timeout', '/x'), 'TimeoutException: The request timed out.', 'TimeoutException: The request timed out.'],
+    ['no connection', new NetworkError('offline', '/x'), 'ClientException: There is no internet connection.', 'ClientException: There is no internet connection.'],
+    ['an unreadable answer', new DecodeError(200, '<html>'), 'FormatException: The server answer is not valid JSON.', 'FormatException: The server answer is not valid JSON.'],
+  ])('%s', (_n, error, shown, stripped) => {
+    expect(issuesFailureText(error)).toBe(shown);
+    expect(serviceItemsFailureText(error)).toBe(shown);
+    expect(viewWatchersFailure(error)).toBe(stripped);
   });
-});
 
-describe("the issue details show the failed fetch's own sentence", () => {
-  it.each<[string, unknown, string]>([
-    ['a missing issue', new ServiceError('Issue not found. It may have been deleted.', 404, { cause: answer(404) }), 'Issue not found. It may have been deleted.'],
-    ['a refusal', new ServiceError('Access denied. You do not have permission to view issues.', 403, { cause: answer(403) }), 'Access denied. You do not have permission to view issues.'],
-    ['a 500, status and all', new ServiceError('Failed to load issue: 500', 500, { cause: answer(500) }), 'Failed to load issue: 500'],
-    ['no token', new SessionExpiredError('/x'), 'Authentication token not found. Please log in again.'],
-    ['a time-out', new NetworkError('timeout', '/x'), NETWORK_TEXTS.timeout],
-  ])('%s', (_n, error, text) => {
-    expect(userMessage(error, ISSUE_DETAILS_FAILURE_WORDS)).toBe(text);
+  it("the items sheet's 502 reads with its reason phrase behind the prefix", () => {
+    expect(serviceItemsFailureText(new ServiceItemsError('Failed to load service items (502): Bad Gateway'))).toBe('Exception: Failed to load service items (502): Bad Gateway');
   });
 });

@@ -4,7 +4,6 @@ import { AccountService } from '../../core/account_service';
 import { ApiConstants } from '../../core/api_constants';
 import { DecodeError, tryParseJson } from '../../core/errors';
 import { HttpError, signedInJson, withQuery, type HttpResponse, type SignedInOptions } from '../../core/http';
-import { FILE_OVER_25_MB } from '../../shared/file_refusal';
 import { sendWorded, ServiceError, type StatusWords } from '../../core/status_wording';
 import { Logger } from '../../core/logging';
 import type { DeviceFile } from '../../platform/device_file';
@@ -365,7 +364,6 @@ export class IssueService {
           if (s === 400) return bodyMessage(e, ['detail'], 'Invalid file or data');
           if (s === 403) return 'Access denied. You do not have permission to upload attachments.';
           if (s === 404) return 'Issue not found.';
-          if (s === 413) return FILE_OVER_25_MB;
           return `Failed to upload issue attachment: ${s}`;
         },
       );

@@ -142,7 +142,7 @@ describe('loads and their queries', () => {
     await world.fault({ path: ISSUES, status: 500 });
     h.state.filterIssues('brake');
     await vi.waitFor(() => expect(h.state.status).toBe('error'));
-    expect(h.state.list.error).toBe('Failed to load issues: 500');
+    expect(h.state.list.error).toBe('Exception: Failed to load issues: 500');
     expect(h.state.allIssues).toEqual([]);
     expect(h.state.searchText).toBe('brake');
     await h.state.refreshIssues();
@@ -165,7 +165,7 @@ describe('loads and their queries', () => {
     await world.fault({ path: ISSUES, status: 500 });
     const first = page({ deps: { showSnackBar: (r) => snacks.push(r) } });
     await shown(first);
-    expect([first.state.status, first.state.list.error, first.state.headerCount]).toEqual(['error', 'Failed to load issues: 500', '0 issues']);
+    expect([first.state.status, first.state.list.error, first.state.headerCount]).toEqual(['error', 'Exception: Failed to load issues: 500', '0 issues']);
     await first.state.refreshIssues();
     expect(first.state.status).toBe('ready');
     first.state.dispose();

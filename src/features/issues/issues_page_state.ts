@@ -1,9 +1,8 @@
 // The issue list's state: the status tabs, the five filter menus and the search
 // (sent to the server and applied again here), the reporter names, the
 // notification highlight with its automatic scroll, and the saved screen state.
-import { userMessage, type FailureWords } from '../../core/error_handling_service';
 import { HttpError } from '../../core/errors';
-import { raisedText } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
@@ -39,8 +38,8 @@ import { filteredIssuesQuery, issueStatusCount, issueToMap, joinIssuePage, narro
 export * from './issues_page_deps';
 import { realIssuesDeps } from './issues_page_deps';
 
-/** A failed load shows the service's own sentence (status and all), a missing token's too. */
-export const ISSUES_FAILURE_WORDS: FailureWords = { sessionEnded: raisedText };
+/** A failed load shows the failure's text form: "Exception: " and the service's sentence, status and all. */
+export const issuesFailureText = failureTextForm;
 
 const log = Logger.get('IssuesPage');
 
@@ -98,7 +97,7 @@ export class IssuesPageState extends Base {
     this.list = new PagedList<Issue>({
       load: (page) => (page === 1 ? this.fetchList(this.nextLoad) : this.fetchPage(page)),
       onChange: () => this.setState(),
-      errorText: (e) => userMessage(e, ISSUES_FAILURE_WORDS),
+      errorText: issuesFailureText,
       showSnackBar: (req) => this.deps.showSnackBar(req),
       // Rows of other selections are not what the chips now ask for: that failure is the error view.
       emptyOnFailedReload: () => this.shown === null || !sameQuery(this.shown.query, this.nextLoad.query),

@@ -1,15 +1,14 @@
 // The service items sheet's load: asked of the server when the sheet opens and
 // on Retry; a service the server has no items for is an answer, not a failure.
-import { everyKind, userMessage } from '../../core/error_handling_service';
+import { failureTextForm } from '../../core/failure_text';
 import type { JsonMap } from '../../core/json_values';
 import { Loader } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import { readServiceItems, type ServiceItemsView } from './service_reminder_rules';
 import { ServiceItemsError } from './service_reminder_service';
-import { raisedText } from '../fleet/failure_text';
 
-/** The sheet shows the sentence the request raised, whatever went wrong. */
-export const SERVICE_ITEMS_FAILURE_WORDS = everyKind(raisedText);
+/** The sheet shows the failure's text form: "Exception: " and the sentence the request raised. */
+export const serviceItemsFailureText = failureTextForm;
 
 /** `none`: the server has no items for the service (its 404); `nothing`: the load answered nothing at all. */
 export type ServiceItemsAnswer = { kind: 'none' } | { kind: 'nothing' } | { kind: 'items'; view: ServiceItemsView };
@@ -29,7 +28,7 @@ export class ServiceItemsSheetState extends PageState {
           throw e;
         }
       },
-      describe: (e) => userMessage(e, SERVICE_ITEMS_FAILURE_WORDS),
+      describe: serviceItemsFailureText,
     });
   }
 

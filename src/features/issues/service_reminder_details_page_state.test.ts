@@ -102,7 +102,7 @@ describe('the items request', () => {
     await s.fault({ path: ITEMS, status: 403 });
     const sheet = new ServiceItemsSheetState(() => ServiceReminderService.fetchServiceItems(14));
     sheet.mount();
-    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'failed', message: "Access denied. You don't have permission to view service items." }));
+    await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'failed', message: "Exception: Access denied. You don't have permission to view service items." }));
     sheet.loader.retry();
     await vi.waitFor(() => expect(sheet.loader.state).toMatchObject({ status: 'loaded', data: { kind: 'items' } }));
     sheet.dispose();
@@ -111,7 +111,7 @@ describe('the items request', () => {
   it.each<[string, () => Promise<JsonMap | null>, object]>([
     ['a time-out reads as the request raised it', async () => {
       throw new ServiceItemsError('Request timeout. Please try again.', false, { cause: new NetworkError('timeout', ITEMS) });
-    }, { status: 'failed', message: 'Request timeout. Please try again.' }],
+    }, { status: 'failed', message: 'Exception: Request timeout. Please try again.' }],
     ['an answer of nothing is no failure', async () => null, { status: 'loaded', data: { kind: 'nothing' } }],
   ])('the items sheet: %s', async (_n, load, seen) => {
     const sheet = new ServiceItemsSheetState(load);

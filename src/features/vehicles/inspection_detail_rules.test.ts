@@ -9,8 +9,8 @@ describe('inspectionCounts', () => {
     [['PASS', 'FAIL', 'N/A'], 1, 1, 33],
     [['PASS', 'PASS', 'FAIL'], 2, 1, 67],
     [['PASS', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL', 'FAIL'], 1, 7, 13],
-    // Drawn as a pass, so counted as one.
-    [['pass', 'Fail', 'PASS'], 2, 1, 67],
+    // Drawn as a pass and a fail, but only the words as written count.
+    [['pass', 'Fail', 'PASS'], 1, 0, 33],
   ])('%j: %i passed, %i failed, %i %% pass rate', (words, passed, failed, rate) => {
     expect(inspectionCounts(resultItems(withResults(...words)))).toEqual({ total: words.length, passed, failed, passRate: rate });
   });

@@ -43,11 +43,11 @@ export interface InspectionCounts {
   passRate: number;
 }
 
-/** "PASS" and "FAIL" in any letter case, as the result cards draw them. */
+/** Only "PASS" and "FAIL" as written count; a card draws "pass" as PASS all the same. */
 export function inspectionCounts(items: readonly ResultItem[]): InspectionCounts {
   const total = items.length;
-  const passed = items.filter((i) => i.result.toUpperCase() === 'PASS').length;
-  const failed = items.filter((i) => i.result.toUpperCase() === 'FAIL').length;
+  const passed = items.filter((i) => i.result === 'PASS').length;
+  const failed = items.filter((i) => i.result === 'FAIL').length;
   return { total, passed, failed, passRate: total === 0 ? 0 : Math.round((passed / total) * 100) };
 }
 

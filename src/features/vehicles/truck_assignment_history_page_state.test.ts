@@ -41,7 +41,7 @@ describe('fetchAssignmentHistory', () => {
   });
 
   it.each<[string, () => Promise<void>, number, RegExp]>([
-    ['a truck the server does not know', async () => undefined, 99_999, /^Failed to load current assignment: Vehicle not found\.$/],
+    ['a truck the server does not know', async () => undefined, 99_999, /^Failed to load current assignment: Exception: Vehicle not found\.$/],
     ['a failed answer', () => world.fault({ path: '/api/v1/transport/trucks/1/', status: 500, count: 1 }), 1, /^Failed to load current assignment: \S/],
     ['a dropped connection', () => world.fault({ path: '/api/v1/transport/trucks/1/', drop: true, count: 1 }), 1, /^Failed to load current assignment: \S/],
   ])('shows %s as the error view, never as "No Driver Currently Assigned"', async (_what, arrange, id, text) => {

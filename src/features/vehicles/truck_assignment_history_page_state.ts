@@ -1,8 +1,7 @@
 // A truck and its current driver: the truck record from the server and, when
 // it names a driver, the one assignment made of it on the device. A truck that
 // cannot be loaded is an error with Retry, never "No Driver Currently Assigned".
-import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -125,7 +124,7 @@ export class TruckAssignmentHistoryPageState extends PageState {
           throw e;
         }
       },
-      describe: (e) => `Failed to load current assignment: ${userMessage(e, RAISED_WORDS)}`,
+      describe: (e) => `Failed to load current assignment: ${failureTextForm(e)}`,
     });
   }
 

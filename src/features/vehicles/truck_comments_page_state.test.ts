@@ -125,14 +125,17 @@ describe('fetchComments', () => {
     state.dispose();
   });
 
-  it('shows a failed menu load as an error, not as "No Comments", and Retry loads again', async () => {
+  it('shows a failed menu load as an error, not as "No Comments", Retry loads again, and a failed reload is the error again', async () => {
     await world.fault({ path: '/api/v1/kestrane/inspections/historical/', status: 500, count: 1 });
     const { state, settled } = setUp(13);
     await settled();
     expect(state.status).toBe('error');
-    expect(failedMessage(state.loader.state)).toMatch(/^Failed to load comments: \S/);
+    expect(failedMessage(state.loader.state)).toMatch(/^Failed to load comments: Exception: \S/);
     await state.fetchComments();
     expect(state.status).toBe('ready');
+    await world.fault({ path: '/api/v1/kestrane/inspections/historical/', status: 500, count: 1 });
+    await state.fetchComments();
+    expect([state.status, state.comments]).toEqual(['error', []]);
     state.dispose();
   });
 

@@ -1,15 +1,13 @@
 // The notes written in a vehicle's inspections, made into comments on the
 // device: newest first, as one list or grouped by inspection, under a count of
 // each kind. A failed load is an error with Retry, never "No Comments".
-import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { listStatusOf, Loader } from '../../shared/load_state';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import { VehicleMenuService, type VehicleMenuData } from '../fleet/vehicle_counts_service';
@@ -176,8 +174,9 @@ export class TruckCommentsPageState extends PageState {
           throw e;
         }
       },
-      describe: (e) => `Failed to load comments: ${userMessage(e, RAISED_WORDS)}`,
-      showSnackBar: (req) => NavigationService.showSnackBar(req),
+      describe: (e) => `Failed to load comments: ${failureTextForm(e)}`,
+      // A failed reload is the error state, not the old comments.
+      keepsShown: () => false,
     });
   }
 

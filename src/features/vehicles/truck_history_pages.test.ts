@@ -73,7 +73,7 @@ describe('the truck issues page', () => {
     detail.close();
     await open;
     // Back from the detail screen: loaded again (here into the failure), tab and filter kept.
-    expect(messageOf(state)).toBe('Failed to load issues: 500');
+    expect(messageOf(state)).toBe('Exception: Failed to load issues: 500');
     expect(state.tabCounts).toEqual([0, 0]);
     expect(state.selectedTab).toBe(1);
     await state.load();
@@ -116,7 +116,7 @@ describe('the truck service reminders page', () => {
   it('shows a failed load as its full text with both counts 0', async () => {
     await standin.fault({ path: '/api/v1/kestrane/services/', status: 500 });
     const state = await loaded(new TruckServiceRemindersPageState(args, { navigator: nav }));
-    expect([state.status, messageOf(state)]).toEqual(['error', 'Failed to fetch service reminders: 500']);
+    expect([state.status, messageOf(state)]).toEqual(['error', 'Exception: Failed to fetch service reminders: 500']);
     expect(state.tabCounts).toEqual([0, 0]);
   });
 });
@@ -147,7 +147,7 @@ describe('the truck inspection history page', () => {
     const empty = await loaded(new TruckInspectionHistoryPageState({ vehicleId: 999, vehicleName: 'X' }, { navigator: nav, openInspection: async () => undefined }));
     expect(empty.status).toBe('empty');
     const odd = await loaded(new TruckInspectionHistoryPageState({ vehicleId: 1, vehicleName: 'X' }, { navigator: nav, openInspection: async () => undefined, loadInspections: async () => [{}, 'text'] }));
-    expect(messageOf(odd)).toBe('Failed to load inspection history: Inspection 2 is not a JSON object.');
+    expect(messageOf(odd)).toBe('Failed to load inspection history: Exception: Inspection 2 is not a JSON object.');
   });
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
-import { NETWORK_TEXTS } from '../../core/error_handling_service';
+import { DecodeError, HttpError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
 import { DateTime } from '../../shared/server_time';
 import {
   countLabel,
@@ -116,14 +115,17 @@ describe('inspection summary', () => {
   });
 });
 
-describe('the vehicle lists\' failure words', () => {
+// The vehicle pages show a failure's text form: "Exception: " and the message for the app's own
+// failures (nested ones kept), a time-out, a lost connection or an unreadable answer by its own kind.
+describe("the vehicle pages' failure text", () => {
   it.each<[string, unknown, string]>([
-    ['a service sentence, status and all', new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }), 'Failed to fetch service reminders: 500'],
-    ['a refusal in the service\'s words', new ServiceError('Access denied. You do not have permission to view issues.', 403), 'Access denied. You do not have permission to view issues.'],
-    ['a missing token', new SessionExpiredError('u'), 'Authentication token not found. Please log in again.'],
-    ['a time-out the service worded', new ServiceError('Network connection error - please check your internet connection', undefined, { cause: new NetworkError('timeout', 'u') }), 'Network connection error - please check your internet connection'],
-    ['a bare time-out', new NetworkError('timeout', 'u'), NETWORK_TEXTS.timeout],
-    ['no connection', new NetworkError('offline', 'u'), NETWORK_TEXTS.noInternet],
+    ['a service sentence, status and all', new Error('Failed to fetch service reminders: 500', { cause: new HttpError(500, '', 'u') }), 'Exception: Failed to fetch service reminders: 500'],
+    ['a refusal in the service\'s words', new ServiceError('Access denied. You do not have permission to view issues.', 403), 'Exception: Access denied. You do not have permission to view issues.'],
+    ['a missing token', new SessionExpiredError('u'), 'Exception: Authentication token not found. Please log in again.'],
+    ['a nested failure', new Error('Failed to load issues: Exception: Failed to fetch issues: 502'), 'Exception: Failed to load issues: Exception: Failed to fetch issues: 502'],
+    ['a bare time-out', new NetworkError('timeout', 'u'), 'TimeoutException: The request timed out.'],
+    ['no connection', new NetworkError('offline', 'u'), 'ClientException: There is no internet connection.'],
+    ['an unreadable answer', new DecodeError(200, 'x', 'A truck must be a JSON object.'), 'FormatException: A truck must be a JSON object.'],
   ])('%s', (_n, error, text) => {
     expect(failureText(error)).toBe(text);
   });

@@ -1,19 +1,13 @@
 // The rules of a vehicle's issue, reminder and inspection lists: which rows a
 // tab and a filter keep, the counts, the date texts and the failure text.
-import { userMessage, type FailureWords } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { ServerTime, type DateTime } from '../../shared/server_time';
 
 const DAY_MS = 86_400_000;
 
-/**
- * A vehicle list's failure words: the service's own sentence, a network
- * failure in the network wording (no language exception prefix).
- */
-export const VEHICLE_LIST_FAILURE_WORDS: FailureWords = RAISED_WORDS;
-
+/** A vehicle page's failure text: its text form, "Exception: " and the service's sentence for the app's own. */
 export function failureText(e: unknown): string {
-  return userMessage(e, VEHICLE_LIST_FAILURE_WORDS);
+  return failureTextForm(e);
 }
 
 /** "1 issue", "0 issues", "3 reminders". */

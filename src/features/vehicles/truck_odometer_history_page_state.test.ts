@@ -102,7 +102,13 @@ describe('loadOdometerHistory', () => {
     await world.fault({ path: '/api/v1/kestrane/inspections/', status: 403, count: 1 });
     const { state, settled } = setUp('KDK 113K');
     await settled();
-    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', 'Access denied. You do not have permission to view odometer data.']);
+    expect([state.status, failedMessage(state.loader.state)]).toEqual(['error', 'Exception: Access denied. You do not have permission to view odometer data.']);
+    await state.loadOdometerHistory();
+    expect(state.status).toBe('ready');
+    // A failed reload shows the error state in front of the readings.
+    await world.fault({ path: '/api/v1/kestrane/inspections/', status: 500, count: 1 });
+    await state.loadOdometerHistory();
+    expect(state.status).toBe('error');
     state.dispose();
   });
 });
@@ -145,7 +151,7 @@ describe('showUpdateOdometerDialog', () => {
   it('counts an empty answer as a failure', async () => {
     const { state, snacks } = setUp('KDK 113K', { updateOdometerReading: async () => null, getOdometerHistory: async () => [] });
     await state.updateOdometerReading(1, 5, null);
-    expect(snacks.map((s) => s.message)).toEqual(['Failed to update: Failed to update odometer reading']);
+    expect(snacks.map((s) => s.message)).toEqual(['Failed to update: Exception: Failed to update odometer reading']);
     state.dispose();
   });
 });

@@ -1,8 +1,7 @@
 // A vehicle's odometer readings from its inspections, newest first, each with
 // its change against the next older one; a reading's details and its
 // correction on the inspection it came from.
-import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
@@ -164,8 +163,9 @@ export class TruckOdometerHistoryPageState extends PageState {
           throw e;
         }
       },
-      describe: (e) => (e instanceof NoRegistration ? NO_REGISTRATION : userMessage(e)),
-      showSnackBar: (req) => NavigationService.showSnackBar(req),
+      describe: (e) => (e instanceof NoRegistration ? NO_REGISTRATION : failureTextForm(e)),
+      // A failed reload is the error state; the readings wait behind it.
+      keepsShown: () => false,
     });
   }
 
@@ -236,7 +236,7 @@ export class TruckOdometerHistoryPageState extends PageState {
     if (failure !== null) {
       log.severe(`Reading of inspection ${inspectionId} not updated`, failure);
       this.unsent.set(key, entered ?? { reading: String(reading), notes: notes ?? '' });
-      this.deps.showSnackBar({ message: `Failed to update: ${userMessage(failure, RAISED_WORDS)}`, tone: 'error', background: ERROR_RED, floating: true, durationMs: 4000 });
+      this.deps.showSnackBar({ message: `Failed to update: ${failureTextForm(failure)}`, tone: 'error', background: ERROR_RED, floating: true, durationMs: 4000 });
       return;
     }
     this.unsent.delete(key);

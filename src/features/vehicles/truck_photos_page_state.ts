@@ -1,11 +1,12 @@
 // A vehicle's inspection attachments: the Photos and All tabs, a type filter,
 // a grid or groups by inspection, and the shared picture sheet for one. A
 // failed load is an error with Retry, never "No Photos Found".
+import { failureTextForm } from '../../core/failure_text';
+import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { SystemUIHelper } from '../../platform/system_bars';
 import type { RouteHandle } from '../../shared/navigation/navigator';
 import { listStatusOf, Loader } from '../../shared/load_state';
-import { NavigationService } from '../../shared/navigation/navigation_service';
 import { PageState } from '../../shared/page_state';
 import type { ListStatus } from '../../shared/load_state';
 import type { InspectionAttachment } from '../fleet/inspection_attachment';
@@ -157,17 +158,19 @@ export class TruckPhotosPageState extends PageState {
     this.deps = { ...realPhotosDeps, ...opts.deps };
     this.loader = new Loader<InspectionAttachment[]>(this, {
       fetch: async () => {
-        log.info(`TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
+        log.info(`🔧 TruckPhotosPage: Loading attachments for vehicle ID: ${this.vehicleId}`);
         try {
           const list = await this.deps.getVehicleAttachments(this.vehicleId);
           log.info(`${list.length} attachments, ${list.filter((a) => a.isImage).length} images`);
           return list;
         } catch (e) {
-          log.severe('Error loading vehicle attachments', e);
+          log.severe(`Error loading vehicle attachments: ${errorMessage(e)}`, e);
           throw e;
         }
       },
-      showSnackBar: (req) => NavigationService.showSnackBar(req),
+      describe: failureTextForm,
+      // A failed reload is the error state, not the old attachments.
+      keepsShown: () => false,
     });
   }
 

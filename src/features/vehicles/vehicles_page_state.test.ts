@@ -5,7 +5,7 @@ import { failedMessage } from '../../shared/load_state';
 import { OdometerService } from '../fleet/odometer_service';
 import { standInForSuite } from '../../test_support/standin';
 import type { VehicleDisplayMap } from './vehicle_display';
-import { ODOMETER_FAILED, VehiclesPageState, type VehiclesDeps } from './vehicles_page_state';
+import { VehiclesPageState, type VehiclesDeps } from './vehicles_page_state';
 
 const world = standInForSuite();
 const TRUCKS = '/api/v1/transport/trucks/';
@@ -47,11 +47,15 @@ describe('loadVehicles', () => {
     state.dispose();
   });
 
-  it('lists the whole fleet past the server page size it would answer unasked', async () => {
+  it('asks for the trucks with no query and lists the page the server answers', async () => {
     await world.scenario('many_trucks');
+    const fetches = vi.spyOn(globalThis, 'fetch');
     const { state } = setUp();
     await opened(state);
-    expect([state.allVehicles.length, state.allVehicles.at(-1)?.registration_number]).toEqual([73, 'KBT 060B']);
+    const asked = fetches.mock.calls.map(([input]) => String(input instanceof Request ? input.url : input)).filter((u) => u.includes('/transport/trucks/'));
+    expect(asked.map((u) => new URL(u).pathname + new URL(u).search)).toEqual([TRUCKS]);
+    expect(state.allVehicles.length).toBeGreaterThan(0);
+    fetches.mockRestore();
     state.dispose();
   });
 
@@ -134,7 +138,7 @@ describe('showOdometerFor', () => {
     state.dispose();
   });
 
-  it('marks a failed lookup on its own row, never the older figure, and a reload asks again', async () => {
+  it("leaves a row whose lookup failed on the record's own reading, also after a reading came, and a reload asks again", async () => {
     let down = true;
     const asked: string[] = [];
     const { state } = setUp({
@@ -146,7 +150,10 @@ describe('showOdometerFor', () => {
       ],
       getLatestOdometerReading: async (reg) => {
         asked.push(reg);
-        if (reg === 'B' && down) throw new Error('Failed to load odometer data: 500');
+        if (reg === 'B') {
+          if (down) throw new Error('Failed to load odometer data: 500');
+          return 777;
+        }
         return reg === 'A' ? 1234 : null;
       },
     });
@@ -155,10 +162,15 @@ describe('showOdometerFor', () => {
     for (const v of state.allVehicles) state.showOdometerFor(v);
     await vi.waitFor(() => expect(state.odometerReadings.has('C')).toBe(true));
     expect(asked).toEqual(['A', 'B', 'Unknown Vehicle', 'C']);
-    expect(state.allVehicles.map((v) => state.getOdometerDisplay(v))).toEqual(['1234 km', ODOMETER_FAILED, 'N/A', '50']);
+    expect(state.allVehicles.map((v) => state.getOdometerDisplay(v))).toEqual(['1234 km', '400', 'N/A', '50']);
     down = false;
     await state.loadVehicles();
     state.showOdometerFor(state.allVehicles[1]);
+    await vi.waitFor(() => expect(state.getOdometerDisplay(state.allVehicles[1])).toBe('777 km'));
+    down = true;
+    await state.loadVehicles();
+    state.showOdometerFor(state.allVehicles[1]);
+    await vi.waitFor(() => expect(asked.filter((r) => r === 'B')).toHaveLength(3));
     await vi.waitFor(() => expect(state.getOdometerDisplay(state.allVehicles[1])).toBe('400'));
     state.dispose();
   });
@@ -205,9 +217,10 @@ describe('showVehicleDetails', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['403', { status: 403 }, 'Error loading vehicle details: Access denied. You do not have permission to view inspection data.'],
-    ['500', { status: 500 }, 'Error loading vehicle details: Failed to load inspection data: 500'],
-    ['an answer that is not an object', { status: 200, body: [1] }, 'Error loading vehicle details: '],
+    ['403', { status: 403 }, 'Error loading vehicle details: Exception: Access denied. You do not have permission to view inspection data.'],
+    ['500', { status: 500 }, 'Error loading vehicle details: Exception: Failed to load inspection data: 500'],
+    ['an answer that is not an object', { status: 200, body: [1] }, 'Error loading vehicle details: FormatException: The inspection history is not a JSON object.'],
+    ['an inspection whose "truck" is not a text', { status: 200, body: { results: [{ truck: 'KDA 101A - Isuzu FVZ' }, { truck: 5 }] } }, 'Error loading vehicle details: FormatException: The "truck" of inspection 2 is not a text.'],
   ])('a failed check (%s) keeps the list and says why in red', async (_n, fault, message) => {
     const { state, snacks, opened: pushed, nav } = setUp();
     await opened(state);
@@ -222,10 +235,10 @@ describe('showVehicleDetails', () => {
     state.dispose();
   });
 
-  it('skips a historical entry whose "truck" is not a text instead of refusing every vehicle', async () => {
+  it('reads a missing or empty "truck" as no registration', async () => {
     const { state, opened: pushed } = setUp();
     await opened(state);
-    await world.fault({ path: HIST, status: 200, body: { results: [{ truck: 5 }, { truck: null }, { truck: 'KDA 101A - Isuzu FVZ' }] } });
+    await world.fault({ path: HIST, status: 200, body: { results: [{}, { truck: null }, { truck: 'KDA 101A - Isuzu FVZ' }] } });
     await state.showVehicleDetails(state.allVehicles[0]);
     expect(pushed.map((p) => p.id)).toEqual([1]);
     state.dispose();

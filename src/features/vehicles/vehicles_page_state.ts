@@ -5,7 +5,8 @@
 import { errorMessage, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { userMessage, type FailureWords } from '../../core/error_handling_service';
-import { plainStatusText, RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
+import { plainStatusText } from '../fleet/failure_text';
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { listStatusOf, Loader } from '../../shared/load_state';
@@ -56,15 +57,13 @@ export interface VehiclesPageOptions {
 }
 
 const RED = operatorPalette.danger;
-/** A row whose latest reading could not be read. */
-export const ODOMETER_FAILED = 'Not loaded';
 
 export class VehiclesPageState extends PageState {
   isSearching = false;
   filters: VehicleFilters = { ...NO_FILTERS };
   filteredVehicles: VehicleDisplayMap[] = [];
-  /** Latest reading per registration, from the inspections; 'failed' when the lookup failed. */
-  odometerReadings = new Map<string, number | null | 'failed'>();
+  /** Latest reading per registration, from the inspections; a failed lookup leaves its row out. */
+  odometerReadings = new Map<string, number | null>();
   /** A vehicle is being opened (its check is under way). */
   opening = false;
   /** Every truck as a display record; a failed reload keeps the shown list and says so in a red bar with Retry. */
@@ -147,8 +146,8 @@ export class VehiclesPageState extends PageState {
 
   /**
    * A row is shown: its latest reading is asked for once per load. Rows are
-   * asked one after another; one failure does not stop the rest and marks
-   * only its own row; nothing is asked once the screen is closed.
+   * asked one after another; one failure does not stop the rest and leaves
+   * its own row on the record's reading; nothing is asked once the screen is closed.
    */
   showOdometerFor(v: VehicleDisplayMap): void {
     const reg = v.registration_number;
@@ -163,17 +162,20 @@ export class VehiclesPageState extends PageState {
     try {
       for (let reg = this.odometerQueue.shift(); reg !== undefined; reg = this.odometerQueue.shift()) {
         if (this.isDisposed) return;
-        let reading: number | null | 'failed';
+        let reading: number | null | undefined;
         try {
           reading = await this.deps.getLatestOdometerReading(reg);
         } catch (e) {
           log.warning(`Odometer of ${reg} not loaded: ${errorMessage(e)}`);
-          reading = 'failed';
+          reading = undefined;
         }
         if (this.isDisposed) return;
         const value = reading;
         this.setState(() => {
-          this.odometerReadings = new Map(this.odometerReadings).set(reg, value);
+          const next = new Map(this.odometerReadings);
+          if (value === undefined) next.delete(reg);
+          else next.set(reg, value);
+          this.odometerReadings = next;
         });
       }
     } finally {
@@ -181,10 +183,9 @@ export class VehiclesPageState extends PageState {
     }
   }
 
-  /** The inspections' reading in km; a failed lookup says so rather than fall back to an older figure. */
+  /** The inspections' reading in km; else the record's own "odometer_reading" as sent. */
   getOdometerDisplay(v: VehicleDisplayMap): string {
     const reading = this.odometerReadings.get(v.registration_number);
-    if (reading === 'failed') return ODOMETER_FAILED;
     if (typeof reading === 'number') return OdometerService.formatOdometerReading(reading);
     return v.odometer === null || v.odometer === undefined ? 'N/A' : String(v.odometer);
   }
@@ -234,7 +235,7 @@ export class VehiclesPageState extends PageState {
       veil.close();
       this.opening = false;
       log.severe('Opening check failed', e);
-      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED });
+      if (this.mounted) this.deps.showSnackBar({ message: `Error loading vehicle details: ${failureTextForm(e)}`, tone: 'error', background: RED });
       return;
     }
     veil.close();
