@@ -406,6 +406,56 @@ describe('writes each role owns', () => {
   });
 });
 
+describe('a write names only records in its writer\'s scope, as its reads would show them', () => {
+  beforeEach(async () => {
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await signIn();
+  });
+
+  const DRIVER = 'driver@quorvel.test';
+  const PARTNER = 'partner@quorvel.test';
+  const at = '2026-12-27T08:00:00Z';
+  // driver@ drives order 9101 on truck 1; truck 10 is the partner's, driver 1 (Dmitri Driver) the company's.
+  const expense = { date_time: at, customer_order: 9101, expense_type: 'TOLL', description: 'Toll', total_amount: 300 };
+  const damage = { customer_order: '9101', description: 'Dent', date_reported: '2026-12-27', severity: 'MINOR', status: 'REPORTED', repair_cost: '0', repair_notes: '' };
+  const fuel = { date_time: at, no_of_litres_fueled: 40, price_per_litre: 180, total_amount: 7200, customer_order: 9101, fueling_station: 1 };
+  const NOT_IN_FLEET = { truck: ['This truck is not in your fleet.'] };
+
+  // what, writer, method, address, a body naming another fleet's record, its answer, the same body naming the writer's own, the list it shows in
+  const WRITES: Array<[string, string, Method, string, object, unknown, object, string]> = [
+    ['a driver\'s fuel', DRIVER, 'POST', '/api/v1/transport/fuels/', { ...fuel, truck: 10 }, NOT_IN_FLEET, { ...fuel, truck: 1 }, '/api/v1/transport/fuels/'],
+    ['a driver\'s expense', DRIVER, 'POST', '/api/v1/transport/transport-expenses/', { ...expense, truck: 10 }, NOT_IN_FLEET, { ...expense, truck: 1 }, '/api/v1/transport/transport-expenses/'],
+    ['a driver\'s damage report', DRIVER, 'POST', '/api/v1/transport/damages/', { ...damage, truck: '10' }, NOT_IN_FLEET, { ...damage, truck: '1' }, '/api/v1/transport/damages/'],
+    ['a partner\'s new truck', PARTNER, 'POST', '/api/v1/transport/trucks/', { registration_number: 'KDX 901X', assigned_driver_id: 1 }, { assigned_driver_id: ['This driver is not in your fleet.'] }, { registration_number: 'KDX 901X' }, '/api/v1/transport/trucks/'],
+    ['a partner\'s truck changed', PARTNER, 'PATCH', '/api/v1/transport/trucks/11/', { assigned_driver_id: 1 }, { assigned_driver_id: ['This driver is not in your fleet.'] }, { colour: 'Blue' }, '/api/v1/transport/trucks/'],
+  ];
+
+  it.each(WRITES)('%s: another fleet\'s record is refused and nothing is stored; its own is taken', async (_what, email, method, url, outside, refusal, own, list) => {
+    const before = (await call('admin@quorvel.test', 'GET', `${list}?page_size=1000`)).json() as Page;
+    const refused = await call(email, method, url, outside);
+    expect([refused.statusCode, refused.json()]).toEqual([400, refusal]);
+    const after = (await call('admin@quorvel.test', 'GET', `${list}?page_size=1000`)).json() as Page;
+    expect(after).toEqual(before);
+    const taken = await call(email, method, url, own);
+    expect(taken.statusCode).toBe(method === 'POST' ? 201 : 200);
+  });
+
+  it('a driver\'s expense and damage report on another fleet\'s truck never reach that fleet\'s lists', async () => {
+    const lists = ['/api/v1/transport/transport-expenses/', '/api/v1/transport/damages/'];
+    const before = await Promise.all(lists.map(async (l) => ids((await call(PARTNER, 'GET', l)).json() as Page)));
+    await call(DRIVER, 'POST', lists[0], { ...expense, truck: 10 });
+    await call(DRIVER, 'POST', lists[1], { ...damage, truck: 10 });
+    const after = await Promise.all(lists.map(async (l) => ids((await call(PARTNER, 'GET', l)).json() as Page)));
+    expect(after).toEqual(before);
+  });
+
+  it('a driver changes no truck, driver or customer of its own order', async () => {
+    for (const body of [{ truck: 10 }, { driver: 2 }, { customer: 1 }]) {
+      expect((await call(DRIVER, 'PATCH', '/api/v1/transport/orders/9101/', body)).statusCode, JSON.stringify(body)).toBe(403);
+    }
+  });
+});
+
 describe('a driver\'s fleet work reaches its own fleet\'s trucks; the inspector and the set-up see every truck', () => {
   const DRIVER = 'driver@quorvel.test';
   const PARTNER_DRIVER = 'partner.driver@quorvel.test';

@@ -193,3 +193,44 @@ describe('a booking reads its weight the same in every mode', () => {
     });
   });
 });
+
+describe('a damage report names its truck by a truck that exists, or by the form\'s "0" for none', () => {
+  const stored = (id: number) => JSON.parse((s.ctx.db.prepare('SELECT record FROM transport_request_records WHERE id = ?').get(id) as { record: string }).record) as Record<string, unknown>;
+  const count = () => (s.ctx.db.prepare("SELECT COUNT(*) AS n FROM transport_request_records WHERE kind = 'damage'").get() as { n: number }).n;
+
+  it.each([0, [1], { id: 1 }, 999, '999', ' 1 ', '1.0', true])('refuses %j naming the field, and stores nothing', async (truck) => {
+    const before = count();
+    const res = await call(DRIVER, 'POST', '/api/v1/transport/damages/', { ...damage, truck });
+    expect([res.statusCode, res.json()]).toEqual([400, { truck: [expect.stringMatching(/^Invalid pk /)] }]);
+    expect(count()).toBe(before);
+  });
+
+  it.each([
+    ['the form\'s text for its truck', '1', 1],
+    ['its number', 1, 1],
+    ['the form\'s "0"', '0', null],
+    ['no truck at all', undefined, null],
+  ])('takes %s', async (_what, truck, id) => {
+    const res = await call(DRIVER, 'POST', '/api/v1/transport/damages/', { ...damage, truck });
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(201);
+    expect((stored(res.json().id).truck_details as { id: number } | null)?.id ?? null).toBe(id);
+  });
+});
+
+describe('a figure sent as text is stored as the number it reads as', () => {
+  it.each([
+    ['fuel litres', DRIVER, '/api/v1/transport/fuels/', fuel, 'no_of_litres_fueled', ' 2 ', '2.00'],
+    ['a fuel price', DRIVER, '/api/v1/transport/fuels/', fuel, 'price_per_litre', '180.5 ', '180.50'],
+    ["an order's tonnes", ADMIN, '/api/v1/transport/orders/', order, 'order_size_tonnes', ' 2 ', 2],
+    ["an order's rate", ADMIN, '/api/v1/transport/orders/', order, 'customer_rate', '30000.0', 30000],
+  ])('%s', async (_what, email, url, body, field, sent, kept) => {
+    const res = await call(email, 'POST', url, { ...body, [field]: sent });
+    expect(res.statusCode, JSON.stringify(res.json())).toBe(201);
+    expect(res.json()[field]).toEqual(kept);
+  });
+
+  it('an order changed with a text figure keeps the number', async () => {
+    const res = await call(ADMIN, 'PATCH', '/api/v1/transport/orders/9103/', { order_size_tonnes: ' 7.5 ', pnl: '-1200' });
+    expect(res.json()).toMatchObject({ order_size_tonnes: 7.5, pnl: -1200 });
+  });
+});

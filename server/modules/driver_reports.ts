@@ -9,6 +9,7 @@ import { ensureFileKeys, FILE_KEY_PATTERN, safeFileName, sendMedia } from '../co
 import { mayReadOrder, storedOrder } from './transport_order_records';
 import { truckRecordById } from './transport_truck_records';
 import { addRequestRecord } from './transport_requests';
+import { inDriversFleet, NOT_IN_FLEET } from './transport_fuels';
 import { amountOf, categoryOfType, EXPENSE_TYPES, isOfficeWriter } from './transport_expenses';
 import { checkValue, isDateTimeText, isDayText } from '../core/values';
 import { sendCreated } from '../core/idempotency';
@@ -17,6 +18,8 @@ type FieldErrors = Record<string, string[]>;
 const SEVERITIES: Record<string, string> = { MINOR: 'Minor', MODERATE: 'Moderate', MAJOR: 'Major', CRITICAL: 'Critical' };
 const DAMAGE_STATUSES: Record<string, string> = { REPORTED: 'Reported', UNDER_REPAIR: 'Under Repair', REPAIRED: 'Repaired', PENDING_REVIEW: 'Pending Review' };
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** The damage form's truck when it knows none. */
+const NO_TRUCK = '0';
 
 // The photos of a damage report are kept with their bytes; the record names each by its address.
 const SCHEMA = `
@@ -30,33 +33,39 @@ CREATE TABLE IF NOT EXISTS transport_damage_photos (
 `;
 const PHOTO_PATH = '/api/v1/transport/damage-photos';
 
+/** An id as the forms send it: a whole number or its digits; null for none given, undefined for anything else. */
 function idOf(v: unknown): number | null | undefined {
   if (v === null || v === undefined || v === '') return null;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d{1,9}$/.test(v.trim())) return Number(v.trim());
+  if (typeof v === 'string' && /^\d{1,9}$/.test(v)) return Number(v);
   return undefined;
 }
+
+const shown = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
 
 /** The order the report names, when the writer may report on it. */
 function orderFor(ctx: StandInContext, a: Account, v: unknown, errors: FieldErrors) {
   const id = idOf(v);
   const o = typeof id === 'number' ? storedOrder(ctx, id) : null;
   if (!o || !mayReadOrder(ctx, a, o)) {
-    errors.customer_order = [id === null ? 'This field is required.' : `Invalid pk "${String(v)}" - object does not exist.`];
+    errors.customer_order = [id === null ? 'This field is required.' : `Invalid pk "${shown(v)}" - object does not exist.`];
     return null;
   }
   return o;
 }
 
-function truckFor(ctx: StandInContext, v: unknown, errors: FieldErrors, zeroIsNone: boolean) {
+/**
+ * The truck a report names: an existing truck, of the writer's own fleet when a driver writes it. `none` is the
+ * form's own word for no truck (the damage form sends the text "0"); any other value that names no truck is refused.
+ */
+function truckFor(ctx: StandInContext, a: Account, v: unknown, errors: FieldErrors, none?: string) {
+  if (v === null || v === undefined || v === '' || (none !== undefined && v === none)) return null;
   const id = idOf(v);
-  if (id === null || (zeroIsNone && id === 0)) return null;
   const t = typeof id === 'number' ? truckRecordById(ctx, id) : null;
-  if (!t) {
-    errors.truck = [`Invalid pk "${String(v)}" - object does not exist.`];
-    return null;
-  }
-  return t.record;
+  if (!t) errors.truck = [`Invalid pk "${shown(v)}" - object does not exist.`];
+  else if (!isOfficeWriter(a) && !inDriversFleet(ctx, a, t.record.id as number)) errors.truck = [NOT_IN_FLEET];
+  else return t.record;
+  return null;
 }
 
 function writer(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, words: string): Account | null {
@@ -75,7 +84,7 @@ function addExpense(ctx: StandInContext, req: FastifyRequest, reply: FastifyRepl
   const office = isOfficeWriter(a);
   const noOrder = office && (b.customer_order === undefined || b.customer_order === null);
   const order = noOrder ? null : orderFor(ctx, a, b.customer_order, errors);
-  const truck = truckFor(ctx, b.truck, errors, false);
+  const truck = truckFor(ctx, a, b.truck, errors);
   const type = typeof b.expense_type === 'string' ? b.expense_type : '';
   if (!(type in EXPENSE_TYPES)) errors.expense_type = [`"${type}" is not a valid choice.`];
   if (typeof b.description !== 'string' || b.description.trim() === '') errors.description = ['This field may not be blank.'];
@@ -107,6 +116,8 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
   const fields: Record<string, string> = {};
   const unreadable = new Set<string>();
   const photos: Array<{ name: string; size: number; data: Buffer }> = [];
+  // The references as sent: texts from a form, any JSON value from a JSON body (the number 0 names no truck).
+  let refs: Record<string, unknown> = fields;
   if (req.isMultipart()) {
     try {
       for await (const part of req.parts()) {
@@ -131,10 +142,11 @@ async function addDamage(ctx: StandInContext, req: FastifyRequest, reply: Fastif
       // Anything else (an object, a list, true) is no value a form sends: kept so that it is refused, not dropped.
       else if (v !== null && v !== undefined) unreadable.add(k);
     }
+    refs = b;
   }
   const errors: FieldErrors = {};
-  const order = orderFor(ctx, a, fields.customer_order, errors);
-  const truck = truckFor(ctx, fields.truck, errors, true);
+  const order = orderFor(ctx, a, refs.customer_order, errors);
+  const truck = truckFor(ctx, a, refs.truck, errors, NO_TRUCK);
   if (!fields.description || fields.description.trim() === '') errors.description = ['This field may not be blank.'];
   const severity = fields.severity ?? 'MINOR';
   if (!(severity in SEVERITIES)) errors.severity = [`"${severity}" is not a valid choice.`];

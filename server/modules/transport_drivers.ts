@@ -132,7 +132,7 @@ function driverFor(a: Account, d: Record<string, unknown>): Record<string, unkno
 }
 
 /** A partner reads only its own company's drivers (national ID and phone are theirs to see); the office reads all. */
-function mayReadDriver(ctx: StandInContext, a: Account, d: Record<string, unknown>): boolean {
+export function mayReadDriver(ctx: StandInContext, a: Account, d: Record<string, unknown>): boolean {
   const run = fcRunOf(ctx, a);
   if (run) return run.drivers.includes(d.id as number);
   if (!isPartnerOnly(a)) return true;

@@ -40,11 +40,14 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendan
   const errors: FieldErrors = {};
   const dt = body.date_time;
   if (!isDateTimeText(dt)) errors.date_time = [dt === undefined || dt === null ? 'This field is required.' : 'Datetime has wrong format.'];
+  // Each figure is stored as the decimal it reads as, never as the text sent (" 2 " is 2.00).
+  const figures: Record<string, string> = {};
   for (const [key, kind] of FUEL_NUMBER_KEYS) {
     const v = body[key];
     const checked = checkValue(v, kind);
     if (v === undefined || v === null || v === '') errors[key] = ['This field is required.'];
     else if (!checked.ok) errors[key] = [checked.error];
+    else figures[key] = checked.value.toFixed(2);
   }
   const refs: Array<[string, string]> = [
     ['truck', 'transport_trucks'],
@@ -65,9 +68,9 @@ function fuelRecord(ctx: StandInContext, body: Record<string, unknown>, attendan
     record: {
       date_time: dt,
       truck: ids.truck === null ? null : (truckRecordById(ctx, ids.truck)?.record ?? null),
-      no_of_litres_fueled: String(body.no_of_litres_fueled),
-      price_per_litre: String(body.price_per_litre),
-      total_amount: Number(body.total_amount).toFixed(2),
+      no_of_litres_fueled: figures.no_of_litres_fueled,
+      price_per_litre: figures.price_per_litre,
+      total_amount: figures.total_amount,
       customer_order: ids.customer_order,
       fueling_station: station,
       approval_status: 'PENDING',
@@ -87,15 +90,20 @@ function outsideOwnDriving(ctx: StandInContext, a: Account, body: Record<string,
     if (!o || !mayReadOrder(ctx, a, o)) errors.customer_order = ['You can only add fuel records to orders you drive.'];
   }
   const truckId = idOf(body.truck === '' ? null : (body.truck ?? null));
-  if (typeof truckId === 'number') {
-    const own = driverIdOf(ctx, a);
-    const record = own === null ? null : driverRecord(ctx, own);
-    const partner = record?.partner;
-    const fleet = partner && typeof partner === 'object' ? ((partner as Record<string, unknown>).id ?? null) : null;
-    const truck = truckRecordById(ctx, truckId);
-    if (!record || !truck || truck.partnerAccountId !== fleet) errors.truck = ['This truck is not in your fleet.'];
-  }
+  if (typeof truckId === 'number' && !inDriversFleet(ctx, a, truckId)) errors.truck = [NOT_IN_FLEET];
   return errors;
+}
+
+export const NOT_IN_FLEET = 'This truck is not in your fleet.';
+
+/** A truck of the driver's own fleet: the company's for its own drivers, the partner's for a partner's driver. */
+export function inDriversFleet(ctx: StandInContext, a: Account, truckId: number): boolean {
+  const own = driverIdOf(ctx, a);
+  const record = own === null ? null : driverRecord(ctx, own);
+  const partner = record?.partner;
+  const fleet = partner && typeof partner === 'object' ? ((partner as Record<string, unknown>).id ?? null) : null;
+  const truck = truckRecordById(ctx, truckId);
+  return record !== null && truck !== null && truck.partnerAccountId === fleet;
 }
 
 export function registerFuelRoutes(app: FastifyInstance, ctx: StandInContext): void {

@@ -122,10 +122,10 @@ describe('customer orders: create and change', () => {
     expect([res.statusCode, Object.keys(res.json()).sort()]).toEqual([400, keys]);
   });
 
-  it('PATCH keeps truck and driver as ids and answers the nested truck', async () => {
+  it('PATCH keeps truck and driver as ids and answers the nested truck, a text figure as its number', async () => {
     const res = await call('PATCH', '/transport/orders/9116/', ADMIN, { truck: 10, driver: 8, customer_rate: '5000' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ truck: { registration_number: 'KCP 110P' }, driver: 8, customer_rate: '5000' });
+    expect(res.json()).toMatchObject({ truck: { registration_number: 'KCP 110P' }, driver: 8, customer_rate: 5000 });
     expect(await ids('/transport/orders/', PARTNER)).toContain(9116);
   });
 });

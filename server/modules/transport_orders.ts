@@ -314,7 +314,8 @@ function orderChanges(ctx: StandInContext, body: Record<string, unknown>, selfId
       if (n !== null && !Number.isFinite(n)) errors[key] = ['A valid number is required.'];
       else if (checked && !checked.ok) errors[key] = [checked.error];
       else if (n !== null && Math.abs(n) > MAX_AMOUNT) errors[key] = [`Ensure this value is less than or equal to ${MAX_AMOUNT}.`];
-      else changes[key] = value;
+      // Stored as the number it reads as, never as the text sent (" 2 " is 2).
+      else changes[key] = n;
     } else {
       const id = idOf(value);
       const exists = (table: string, n: number) => ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(n) !== undefined;

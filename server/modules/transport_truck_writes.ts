@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from '../core/types';
 import { accountHolds } from './accounts';
 import { isPartner } from './transport_access';
+import { mayReadDriver } from './transport_drivers';
 import { driverRecord, partnerOfAccount, partnerRecord, truckFields, truckRecordJson, trucksOfDriver, type Fields, type TruckRow } from './transport_truck_records';
 import { checkWhole, figureOf, isDayText, VALUE_RANGES } from '../core/values';
 import { sendCreated } from '../core/idempotency';
@@ -90,6 +91,8 @@ function readTruckWrite(ctx: StandInContext, a: Account, body: Fields, creating:
     const v = body[driverKey];
     const d = typeof v === 'number' && Number.isInteger(v) ? driverRecord(ctx, v) : null;
     if (v !== null && !d) refuse(driverKey, `Invalid pk "${String(v)}" - object does not exist.`);
+    // A partner puts only its own drivers on its trucks.
+    else if (d && isPartnerOnly(a) && !mayReadDriver(ctx, a, d)) refuse(driverKey, 'This driver is not in your fleet.');
     // A driver already on another truck is refused, unless the change keeps the truck's own driver.
     else if (d && trucksOfDriver(ctx, d.id as number).some((id) => id !== selfId) && !(selfId !== null && trucksOfDriver(ctx, d.id as number).includes(selfId)))
       refuse(driverKey, 'This driver is already assigned to another truck.');
