@@ -60,13 +60,15 @@ describe('loading the record from the server', () => {
     state.dispose();
   });
 
-  it('finds a hand-over without a code by its numeric id, never by comparing the id with codes', async () => {
+  it('searches a hand-over without a code by its "id" as text, with no lookup before: the search finds nothing', async () => {
     const target = code('mismatch');
     const id = (world.server.ctx.db.prepare('SELECT id FROM kestrane_inspections WHERE inspection_id = ?').get(target) as { id: number }).id;
-    const { state } = viewer({ id });
+    const asked: string[] = [];
+    const { state } = viewer({ id }, { getHistoricalInspectionDetails: async (key) => (asked.push(key), null) });
     state.mount();
-    await vi.waitFor(() => expect(state.status).toBe('ready'));
-    expect(state.inspectionDetails?.inspectionId).toBe(target);
+    await vi.waitFor(() => expect(state.status).toBe('error'));
+    expect(asked).toEqual([String(id)]);
+    expect(failedMessage(state.details.state)).toBe(LOAD_FAILED);
     state.dispose();
   });
 

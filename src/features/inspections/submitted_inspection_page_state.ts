@@ -49,8 +49,6 @@ function describeFailure(e: unknown): string {
 
 export interface SubmittedInspectionDeps {
   getHistoricalInspectionDetails(code: string): Promise<JsonMap | null>;
-  /** The code of the inspection with this server id; null when the server has none. */
-  getInspectionCode(id: number): Promise<string | null>;
   getHighlightedInspectionId(): Promise<string | null>;
   clearHighlightedInspectionId(): Promise<void>;
   printInspectionDetails(context: ReportContext, details: JsonMap | null): Promise<void>;
@@ -60,7 +58,6 @@ export interface SubmittedInspectionDeps {
 
 export const realSubmittedDeps: SubmittedInspectionDeps = {
   getHistoricalInspectionDetails: (code) => InspectionService.getHistoricalInspectionDetails(code),
-  getInspectionCode: async (id) => (await InspectionService.getInspectionById(id))?.inspectionId ?? null,
   getHighlightedInspectionId: () => NotificationDataService.getHighlightedInspectionId(),
   clearHighlightedInspectionId: () => NotificationDataService.clearHighlightedInspectionId(),
   printInspectionDetails: (context, details) => InspectionReportPrinter.printInspectionDetails(context, details),
@@ -169,9 +166,9 @@ export class BrowseInspectionsSubmittedPageState extends Base {
   }
 
   private async fetchRecord(): Promise<HistoricalInspection> {
+    // A hand-over without "inspection_id" searches by its "id": the search then finds nothing unless a code equals it.
     const key = searchKeyOf(this.inspection);
-    const code = key.kind === 'none' ? null : key.kind === 'code' ? key.code : await this.deps.getInspectionCode(key.id);
-    const record = code === null || code === '' ? null : await this.deps.getHistoricalInspectionDetails(code);
+    const record = key === null ? null : await this.deps.getHistoricalInspectionDetails(key);
     if (!record) throw new RecordNotFound(LOAD_FAILED);
     return HistoricalInspection.fromJson(record);
   }

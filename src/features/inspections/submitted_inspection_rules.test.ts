@@ -122,12 +122,15 @@ describe('readAttachment', () => {
 });
 
 describe('searchKeyOf', () => {
-  it.each<[JsonMap, unknown]>([
-    [{ id: 7, inspection_id: 'INS-1007' }, { kind: 'code', code: 'INS-1007' }],
-    [{ id: 7 }, { kind: 'id', id: 7 }],
-    [{ id: '12', inspection_id: '' }, { kind: 'id', id: 12 }],
-    [{ id: 'abc' }, { kind: 'none' }],
-    [{}, { kind: 'none' }],
+  it.each<[JsonMap, string | null]>([
+    [{ id: 7, inspection_id: 'INS-1007' }, 'INS-1007'],
+    [{ id: 7 }, '7'],
+    [{ id: 7, inspection_id: null }, '7'],
+    // An empty code is still the code.
+    [{ id: '12', inspection_id: '' }, ''],
+    [{ id: 'abc' }, 'abc'],
+    [{ inspection_id: 1007 }, '1007'],
+    [{}, null],
   ])('%j', (handOver, expected) => {
     expect(searchKeyOf(handOver)).toEqual(expected);
   });

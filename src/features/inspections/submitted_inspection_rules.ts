@@ -15,10 +15,6 @@ export function textOf(v: unknown): string | null {
 }
 
 /** Absent or empty. */
-function blank(v: unknown): boolean {
-  const t = textOf(v);
-  return t === null || t === '';
-}
 
 // ---------------------------------------------------------------- colours
 
@@ -297,18 +293,13 @@ export function readAttachment(a: JsonMap): AttachmentView {
 
 // ---------------------------------------------------------------- hand-over
 
-/** What the viewer searches the historical inspections for. */
-export type SearchKey = { kind: 'code'; code: string } | { kind: 'id'; id: number } | { kind: 'none' };
-
 /**
- * The hand-over's own code; without one, its numeric id, whose code is looked
- * up first (an id never equals a code). Neither gives nothing to search for.
+ * The key searched for among the historical inspections: the hand-over
+ * "inspection_id", or its "id" when that is absent, as text; null when both
+ * are absent.
  */
-export function searchKeyOf(handOver: JsonMap): SearchKey {
-  if (!blank(handOver['inspection_id'])) return { kind: 'code', code: textOf(handOver['inspection_id'])! };
-  const id = handOver['id'];
-  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN;
-  return Number.isInteger(n) && n > 0 ? { kind: 'id', id: n } : { kind: 'none' };
+export function searchKeyOf(handOver: JsonMap): string | null {
+  return textOf(handOver['inspection_id']) ?? textOf(handOver['id']);
 }
 
 /** The page's identity: the hand-over "id" as text. */
