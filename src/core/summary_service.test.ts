@@ -71,7 +71,7 @@ describe('SummaryService.getSummary', () => {
 
   it('sends nothing when signed out and fails as a refused summary', async () => {
     const err = await SummaryService.getSummary().catch((e: unknown) => e);
-    expect(err).toMatchObject({ message: 'Error fetching summary: Failed to load summary', status: 401 });
+    expect(err).toMatchObject({ message: 'Error fetching summary: Exception: Failed to load summary', status: 401 });
     expect((err as Error).cause).toBeInstanceOf(SessionExpiredError);
     expect(failureKind(err)).toBe('sessionEnded');
     expect(seen).toEqual([]);
@@ -79,13 +79,13 @@ describe('SummaryService.getSummary', () => {
 
   // One message per cause, the typed failure kept beneath it for the screens' words by kind.
   it.each<[string, object | null, string, FailureKind, unknown]>([
-    ['offline (no request)', null, 'Error fetching summary: No internet connection', 'offline', NetworkError],
-    ['a 500 answer', { status: 500 }, 'Error fetching summary: Failed to load summary', 'server', HttpError],
-    ['a 401 answer', { status: 401 }, 'Error fetching summary: Failed to load summary', 'sessionEnded', HttpError],
-    ['a JSON array', { status: 200, body: [1, 2] }, 'Error fetching summary: The summary is a JSON array.', 'unreadable', DecodeError],
-    ['a malformed body', { malformed: true }, 'Error fetching summary: The server answer is not valid JSON.', 'unreadable', DecodeError],
-    ['a dropped connection', { drop: true }, 'Error fetching summary: The server could not be reached.', 'unreachable', NetworkError],
-    ['no answer in time', { delayMs: 600 }, 'Error fetching summary: The request timed out.', 'timeout', NetworkError],
+    ['offline (no request)', null, 'Error fetching summary: Exception: No internet connection', 'offline', NetworkError],
+    ['a 500 answer', { status: 500 }, 'Error fetching summary: Exception: Failed to load summary', 'server', HttpError],
+    ['a 401 answer', { status: 401 }, 'Error fetching summary: Exception: Failed to load summary', 'sessionEnded', HttpError],
+    ['a JSON array', { status: 200, body: [1, 2] }, 'Error fetching summary: FormatException: The summary is a JSON array.', 'unreadable', DecodeError],
+    ['a malformed body', { malformed: true }, 'Error fetching summary: FormatException: The server answer is not valid JSON.', 'unreadable', DecodeError],
+    ['a dropped connection', { drop: true }, 'Error fetching summary: ClientException: The server could not be reached.', 'unreachable', NetworkError],
+    ['no answer in time', { delayMs: 600 }, 'Error fetching summary: TimeoutException: The request timed out.', 'timeout', NetworkError],
   ])('fails with one worded error: %s', async (_label, f, message, kind, cause) => {
     await signIn();
     if (f) s.faults.add({ path: PATH, ...f });

@@ -7,17 +7,19 @@ import { Connectivity } from '../platform/connectivity';
 import { ApiConstants } from './api_constants';
 import { DecodeError, HttpError, NetworkError, signedInJson } from './http';
 import { ServiceError } from './errors';
+import { EXCEPTION_PREFIX, failureTextForm } from './failure_text';
 
 /** The answer's JSON object, passed on unchanged; every key may be missing. */
 export type DashboardSummary = Record<string, unknown>;
 
 export const SUMMARY_FAILED = 'Error fetching summary: ';
 
-// The words after the prefix: the two failures of our own by their message, the rest by the failure's text.
+// The words after the prefix: the two failures raised here with "Exception: " and their message, a time-out,
+// a failed connection or an unreadable answer as its own text form.
 function failureText(e: unknown): string {
-  if (e instanceof NetworkError && e.kind === 'offline') return 'No internet connection';
-  if (e instanceof HttpError) return 'Failed to load summary';
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof NetworkError && e.kind === 'offline') return `${EXCEPTION_PREFIX}No internet connection`;
+  if (e instanceof HttpError) return `${EXCEPTION_PREFIX}Failed to load summary`;
+  return failureTextForm(e);
 }
 
 export class SummaryService {

@@ -3,6 +3,7 @@
 import { AccountService } from './account_service';
 import { DecodeError, HttpError, requireToken, tryParseJson } from './http';
 import { ServiceError } from './status_wording';
+import { failureTextForm } from './failure_text';
 import { isMap } from './json';
 import { Preferences } from '../platform/preferences';
 import { signedInRecord } from './auth_headers';
@@ -16,15 +17,16 @@ export const PROFILE_FAILED = 'Error fetching user profile: ';
 /**
  * GET the profile and merge it into the in-memory user (profile wins; other
  * keys, the token included, stay). Every failure is one ServiceError
- * "Error fetching user profile: …" (a refusal with the server's own message
- * where it gave one), the typed failure kept as its cause with its status.
+ * "Error fetching user profile: " and the failure's text form ("Exception: " and
+ * the server's own message where a refusal gave one), the typed failure kept as
+ * its cause with its status.
  */
 export async function fetchCurrentUserProfile(): Promise<SignedInUser> {
   try {
     return await fetchProfile();
   } catch (e) {
     const status = e instanceof HttpError || e instanceof ServiceError ? e.status : undefined;
-    throw new ServiceError(`${PROFILE_FAILED}${e instanceof Error ? e.message : String(e)}`, status, { cause: e });
+    throw new ServiceError(`${PROFILE_FAILED}${failureTextForm(e)}`, status, { cause: e });
   }
 }
 

@@ -227,14 +227,14 @@ describe('fetchCurrentUserProfile', () => {
   });
 
   it.each<[string, object | null, object]>([
-    ['signed out', null, { message: 'Error fetching user profile: Authentication token not found', status: 401, cause: expect.any(SessionExpiredError) }],
-    ['403 with detail only', { status: 403, body: { detail: 'no' } }, { message: 'Error fetching user profile: Failed to fetch user profile: 403', status: 403 }],
-    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, { message: 'Error fetching user profile: Token expired', status: 401 }],
-    ['a malformed 200 body', { malformed: true }, { message: 'Error fetching user profile: The server answer is not valid JSON.', cause: expect.any(DecodeError) }],
-    ['a 200 that is a JSON list', { status: 200, body: [{ id: 1 }] }, { message: 'Error fetching user profile: The profile is not a JSON object.', cause: expect.any(DecodeError) }],
-    ['a 2xx other than 200', { status: 202, body: { detail: 'later' } }, { message: 'Error fetching user profile: Failed to fetch user profile: 202', status: 202 }],
-    ['a dropped connection', { drop: true }, { message: 'Error fetching user profile: The server could not be reached.', cause: expect.any(NetworkError) }],
-    ['no answer in time', { delayMs: 400 }, { message: 'Error fetching user profile: The request timed out.', cause: expect.any(NetworkError) }],
+    ['signed out', null, { message: 'Error fetching user profile: Exception: Authentication token not found', status: 401, cause: expect.any(SessionExpiredError) }],
+    ['403 with detail only', { status: 403, body: { detail: 'no' } }, { message: 'Error fetching user profile: Exception: Failed to fetch user profile: 403', status: 403 }],
+    ['401 with a message', { status: 401, body: { message: 'Token expired' } }, { message: 'Error fetching user profile: Exception: Token expired', status: 401 }],
+    ['a malformed 200 body', { malformed: true }, { message: 'Error fetching user profile: FormatException: The server answer is not valid JSON.', cause: expect.any(DecodeError) }],
+    ['a 200 that is a JSON list', { status: 200, body: [{ id: 1 }] }, { message: 'Error fetching user profile: FormatException: The profile is not a JSON object.', cause: expect.any(DecodeError) }],
+    ['a 2xx other than 200', { status: 202, body: { detail: 'later' } }, { message: 'Error fetching user profile: Exception: Failed to fetch user profile: 202', status: 202 }],
+    ['a dropped connection', { drop: true }, { message: 'Error fetching user profile: ClientException: The server could not be reached.', cause: expect.any(NetworkError) }],
+    ['no answer in time', { delayMs: 400 }, { message: 'Error fetching user profile: TimeoutException: The request timed out.', cause: expect.any(NetworkError) }],
   ])('fails with one worded error, its typed failure beneath: %s', async (label, f, want) => {
     if (label !== 'signed out') {
       const u = await signIn();

@@ -91,9 +91,9 @@ test('a failed summary shows the error with "Retry", and Retry loads the figures
 
   const failure = page.getByRole('alert').filter({ hasText: 'Error loading analytics' }).filter({ has: page.getByRole('button', { name: 'Retry' }) });
   await expect(failure).toHaveCount(1);
-  await expect(failure).toContainText('Error fetching summary: Failed to load summary');
+  await expect(failure).toContainText('Exception: Error fetching summary: Exception: Failed to load summary');
   // The bar tells it too, in the screen's words.
-  await expect(page.getByText('Error loading analytics: Error fetching summary: Failed to load summary')).toBeVisible();
+  await expect(page.getByText('Error loading analytics: Exception: Error fetching summary: Exception: Failed to load summary')).toBeVisible();
   await expect(page.getByText('Consignments Overview')).toHaveCount(0);
   if (shots) await page.screenshot({ path: `${shots}/analytics-error.png` });
 

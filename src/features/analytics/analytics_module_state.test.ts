@@ -96,10 +96,10 @@ describe('loadQuotations', () => {
   });
 
   it.each<[string, object, string]>([
-    ['an object holding no list', { status: 200, body: { count: 3 } }, 'Error loading quotations: Unexpected response format'],
-    ['"data" that is not a list', { status: 200, body: { data: { a: 1 } } }, 'Error loading quotations: Unexpected response format'],
-    ['a JSON text', { status: 200, body: '"hello"' }, 'Error loading quotations: Unexpected response format'],
-    ['a 500 answer', { status: 500 }, 'Error loading quotations: Failed to load quotations: 500'],
+    ['an object holding no list', { status: 200, body: { count: 3 } }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['"data" that is not a list', { status: 200, body: { data: { a: 1 } } }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['a JSON text', { status: 200, body: '"hello"' }, 'Error loading quotations: Exception: Unexpected response format'],
+    ['a 500 answer', { status: 500 }, 'Error loading quotations: Exception: Failed to load quotations: 500'],
   ])('shows the failure of %s and keeps the list empty', async (_, fault, text) => {
     await signIn();
     s.faults.add({ path: QUOTES, ...fault });
@@ -112,7 +112,7 @@ describe('loadQuotations', () => {
 
   it('fails without a signed-in user, sending nothing', async () => {
     const st = await opened();
-    expect(snackTexts()).toContain('Error loading quotations: Authentication token not found');
+    expect(snackTexts()).toContain('Error loading quotations: Exception: Authentication token not found');
     expect(quoteHeaders).toEqual([]);
     expect(st.status).toBe('error');
   });
@@ -121,7 +121,7 @@ describe('loadQuotations', () => {
     await signIn();
     s.faults.add({ path: QUOTES, status: 401 });
     await opened();
-    await vi.waitFor(() => expect(snackTexts()).toContain('Error loading quotations: Failed to load quotations: 401'));
+    await vi.waitFor(() => expect(snackTexts()).toContain('Error loading quotations: Exception: Failed to load quotations: 401'));
   });
 
   it('gives up when no answer comes in time and keeps the earlier list', async () => {
@@ -132,7 +132,7 @@ describe('loadQuotations', () => {
     timeoutMs = 150;
     s.faults.add({ path: QUOTES, delayMs: 600 });
     await st.loadQuotations();
-    expect(snackTexts()).toContain('Error loading quotations: The request timed out. Please check your connection and try again.');
+    expect(snackTexts()).toContain('Error loading quotations: TimeoutException: The request timed out.');
     expect(st.quotationLoader.data ?? []).toHaveLength(26);
   });
 });
@@ -154,10 +154,10 @@ describe('loadAnalyticsData', () => {
 
   // The text the user reads, in the bar and on the page, for each way the summary fails.
   it.each<[string, object | 'offline', string]>([
-    ['a 500 answer', { status: 500 }, 'Error fetching summary: Failed to load summary'],
-    ['a 401 answer', { status: 401 }, 'Error fetching summary: Failed to load summary'],
-    ['a JSON array', { status: 200, body: [1] }, 'Error fetching summary: The summary is a JSON array.'],
-    ['no connection', 'offline', 'Error fetching summary: No internet connection'],
+    ['a 500 answer', { status: 500 }, 'Exception: Error fetching summary: Exception: Failed to load summary'],
+    ['a 401 answer', { status: 401 }, 'Exception: Error fetching summary: Exception: Failed to load summary'],
+    ['a JSON array', { status: 200, body: [1] }, 'Exception: Error fetching summary: FormatException: The summary is a JSON array.'],
+    ['no connection', 'offline', 'Exception: Error fetching summary: Exception: No internet connection'],
   ])('a first failure (%s) is told in the bar and on the page, never as zeros', async (_label, fault, text) => {
     await signIn();
     if (fault === 'offline') Connectivity.setOverride(false);
@@ -178,7 +178,7 @@ describe('loadAnalyticsData', () => {
     await st.loadAnalyticsData();
     expect(st.status).toBe('ready');
     expect(st.summaryLoader.data).toBe(before);
-    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual(['Error loading analytics: Error fetching summary: Failed to load summary']);
+    expect(snackTexts().filter((t) => t.startsWith('Error loading analytics'))).toEqual(['Error loading analytics: Exception: Error fetching summary: Exception: Failed to load summary']);
   });
 
   it('a refresh shows the loading view again until its summary answers', async () => {

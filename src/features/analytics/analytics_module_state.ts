@@ -1,7 +1,7 @@
 // The analytics screen's state: the summary and quotation loads, the refresh,
 // the selected trend line and the trend drawing's clock.
-import { ErrorHandlingService, everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
-import { ServiceError, SessionExpiredError } from '../../core/errors';
+import { everyKind, userMessage, type FailureWords } from '../../core/error_handling_service';
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import { SummaryService, type DashboardSummary } from '../../core/summary_service';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -29,14 +29,11 @@ export const ERROR_RED = 0xffb3261e;
 export const SUMMARY_SNACK = 'Error loading analytics: ';
 export const QUOTATIONS_SNACK = 'Error loading quotations: ';
 
-/** A load's failure as its service worded it ("Failed to load quotations: 500"); a bare network failure by its kind. */
-function thrownText(e: unknown): string {
-  if ((e instanceof ServiceError || e instanceof SessionExpiredError) && e.message) return e.message;
-  return ErrorHandlingService.messageFor(e);
-}
-
-/** The screen's words: each load's failure as its service worded it, after the load's own prefix. */
-export const ANALYTICS_WORDS: FailureWords = everyKind(thrownText);
+/**
+ * The screen's words: each load's failure in its text form, after the load's own prefix ("Exception: Failed to
+ * load quotations: 500"; the summary's "Exception: Error fetching summary: Exception: Failed to load summary").
+ */
+export const ANALYTICS_WORDS: FailureWords = everyKind(failureTextForm);
 export const TREND_DURATION_MS = 9000;
 export const TAB_COUNT = 3;
 

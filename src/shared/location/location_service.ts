@@ -8,7 +8,8 @@ import { Preferences } from '../../platform/preferences';
 import { CurrentLocation } from './current_location';
 import { decimalText } from './decimal_text';
 import { PlaceLocation } from './place_records';
-import { PlaceSearch, failureText, PlaceSearchException, type PlaceSearchSpec } from './place_search_service';
+import { PlaceSearch, PlaceSearchException, type PlaceSearchSpec } from './place_search_service';
+import { failureTextForm } from '../../core/failure_text';
 import { PlaceSettings } from './place_settings';
 
 const log = Logger.get('LocationService');
@@ -86,7 +87,7 @@ export class LocationService {
           position = await f.getCurrentPosition({ accuracy: a.accuracy, timeLimitMs: a.timeLimitMs });
           break;
         } catch (e) {
-          log.warning(a.failure + failureText(e));
+          log.warning(a.failure + failureTextForm(e));
         }
       }
       position ??= await f.getLastKnownPosition();
@@ -97,7 +98,7 @@ export class LocationService {
       log.info(`Current location: ${location.toString()}`);
       return location;
     } catch (e) {
-      log.severe(`ERROR: Error getting current location: ${failureText(e)}`);
+      log.severe(`ERROR: Error getting current location: ${failureTextForm(e)}`);
       return null;
     }
   }
@@ -110,7 +111,7 @@ export class LocationService {
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('The stored location is not an object.');
       return CurrentLocation.fromJson(json as Record<string, unknown>);
     } catch (e) {
-      log.severe(`ERROR: Error getting stored location: ${failureText(e)}`);
+      log.severe(`ERROR: Error getting stored location: ${failureTextForm(e)}`);
       return null;
     }
   }
@@ -119,7 +120,7 @@ export class LocationService {
     try {
       await Preferences.setString(CURRENT_LOCATION_KEY, JSON.stringify(location.toJson()));
     } catch (e) {
-      log.severe(`ERROR: Error storing current location: ${failureText(e)}`);
+      log.severe(`ERROR: Error storing current location: ${failureTextForm(e)}`);
     }
   }
 
@@ -131,7 +132,7 @@ export class LocationService {
       const osm = await LocationService.getAddressFromOpenStreetMap(latitude, longitude);
       if (osm) return osm;
     } catch (e) {
-      log.warning(`${failureMessage}: ${failureText(e)}`);
+      log.warning(`${failureMessage}: ${failureTextForm(e)}`);
     }
     return null;
   }
@@ -158,7 +159,7 @@ export class LocationService {
       const joined = [p.street, p.locality, p.administrativeArea, p.country].filter((s) => !!s).join(', ');
       return joined || null;
     } catch (e) {
-      log.warning(`Platform geocoder failed: ${failureText(e)}`);
+      log.warning(`Platform geocoder failed: ${failureTextForm(e)}`);
       return null;
     }
   }
@@ -172,7 +173,7 @@ export class LocationService {
       const name = (res.data as Record<string, unknown> | undefined)?.display_name;
       return typeof name === 'string' && name !== '' ? name : null;
     } catch (e) {
-      log.warning(`OpenStreetMap reverse lookup failed: ${failureText(e)}`);
+      log.warning(`OpenStreetMap reverse lookup failed: ${failureTextForm(e)}`);
       return null;
     }
   }

@@ -2,7 +2,7 @@
 import { Logger } from '../../core/logging';
 import { cameraPermission, type CameraPermissionFacility } from '../../platform/camera_permission';
 import { locationFacility, type LocationFacility } from '../../platform/location';
-import { failureText } from './place_failure_text';
+import { failureTextForm } from '../../core/failure_text';
 
 const log = Logger.get('LocationSettingsService');
 
@@ -32,7 +32,7 @@ export class LocationSettingsService {
       out.storage = await LocationSettingsService.requestStoragePermission();
       log.info(`Permissions: ${JSON.stringify(out)}`);
     } catch (e) {
-      log.severe(`Error requesting all permissions: ${failureText(e)}`);
+      log.severe(`Error requesting all permissions: ${failureTextForm(e)}`);
     }
     return out;
   }
@@ -43,7 +43,7 @@ export class LocationSettingsService {
       if ((await c.checkPermission()) === 'granted') return true;
       return (await c.requestPermission()) === 'granted';
     } catch (e) {
-      log.severe(`Error requesting camera permission: ${failureText(e)}`);
+      log.severe(`Error requesting camera permission: ${failureTextForm(e)}`);
       return false;
     }
   }
@@ -60,7 +60,7 @@ export class LocationSettingsService {
       if (await f.isLocationServiceEnabled()) return true;
       return await LocationSettingsService.triggerLocationAccuracyDialog();
     } catch (e) {
-      log.severe(`Error requesting high-accuracy location permission: ${failureText(e)}`);
+      log.severe(`Error requesting high-accuracy location permission: ${failureTextForm(e)}`);
       return false;
     }
   }
@@ -77,13 +77,13 @@ export class LocationSettingsService {
       await f.getCurrentPosition({ accuracy: 'high', timeLimitMs: 10_000 });
       return true;
     } catch (e) {
-      log.warning(`Could not get high-accuracy location: ${failureText(e)}`);
+      log.warning(`Could not get high-accuracy location: ${failureTextForm(e)}`);
     }
     try {
       await f.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 5_000 });
       return true;
     } catch (e) {
-      log.warning(`Fallback location also failed: ${failureText(e)}`);
+      log.warning(`Fallback location also failed: ${failureTextForm(e)}`);
       return false;
     }
   }

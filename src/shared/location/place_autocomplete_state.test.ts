@@ -112,13 +112,14 @@ describe('search', () => {
     void f.state.search('Na');
     await f.answer(three);
     void f.state.search('Nak');
-    f.pending[1].reject(new Error('Error searching locations: The request timed out.'));
+    f.pending[1].reject(new Error('Error searching locations: TimeoutException: The request timed out.'));
     await Promise.resolve();
     await Promise.resolve();
     expect(f.state.loading).toBe(false);
     expect(f.state.suggestions).toEqual(three);
     expect(f.state.boxShown).toBe(true);
-    expect(NavigationService.messageArea.current?.message).toBe('Error searching locations: The request timed out.');
+    // The raised failure as text, its own "Exception: " first.
+    expect(NavigationService.messageArea.current?.message).toBe('Exception: Error searching locations: TimeoutException: The request timed out.');
   });
 
   it('drops an answer that arrives after the field was removed', async () => {

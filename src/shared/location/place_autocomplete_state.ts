@@ -1,7 +1,7 @@
 // The logic of an address field that suggests places while the user types.
 import { NavigationService } from '../navigation/navigation_service';
 import { PageState } from '../page_state';
-import { errorMessage } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
 
 export const DEBOUNCE_MS = 300;
 export const FOCUS_LOSS_DELAY_MS = 200;
@@ -147,7 +147,8 @@ export class PlaceAutocompleteState<T> extends PageState {
       this.setState(() => {
         this.loading = false;
       });
-      NavigationService.showSnackBar({ message: errorMessage(e), tone: 'info' });
+      // The raised failure as text: "Exception: Error searching locations: Exception: …".
+      NavigationService.showSnackBar({ message: failureTextForm(e), tone: 'info' });
     }
   }
 

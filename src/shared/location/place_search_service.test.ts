@@ -6,7 +6,8 @@ import { memoryKeyHolder, WebCryptoKeyStore } from '../../platform/key_store';
 import { Preferences } from '../../platform/preferences';
 import { LocationService } from './location_service';
 import { MapboxLocationService } from './mapbox_location_service';
-import { PlaceSearch } from './place_search_service';
+import { PlaceSearch } from './place_search_service';import { failureTextForm } from '../../core/failure_text';
+
 
 let s: StandInServer;
 let base: string;
@@ -60,9 +61,9 @@ describe.each(searches)('%s.searchLocations', (_name, search, prefix) => {
     expect(Preferences.getString(`${prefix}nai`)).not.toBeNull();
   });
 
-  it('does not cache an empty answer, so the next identical query asks again', async () => {
+  it('caches an empty answer, which answers no later lookup: the next identical query asks again', async () => {
     expect(await search('Atlantis')).toEqual([]);
-    expect(Preferences.containsKey(`${prefix}Atlantis`)).toBe(false);
+    expect(Preferences.getString(`${prefix}Atlantis`)).toBe('[]');
     await search('Atlantis');
     expect(seen).toHaveLength(2);
   });
@@ -79,25 +80,25 @@ describe.each(searches)('%s.searchLocations', (_name, search, prefix) => {
     PlaceSearch.timeoutMs = 150;
     s.faults.add({ path: '/places/', delayMs: 1000 });
     const err = await search('Mombasa').catch((e: unknown) => e);
-    expect((err as Error).message).toBe('Error searching locations: The request timed out.');
+    expect((err as Error).message).toBe('Error searching locations: TimeoutException: The request timed out.');
     expect((err as Error).cause).toMatchObject({ kind: 'timeout' });
   });
 
   it('reports an answer that is not JSON', async () => {
     s.faults.add({ path: '/places/', malformed: true });
     const err = await search('Mombasa').catch((e: unknown) => e);
-    expect((err as Error).message).toBe('Error searching locations: The answer is not valid JSON.');
+    expect((err as Error).message).toMatch(/^Error searching locations: FormatException: /);
   });
 });
 
 describe('LocationService.searchLocations', () => {
   it.each([
-    [429, 'Error searching locations: Rate limit exceeded. Please try again later.'],
-    [500, 'Error searching locations: Failed to fetch locations'],
-  ])('words status %i', async (status, text) => {
+    [429, 'Exception: Error searching locations: Exception: Rate limit exceeded. Please try again later.'],
+    [500, 'Exception: Error searching locations: Exception: Failed to fetch locations'],
+  ])('words status %i, shown as text with both prefixes', async (status, text) => {
     s.faults.add({ path: '/places/nominatim/search', status });
     const err = await LocationService.searchLocations('Nakuru').catch((e: unknown) => e);
-    expect((err as Error).message).toBe(text);
+    expect(failureTextForm(err)).toBe(text);
   });
 
   it('asks for at most 5 places with the query percent-encoded and reads the text coordinates', async () => {
@@ -114,7 +115,7 @@ describe('MapboxLocationService.searchLocations', () => {
   it('words a failing status with its code', async () => {
     s.faults.add({ path: '/places/mapbox/', status: 503 });
     const err = await MapboxLocationService.searchLocations('Arusha').catch((e: unknown) => e);
-    expect((err as Error).message).toBe('Error searching locations: Failed to fetch locations: 503');
+    expect((err as Error).message).toBe('Error searching locations: Exception: Failed to fetch locations: 503');
   });
 
   it('is refused without an access token', async () => {

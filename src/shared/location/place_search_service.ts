@@ -5,17 +5,15 @@ import { HttpError } from '../../core/errors';
 import { Logger } from '../../core/logging';
 import { Preferences } from '../../platform/preferences';
 import { PLACE_REQUEST_TIMEOUT_MS } from './place_settings';
-import { failureText } from './place_failure_text';
+import { failureTextForm } from '../../core/failure_text';
 
-/** A failure of a place search, its message one plain sentence as the fields show it. */
+/** A failure of a place search; the fields show its text form ("Exception: Error searching locations: …"). */
 export class PlaceSearchException extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'PlaceSearchException';
   }
 }
-
-export { failureText };
 
 export interface CachedRecord {
   toJson(): Record<string, unknown>;
@@ -41,7 +39,7 @@ export class PlaceSearch {
     try {
       await Preferences.setString(spec.cachePrefix + query, JSON.stringify(results.map((r) => r.toJson())));
     } catch (e) {
-      spec.logger.warning(`Error caching results: ${failureText(e)}`);
+      spec.logger.warning(`Error caching results: ${failureTextForm(e)}`);
     }
   }
 
@@ -55,7 +53,7 @@ export class PlaceSearch {
       return list.map((j) => spec.fromJson(j as Record<string, unknown>));
     } catch (e) {
       // A damaged entry would otherwise fail this query for good; the next answer replaces it.
-      spec.logger.warning(`Ignoring damaged cache entry: ${failureText(e)}`);
+      spec.logger.warning(`Ignoring damaged cache entry: ${failureTextForm(e)}`);
       return null;
     }
   }
@@ -77,11 +75,11 @@ export class PlaceSearch {
       }
       if (status !== 200) throw new PlaceSearchException(spec.statusFailure(status));
       const results = spec.read(JSON.parse(body));
-      // An empty answer is not kept: it would answer nothing later anyway.
-      if (results.length > 0) await PlaceSearch.cacheResults(spec, query, results);
+      // An empty answer is written too; it answers no later lookup, so the query is asked again.
+      await PlaceSearch.cacheResults(spec, query, results);
       return results;
     } catch (e) {
-      throw new PlaceSearchException(`Error searching locations: ${failureText(e)}`, { cause: e });
+      throw new PlaceSearchException(`Error searching locations: ${failureTextForm(e)}`, { cause: e });
     }
   }
 }

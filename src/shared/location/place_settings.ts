@@ -4,8 +4,8 @@ import { ConfigStore } from '../../core/config';
 export const DEFAULT_NOMINATIM_BASE_URL = 'https://nominatim.openstreetmap.org';
 export const DEFAULT_MAPBOX_BASE_URL = 'https://api.mapbox.com';
 
-/** Every place search and reverse lookup gives up after this long. */
-export const PLACE_REQUEST_TIMEOUT_MS = 15_000;
+/** Every place search and reverse lookup gives up after the usual request bound (they set none of their own). */
+export const PLACE_REQUEST_TIMEOUT_MS = 30_000;
 
 function setting(key: string): string | undefined {
   if (!ConfigStore.isLoaded) return undefined;
