@@ -6,7 +6,7 @@ import { FcAuditLog } from './fc_audit_log';
 import { FcPaginated, readAnswer } from './fc_answer';
 
 /** The entries on the first page of a search (the server's first page, newest first); null when it failed. */
-async function firstPageEntries(search: string): Promise<FcAuditLog[] | null> {
+async function firstPageEntries(search: string): Promise<readonly FcAuditLog[] | null> {
   const first = await FcAuditService.list(search).catch(() => null);
   return first ? first.items : null;
 }

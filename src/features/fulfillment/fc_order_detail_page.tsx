@@ -31,7 +31,7 @@ export function FcOrderDetailPage({ orderId, deps }: FcOrderDetailPageProps) {
   const order = state.order;
   const body = (
     <FcLoadStateView
-      state={state.loader.state}
+      state={state.bodyState}
       onRetry={state.loader.retry}
       loading={
         <Box role="progressbar" aria-label="Loading" aria-busy="true" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>

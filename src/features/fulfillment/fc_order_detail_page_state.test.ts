@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { failedMessage } from '../../shared/load_state';
 import { FcOrderService } from './fc_order_service';
@@ -101,7 +101,7 @@ describe('FcOrderDetailPageState with the stand-in', () => {
     expect([s.loader.state.status, s.history]).toEqual(['loaded', []]);
   });
 
-  it('a failed refresh keeps the order shown and offers Retry in a snack bar', async () => {
+  it('a refresh passes through loading; a failed one shows the failure under the last order\'s reference, with no snack bar', async () => {
     const snacks: SnackBarRequest[] = [];
     let refuse = false;
     const s = new FcOrderDetailPageState(10, {
@@ -111,8 +111,13 @@ describe('FcOrderDetailPageState with the stand-in', () => {
     s.mounted = true;
     await s.load();
     refuse = true;
-    await s.load();
-    expect([s.loader.state.status, s.title]).toEqual(['loaded', 'FC-2026-01010']);
-    expect(snacks.map((r) => [r.message, r.action?.label])).toEqual([['Down for a moment', 'Retry']]);
+    const again = s.load();
+    expect([s.bodyState.status, s.title]).toEqual(['loading', 'FC-2026-01010']);
+    await again;
+    expect([s.bodyState.status, failedMessage(s.bodyState), s.title, s.order?.status.wire, s.history]).toEqual(['failed', 'Down for a moment', 'FC-2026-01010', 'DROPPED', []]);
+    expect(snacks).toEqual([]);
+    refuse = false;
+    s.loader.retry();
+    await vi.waitFor(() => expect(s.bodyState.status).toBe('loaded'));
   });
 });

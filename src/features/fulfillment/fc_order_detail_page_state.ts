@@ -1,7 +1,7 @@
 // One order in full: its record, then its status history from the audit trail.
 import { userMessage } from '../../core/error_handling_service';
 import type { SnackBarRequest } from '../../core/message_presenter';
-import { Loader } from '../../shared/load_state';
+import { Loader, type LoadState } from '../../shared/load_state';
 import { PageState } from '../../shared/page_state';
 import type { FcAuditLog } from './fc_audit_log';
 import { FcAuditService } from './fc_audit_service';
@@ -125,6 +125,8 @@ export interface FcOrderDetail {
 export class FcOrderDetailPageState extends PageState {
   readonly loader: Loader<FcOrderDetail>;
   private readonly deps: FcOrderDetailDeps;
+  /** The order last loaded: the header goes on naming it after a failed refresh. */
+  private lastOrder: FcOrder | undefined;
 
   constructor(
     readonly orderId: number,
@@ -141,6 +143,9 @@ export class FcOrderDetailPageState extends PageState {
       fetch: () => this.fetch(),
       describe: (e) => userMessage(e, FC_SCREEN_WORDS.orderDetail),
       showSnackBar: (req) => this.deps.showSnackBar(req),
+      onLoaded: (d) => (this.lastOrder = d.order),
+      // A failed refresh replaces the shown order by the failure; only the header keeps it.
+      keepsShown: () => false,
     });
   }
 
@@ -148,8 +153,14 @@ export class FcOrderDetailPageState extends PageState {
     void this.load();
   }
 
+  /** The order last loaded, also while a refresh runs or after it failed. */
   get order(): FcOrder | undefined {
-    return this.loader.data?.order;
+    return this.lastOrder;
+  }
+
+  /** What the body draws: every load passes through the shimmer, a refresh too. */
+  get bodyState(): LoadState<FcOrderDetail> {
+    return this.loader.isLoading ? { status: 'loading' } : this.loader.state;
   }
 
   get history(): readonly FcAuditLog[] {

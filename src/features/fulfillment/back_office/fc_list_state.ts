@@ -1,5 +1,6 @@
-// A back-office list read whole (payouts, invoices, returns): one loader, a
-// pull that keeps the shown rows, and a failed refresh told in a snack bar.
+// A fulfillment list read whole (payouts, invoices, returns, dispatches): one loader, a
+// pull that keeps the shown rows, and a failed refresh told in a snack bar, unless
+// the list is drawn afresh on each load.
 import type { SnackBarRequest } from '../../../core/message_presenter';
 import { Loader, type LoadState } from '../../../shared/load_state';
 import { PageState } from '../../../shared/page_state';
@@ -15,12 +16,18 @@ export function firstAnswerPending(state: LoadState<unknown>): boolean {
 export abstract class FcListState<T> extends PageState {
   readonly loader: Loader<readonly T[]>;
 
-  constructor(fetchPage: () => Promise<FcPaginated<T>>, words: FailureWords, showSnackBar: (req: SnackBarRequest) => void = fcSnackBar) {
+  /** `freshEachLoad`: every load shows the loading view, and a failed one its failure, rows shown before or not. */
+  constructor(
+    fetchPage: () => Promise<FcPaginated<T>>,
+    words: FailureWords,
+    { showSnackBar = fcSnackBar, freshEachLoad = false }: { showSnackBar?: (req: SnackBarRequest) => void; freshEachLoad?: boolean } = {},
+  ) {
     super();
     this.loader = new Loader<readonly T[]>(this, {
       fetch: async () => (await fetchPage()).items,
       describe: (e) => userMessage(e, words),
       showSnackBar,
+      ...(freshEachLoad ? { keepsShown: () => false } : {}),
     });
   }
 

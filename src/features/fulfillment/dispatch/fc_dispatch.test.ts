@@ -310,6 +310,21 @@ describe('FcVehicleAssignmentTabState', () => {
     expect(deps.loadReference).toHaveBeenCalledOnce();
   });
 
+  it('every load shows the spinner, and a failed refresh replaces the cards by the failure', async () => {
+    let answer: () => Promise<FcPaginated<FcDispatch>> = async () => page([dispatch()]);
+    const { state } = station(() => answer());
+    await state.load();
+    expect([state.status, state.dispatches.length]).toEqual(['ready', 1]);
+    answer = () => refused('Try later', { statusCode: 503 });
+    const again = state.load();
+    expect(state.status).toBe('loading');
+    await again;
+    expect([state.status, failedMessage(state.loader.state), state.dispatches]).toEqual(['error', 'Try later', []]);
+    answer = async () => page([]);
+    await state.load();
+    expect(state.status).toBe('empty');
+  });
+
   it.each([
     [true, 2],
     [false, 1],

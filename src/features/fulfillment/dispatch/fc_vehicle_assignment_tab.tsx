@@ -15,7 +15,7 @@ import { usePageState } from '../../../shared/page_state';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcReferenceService } from '../fc_reference_service';
-import { failedMessage, listStatusOf } from '../../../shared/load_state';
+import { failedMessage } from '../../../shared/load_state';
 import { FcCard, FcEntrance, FcPlaceholder, FcTagChip } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { dispatchStatusColor, dispatchStatusLabel, dispatchSummary } from './fc_dispatch_texts';
@@ -76,7 +76,7 @@ export function FcVehicleAssignmentTab() {
   );
 
   let body: ReactNode;
-  const status = listStatusOf(state.loader.state, (rows) => rows.length === 0);
+  const status = state.status;
   if (status === 'loading') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>

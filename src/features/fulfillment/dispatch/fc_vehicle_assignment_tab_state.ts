@@ -1,5 +1,6 @@
 // The Vehicle station: the dispatches, newest first, and the way into the builder.
 import { FcListState } from '../back_office/fc_list_state';
+import { listStatusOf, type ListStatus } from '../../../shared/load_state';
 import type { FcDispatch } from '../fc_dispatch';
 import { FcDispatchService } from '../fc_dispatch_service';
 import { FcReferenceService } from '../fc_reference_service';
@@ -27,11 +28,16 @@ export class FcVehicleAssignmentTabState extends FcListState<FcDispatch> {
       const r = await deps.listDispatches();
       await refs;
       return r;
-    }, FC_SCREEN_WORDS.dispatches);
+    }, FC_SCREEN_WORDS.dispatches, { freshEachLoad: true });
   }
 
   get dispatches(): readonly FcDispatch[] {
     return this.items;
+  }
+
+  /** Every load shows the spinner, a refresh too, and a failed one "Could not load dispatches" in place of the cards. */
+  get status(): ListStatus {
+    return this.loader.isLoading ? 'loading' : listStatusOf(this.loader.state, (rows) => rows.length === 0);
   }
 
   /** The builder closes with true once the server took any change: the list is read again. */
