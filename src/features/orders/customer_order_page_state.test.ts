@@ -1,4 +1,5 @@
 import { failedMessage } from '../../shared/load_state';
+import { logRoot, setupLogging, type LogPrinter } from '../../core/logging';
 import { describe, expect, it, vi } from 'vitest';
 import { standInForSuite } from '../../test_support/standin';
 import { CustomerOrderService } from './customer_order_service';
@@ -80,6 +81,23 @@ describe('start and pick lists', () => {
     await world.fault({ path: '/api/v1/customers/', status: 500, count: 1 });
     expect(await state.fetchCustomers()).toBe(false);
     expect([failedMessage(state.customerList.state), state.customerNames.length > 1, errors.length]).toEqual([null, true, 2]);
+  });
+
+  it('a failed customers load writes the failure and the shown text to the debug log, beside the load\'s other lines', async () => {
+    const lines: Array<[string, string]> = [];
+    const printer: LogPrinter = (r) => void (r.loggerName === 'CustomerOrderPage' && lines.push([r.level, r.message]));
+    setupLogging(printer, 'ALL');
+    try {
+      const { state } = formWith(false, undefined, { fetchCustomers: () => Promise.reject(new Error('Failed to load customers: 500')) });
+      state.mount();
+      await vi.waitFor(() => expect(failedMessage(state.customerList.state)).not.toBeNull());
+      expect(lines.filter(([, m]) => m.startsWith('Error '))).toEqual([
+        ['FINE', 'Error fetching customers: Exception: Failed to load customers: 500'],
+        ['FINE', 'Error message: An unexpected error occurred. Please try again.'],
+      ]);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
   });
 
   it('"Refresh Data" confirms only when both lists came', async () => {

@@ -2,7 +2,8 @@
 // order from its details page: the two pick lists, the customer fill-in, the
 // optional fuel record, and the save that sends the order (and its fuel record).
 import { ErrorHandlingService, NETWORK_WORDS, userMessage, type FailureWords } from '../../core/error_handling_service';
-import { errorMessage, isMap, type JsonMap } from '../../core/json';
+import { isMap, type JsonMap } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -141,8 +142,9 @@ export class CustomerOrderPageState extends PageState {
         if (!this.isEdit || !this.order) this.selectedCustomer = PLACEHOLDER;
       },
       onFailed: (message, e) => {
-        log.warning(`Error fetching customers: ${errorMessage(e)}`);
-        log.warning(`Error message: ${message}`);
+        // Beside the load's other diagnostic lines: the failure as raised, then what the user reads.
+        log.fine(`Error fetching customers: ${failureTextForm(e)}`);
+        log.fine(`Error message: ${message}`);
         this.deps.showErrorSnackBar(message, () => {
           if (!this.isDisposed) void this.fetchCustomers();
         });
