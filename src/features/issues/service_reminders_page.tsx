@@ -12,7 +12,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import BugReportIcon from '@mui/icons-material/BugReport';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -87,6 +87,9 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
             <HeaderIcon label="Refresh" onClick={() => void state.refreshServiceReminders()}>
               <RefreshIcon />
             </HeaderIcon>
+            <HeaderIcon label="Show highlighted reminder" onClick={() => void state.recheckHighlight()}>
+              <BugReportIcon />
+            </HeaderIcon>
             <HeaderIcon label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
               <MoreVertIcon />
             </HeaderIcon>
@@ -111,18 +114,6 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
             <PictureAsPdfOutlinedIcon fontSize="small" />
           </ListItemIcon>
           Generate Report
-        </MenuItem>
-        {/* Kept out of the header: a fourth icon there cuts the title at phone width. */}
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            void state.recheckHighlight();
-          }}
-        >
-          <ListItemIcon>
-            <NotificationsActiveOutlinedIcon fontSize="small" />
-          </ListItemIcon>
-          Show highlighted reminder
         </MenuItem>
       </Menu>
 
