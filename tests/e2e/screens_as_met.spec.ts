@@ -20,7 +20,7 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('a saved expense tells its own message, and the cards show each truck\'s year', async ({ page, signInThroughApi }) => {
+    test('a saved expense tells its own message, then the list\'s refresh, and the cards show each truck\'s year', async ({ page, signInThroughApi }) => {
       await signInThroughApi('finance@quorvel.test');
       await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/transportexpense'));
       const cards = page.getByTestId('expense-card');
@@ -41,9 +41,10 @@ for (const viewport of [
       await runClockUntil(page, () => expect(page.getByTestId('transport-expense-form')).toHaveCount(0, { timeout: 200 }), 100);
       await expect(cards.first()).toContainText('Airport run');
       await expect(page.getByText('Transport expense saved successfully!')).toBeVisible();
-      await expect(page.getByText('Transport expenses refreshed successfully!')).toHaveCount(0);
-      await expect(page.getByText('Refreshing transport expenses...')).toHaveCount(0);
       await shot(page, 'expense-saved');
+      // The list's refresh messages wait behind the form's own.
+      await runClockUntil(page, () => expect(page.getByText('Refreshing transport expenses...')).toBeVisible({ timeout: 200 }), 200);
+      await runClockUntil(page, () => expect(page.getByText('Transport expenses refreshed successfully!')).toBeVisible({ timeout: 200 }), 200);
     });
 
     test('"Create" on a refused quotation form brings the first fault into view, its message clear of the button', async ({ page, signInThroughApi }) => {

@@ -101,7 +101,8 @@ test('finance@: filter, add, approve and the report', async ({ page, signInThrou
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['date_time', 'expense_type', 'description', 'total_amount']);
   expect(body).toMatchObject({ expense_type: 'MILEAGE', description: 'Airport run', total_amount: '2500' });
-  expect(String(body.date_time)).toMatch(/Z$/);
+  // The device's own moment: local time without zone.
+  expect(String(body.date_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   await stepUntil(page, () => expect(page.getByTestId('transport-expense-form')).toHaveCount(0, { timeout: 200 }));
   await settle(page);
   const top = cards(page).first();

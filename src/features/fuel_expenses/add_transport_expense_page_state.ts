@@ -8,13 +8,12 @@ import { ServiceError } from '../../core/status_wording';
 import { NavigationService } from '../../shared/navigation/navigation_service';
 import type { Navigator } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { ServerTime } from '../../shared/server_time';
 import { Loader, type ListStatus } from '../../shared/load_state';
 import { GENERAL_WORDS } from './failure_words';
 import { FuelRecordService } from './fuel_record_service';
 import { deleteExpenseBehindBusy } from './expense_deletion';
 import { pickerListsLoader, pickersPending, type FetchPickerRows, type PickerLists, type PickerOrder, type PickerTruck } from './picker_lists';
-import { expenseBody, SUCCESS_TONE, validateExpense, type ExpenseField, type ExpenseFormValues, type JsonMap, type TransportExpense } from './transport_expense';
+import { expenseBody, loadedMoment, SUCCESS_TONE, type LoadedMoment, validateExpense, type ExpenseField, type ExpenseFormValues, type JsonMap, type TransportExpense } from './transport_expense';
 import { TransportExpenseRequests } from './transport_expense_service';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,6 +53,8 @@ export class AddTransportExpensePageState extends PageState {
   description = '';
   amount = '';
   selectedDateTime: Date;
+  /** The loaded expense's moment as read; a picked moment is the device's own. */
+  private loadedTime: LoadedMoment | null = null;
   selectedTruckId: number | null = null;
   selectedExpenseType: string | null = null;
   selectedCustomerOrderId: number | null = null;
@@ -126,6 +127,7 @@ export class AddTransportExpensePageState extends PageState {
   get values(): ExpenseFormValues {
     return {
       dateTime: this.selectedDateTime,
+      loadedTime: this.loadedTime,
       expenseType: this.selectedExpenseType,
       description: this.description,
       amount: this.amount,
@@ -147,7 +149,8 @@ export class AddTransportExpensePageState extends PageState {
     const fill = r.formFill;
     this.description = fill.description;
     this.amount = fill.amount;
-    this.selectedDateTime = ServerTime.parse(fill.dateTime)?.instant ?? this.deps.now();
+    this.loadedTime = loadedMoment(fill.dateTime);
+    this.selectedDateTime = this.loadedTime?.date ?? this.deps.now();
     if (fill.truckId !== null) this.selectedTruckId = fill.truckId;
     this.selectedExpenseType = fill.expenseType;
     if (fill.orderId !== null) this.selectedCustomerOrderId = fill.orderId;
@@ -174,7 +177,11 @@ export class AddTransportExpensePageState extends PageState {
   async selectDateTime(): Promise<void> {
     const now = this.deps.now();
     const picked = await this.deps.pickDateTime(this.selectedDateTime, { first: new Date(2020, 0, 1), last: new Date(now.getTime() + 365 * DAY_MS) }, this.navigator);
-    if (picked && !this.isDisposed) this.setState(() => void (this.selectedDateTime = picked));
+    if (picked && !this.isDisposed)
+      this.setState(() => {
+        this.selectedDateTime = picked;
+        this.loadedTime = null;
+      });
   }
 
   /** Checks, then the create or change; true when it was saved (the screen then closes with true). */

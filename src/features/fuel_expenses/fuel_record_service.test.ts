@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../core/api_constants';
+import { NetworkError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
 import { runPastDeadline, standInForSuite } from '../../test_support/standin';
@@ -64,13 +65,15 @@ describe('FuelAttendantService', () => {
   });
 
   it.each([
-    ['a profile without an e-mail', { id: 4 }, 'Failed to initialize fuel attendant: Attendant email not found in profile response'],
-    ['a profile without an id', { email: 'a@b' }, 'Failed to initialize fuel attendant: Attendant ID not found in profile response'],
-  ])('starts an attendant only with an id and an e-mail: %s', async (_, profile, message) => {
+    ['a profile without an e-mail', async () => ({ id: 4 }), 'Exception: Attendant email not found in profile response'],
+    ['a profile without an id', async () => ({ email: 'a@b' }), 'Exception: Attendant ID not found in profile response'],
+    ['a profile that could not be read', async () => Promise.reject(new Error('Error fetching user profile: Exception: Failed to fetch user profile: 500')), 'Exception: Error fetching user profile: Exception: Failed to fetch user profile: 500'],
+    ['a profile that came too late', async () => Promise.reject(new NetworkError('timeout', 'x', 'no answer')), 'TimeoutException: no answer'],
+  ])('starts an attendant only with an id and an e-mail: %s', async (_, fetchProfile, text) => {
     const saved = FuelAttendantService.deps;
-    FuelAttendantService.deps = { ...saved, fetchProfile: async () => profile };
+    FuelAttendantService.deps = { ...saved, fetchProfile };
     try {
-      expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: false, message });
+      expect(await FuelAttendantService.initializeFuelAttendant()).toMatchObject({ success: false, error: text, message: `Failed to initialize fuel attendant: ${text}` });
     } finally {
       FuelAttendantService.deps = saved;
     }

@@ -4,7 +4,7 @@
 import { ApiConstants } from '../../core/api_constants';
 import { NETWORK_TEXTS } from '../../core/error_handling_service';
 import { DecodeError, DEFAULT_TIMEOUT_MS, HttpError, NetworkError, SessionExpiredError, signedInJson, signedInRequest, withQuery } from '../../core/http';
-import { errorMessage, isMap, type JsonMap } from '../../core/json';
+import { isMap, type JsonMap } from '../../core/json';
 import { ServiceError, sendWorded, wordStatus } from '../../core/status_wording';
 import { UserService } from '../../core/user_service';
 import { Connectivity } from '../../platform/connectivity';
@@ -13,6 +13,7 @@ import { CustomerOrderService } from '../orders/customer_order_service';
 import { attendantStatusValue, createFailureText, decisionFailureText, FuelRecord, fuelListFromAnswer, officeStatusValue, sortFuelRecords } from './fuel_record';
 import { pickerRows, type PickerRows, type PickerSource } from './picker_lists';
 import { fetchCurrentUserProfile } from '../../core/user_profile';
+import { failureTextForm } from '../../core/failure_text';
 
 export type { PickerSource } from './picker_lists';
 
@@ -166,7 +167,8 @@ export class FuelAttendantService {
       if (profile.email === undefined || profile.email === null) throw new Error('Attendant email not found in profile response');
       return { success: true, attendant: profile, message: 'Fuel attendant initialized successfully' };
     } catch (e) {
-      const text = errorMessage(e);
+      // The failure's text form: "Exception: " and its message.
+      const text = failureTextForm(e);
       return { success: false, error: text, message: `Failed to initialize fuel attendant: ${text}`, failure: e };
     }
   }

@@ -6,6 +6,7 @@ import {
   applyLocalFilters,
   decisionFailureText,
   expenseBody,
+  loadedMoment,
   fieldErrorText,
   formatCurrency,
   formatDateTime,
@@ -45,14 +46,27 @@ describe('the list query', () => {
   });
 });
 
-const FORM: ExpenseFormValues = { dateTime: new Date(2025, 2, 5, 9, 7), expenseType: 'TOLL', description: '  Expressway toll ', amount: ' 1500.5 ', truckId: null, orderId: null };
+const FORM: ExpenseFormValues = { dateTime: new Date(2025, 2, 5, 9, 7), loadedTime: null, expenseType: 'TOLL', description: '  Expressway toll ', amount: ' 1500.5 ', truckId: null, orderId: null };
 
 describe('the body', () => {
-  it('holds exactly four keys in order without truck and order, the texts trimmed and the time a UTC instant', () => {
+  it('holds exactly four keys in order without truck and order, the texts trimmed and the time local without zone', () => {
     const body = expenseBody(FORM);
     expect(Object.keys(body)).toEqual(['date_time', 'expense_type', 'description', 'total_amount']);
-    expect(body).toEqual({ date_time: FORM.dateTime.toISOString(), expense_type: 'TOLL', description: 'Expressway toll', total_amount: '1500.5' });
-    expect(String(body.date_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(body).toEqual({ date_time: '2025-03-05T09:07:00.000', expense_type: 'TOLL', description: 'Expressway toll', total_amount: '1500.5' });
+  });
+
+  it.each([
+    ['a device moment', null, null, '2025-03-05T09:07:00.000'],
+    ['a loaded local time, unchanged', '2025-03-05T09:07:03.250', null, '2025-03-05T09:07:03.250'],
+    ['a loaded local time with microseconds, unchanged', '2025-03-05T09:07:03.250125', null, '2025-03-05T09:07:03.250125'],
+    ['a loaded UTC time, unchanged', '2025-03-05T09:07:03Z', null, '2025-03-05T09:07:03.000Z'],
+    ['a loaded offset time, unchanged, as the same instant in UTC', '2025-03-05T12:07:03.5+03:00', null, '2025-03-05T09:07:03.500Z'],
+    ['a loaded UTC time with microseconds, unchanged', '2025-03-05T09:07:03.000042Z', null, '2025-03-05T09:07:03.000042Z'],
+    ['a loaded UTC time, then picked on the device', '2025-03-05T09:07:03Z', new Date(2025, 2, 6, 10, 30), '2025-03-06T10:30:00.000'],
+  ])('"date_time" of %s', (_case, loadedText, picked, sent) => {
+    const loaded = loadedMoment(loadedText);
+    const dateTime = picked ?? loaded?.date ?? FORM.dateTime;
+    expect(expenseBody({ ...FORM, dateTime, loadedTime: picked ? null : loaded }).date_time).toBe(sent);
   });
 
   it('adds the truck and the order as whole numbers, after the four', () => {

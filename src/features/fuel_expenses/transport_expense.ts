@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { tryParseJson } from '../../core/errors';
 import { isMap, textForm, type JsonMap } from '../../core/json';
 import { readDecimal, twoDecimals } from '../../shared/decimal';
-import { ServerTime } from '../../shared/server_time';
+import { parseIsoTime, ServerTime, writeIsoTime } from '../../shared/server_time';
 import { swatch } from '../../shared/theme/swatches';
 import { operatorPalette } from '../../shared/theme/palette';
 import { approvalWordOf } from './fuel_record';
@@ -297,8 +297,37 @@ export function getStatusGradient(text: string): [string, string] {
 
 // ---------------------------------------------------------------- the form
 
+/** A moment the form took from a loaded expense, with the form its text was written in. */
+export interface LoadedMoment {
+  date: Date;
+  /** The text carried "Z" or an offset. */
+  zoned: boolean;
+  /** The fraction digits after the milliseconds ("" when there are no microseconds). */
+  micros: string;
+}
+
+export function loadedMoment(text: unknown): LoadedMoment | null {
+  const t = parseIsoTime(text);
+  if (!t || typeof text !== 'string') return null;
+  const digits = /T[^.]*\.\d{3}(\d{1,3})/.exec(text)?.[1].padEnd(3, '0') ?? '';
+  return { date: t.date, zoned: t.zoned, micros: /^0*$/.test(digits) ? '' : digits };
+}
+
+/**
+ * The sent "date_time": a moment built or picked on the device as local time
+ * without zone; a loaded one left unchanged as it was read (local stays local,
+ * "Z" or an offset goes back as the same instant with "Z"), microseconds kept.
+ */
+export function expenseTimeText(date: Date, loaded: LoadedMoment | null): string {
+  if (!loaded || loaded.date.getTime() !== date.getTime()) return writeIsoTime({ date, zoned: false });
+  const text = writeIsoTime({ date, zoned: loaded.zoned });
+  return loaded.micros === '' ? text : text.replace(/(\.\d{3})/, `$1${loaded.micros}`);
+}
+
 export interface ExpenseFormValues {
   dateTime: Date;
+  /** Set while the moment is the one read from the loaded expense. */
+  loadedTime: LoadedMoment | null;
   expenseType: string | null;
   description: string;
   amount: string;
@@ -318,10 +347,10 @@ export function validateExpense(v: ExpenseFormValues): Partial<Record<ExpenseFie
   return errors;
 }
 
-/** The create and change body: four keys, then the truck and the order when chosen; the time as a UTC instant. */
+/** The create and change body: four keys, then the truck and the order when chosen. */
 export function expenseBody(v: ExpenseFormValues): JsonMap {
   const body: JsonMap = {
-    date_time: v.dateTime.toISOString(),
+    date_time: expenseTimeText(v.dateTime, v.loadedTime),
     expense_type: v.expenseType,
     description: v.description.trim(),
     total_amount: v.amount.trim(),

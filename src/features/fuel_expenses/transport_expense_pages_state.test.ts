@@ -55,17 +55,37 @@ describe('the list', () => {
     state.dispose();
   });
 
-  it.each<[string, boolean]>([
-    ['a saved expense', true],
-    ['a form closed without saving', false],
-  ])('after %s the list is read again without covering the form\'s own message', async (_name, saved) => {
+  it.each<[string, 'form' | 'details', unknown, string[]]>([
+    ['a saved expense', 'form', true, ['Refreshing transport expenses...', 'Transport expenses refreshed successfully!']],
+    ['a form closed without saving', 'form', undefined, []],
+    ['details that changed the expense', 'details', true, ['Refreshing transport expenses...', 'Transport expenses refreshed successfully!']],
+    ['details left unchanged', 'details', false, []],
+  ])('after %s the list refreshes with its messages only on true', async (_name, via, result, messages) => {
     const w = world();
-    const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }), openForm: async () => saved });
+    const state = new TransportExpensesPageState({
+      showSnackBar: (r) => w.snacks.push(r),
+      showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }),
+      openForm: async () => result,
+      openDetails: async () => result,
+    });
     state.mount();
     await vi.waitFor(() => expect(state.loader.pending).toBe(false));
     const reads = vi.spyOn(state, 'loadExpenses');
-    await state.addExpense();
-    expect([reads.mock.calls.length, w.snacks, w.errors]).toEqual([saved ? 1 : 0, [], []]);
+    if (via === 'form') await state.addExpense();
+    else await state.viewDetails(state.expenses[0]);
+    expect([reads.mock.calls.length, w.snacks.map((r) => r.message), w.errors]).toEqual([messages.length > 0 ? 1 : 0, messages, []]);
+    state.dispose();
+  });
+
+  it('a failed refresh says so with the error icon after the load\'s own message', async () => {
+    const w = world();
+    const state = new TransportExpensesPageState({ showSnackBar: (r) => w.snacks.push(r), showErrorSnackBar: (message, onRetry) => w.errors.push({ message, onRetry }) });
+    state.mount();
+    await vi.waitFor(() => expect(state.loader.pending).toBe(false));
+    await standin.fault({ path: PATH, method: 'GET', status: 500, count: 1 });
+    await state.refreshExpenses();
+    expect(w.errors.map((e) => e.message)).toEqual([UNEXPECTED]);
+    expect(w.snacks.at(-1)).toEqual({ message: 'Failed to refresh expenses', tone: 'error', icon: 'error', background: '#B3261E', durationMs: 3000 });
     state.dispose();
   });
 
@@ -160,10 +180,12 @@ describe('the form', () => {
     f.w.errors.find((e) => e.onRetry)?.onRetry?.();
     await vi.waitFor(() => expect(f.state.status).toBe('ready'));
     expect([f.state.description, f.state.amount, f.state.selectedExpenseType, f.state.selectedTruckId, f.state.selectedCustomerOrderId]).toEqual(['Nairobi to Nakuru return, 320 km', '9600.00', 'MILEAGE', 4, 9101]);
+    const before = (await stored(7109))?.date_time;
     f.state.setAmount('9700');
     expect(await f.state.saveExpense()).toBe(true);
     expect(f.w.snacks.map((s) => s.message)).toEqual(['Transport expense updated successfully!']);
-    expect(await stored(7109)).toMatchObject({ total_amount: '9700.00', customer_order: 9101, truck: { id: 4 } });
+    // The time left unchanged is the stored one still.
+    expect(await stored(7109)).toMatchObject({ total_amount: '9700.00', customer_order: 9101, truck: { id: 4 }, date_time: before });
   });
 });
 

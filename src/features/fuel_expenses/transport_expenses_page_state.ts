@@ -153,18 +153,13 @@ export class TransportExpensesPageState extends PageState {
     if (ok && !this.isDisposed) this.refreshed();
   }
 
-  /** The return from a screen that changed something: that screen's message stays in view; a failed load tells itself. */
-  private async reloadAfterChange(): Promise<void> {
-    await this.loadExpenses();
-  }
-
-  /** Pull-down. */
+  /** Pull-down, and the return from the form or the details with true (its messages queue after that screen's). */
   async refreshExpenses(): Promise<void> {
     this.refreshing();
     const ok = await this.loadExpenses();
     if (this.isDisposed) return;
     if (ok) this.refreshed();
-    else this.deps.showSnackBar({ message: 'Failed to refresh expenses', tone: 'error', background: ERROR_TONE, durationMs: 3000 });
+    else this.deps.showSnackBar({ message: 'Failed to refresh expenses', tone: 'error', icon: 'error', background: ERROR_TONE, durationMs: 3000 });
   }
 
   generateReport(): Promise<void> {
@@ -173,14 +168,14 @@ export class TransportExpensesPageState extends PageState {
 
   async addExpense(): Promise<void> {
     const result = await this.deps.openForm(this.navigator);
-    if (result === true && !this.isDisposed) await this.reloadAfterChange();
+    if (result === true && !this.isDisposed) await this.refreshExpenses();
   }
 
   async viewDetails(row: TransportExpense): Promise<void> {
     const id = row.openId;
     if (id === null) return;
     const result = await this.deps.openDetails(id, this.navigator);
-    if (result === true && !this.isDisposed) await this.reloadAfterChange();
+    if (result === true && !this.isDisposed) await this.refreshExpenses();
   }
 
   back(): void {

@@ -11,6 +11,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CameraAltRoundedIcon from '@mui/icons-material/CameraAltRounded';
 import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import { bottomBarInset } from './bottom_bar_inset';
@@ -24,6 +25,7 @@ const SNACK_ICONS: Record<SnackIcon, ComponentType<SvgIconProps>> = {
   info: InfoRoundedIcon,
   folder: FolderRoundedIcon,
   camera: CameraAltRoundedIcon,
+  error: ErrorRoundedIcon,
 };
 
 function SnackText({ req }: { req: SnackBarRequest }) {
