@@ -97,6 +97,17 @@ describe('the hand-over map', () => {
     expect(s.getVehicleDisplayName()).toBe(name);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a template handed over as a number, taken as text', { template: 3 }, '3'],
+    ['a template name', { template: 'Yard Check' }, 'Yard Check'],
+    ['the title first', { title: 'Daily', template_display: 'Weekly', template: 3 }, 'Daily'],
+    ['an empty title gives way', { title: '', template_display: 'Weekly' }, 'Weekly'],
+    ['a template map is no title', { template: { id: 3 } }, 'Inspection'],
+  ])('title before the template is loaded: %s', (_n, given, title) => {
+    const { s } = make({ id: 1, ...given }, {}, false);
+    expect(s.getInspectionTitle()).toBe(title);
+  });
+
   it.each([
     ['two words after the dash', 'KBC 123A - Isuzu FVZ 1400', { registration_number: 'KBC 123A', make: 'Isuzu', model: 'FVZ 1400' }],
     ['one word', 'KBC 123A - Isuzu', { registration_number: 'KBC 123A', make: 'Isuzu', model: 'Unknown' }],

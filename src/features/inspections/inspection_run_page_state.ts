@@ -37,6 +37,11 @@ import { returnToInspectionsList } from './list_return';
 
 export * from './inspection_run_deps';
 
+/** A hand-over value taken as text: a template handed over as 3 reads "3"; a map (the template itself) is none. */
+function scalarText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 const log = Logger.get('BrowseInspectionsDetailsPage');
 
 export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
@@ -220,8 +225,8 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
     }
     if (!name) {
       for (const k of ['title', 'template_display', 'template']) {
-        const v = this.inspection[k];
-        if (typeof v === 'string' && v) {
+        const v = scalarText(this.inspection[k]);
+        if (v) {
           name = v;
           break;
         }
@@ -275,8 +280,8 @@ export class BrowseInspectionsDetailsPageState extends InspectionRunForm {
   getInspectionTitle(): string {
     if (this.template) return this.template.name;
     for (const k of ['title', 'template_display', 'template']) {
-      const v = this.inspection[k];
-      if (typeof v === 'string' && v) return v;
+      const v = scalarText(this.inspection[k]);
+      if (v) return v;
     }
     return 'Inspection';
   }

@@ -14,8 +14,6 @@ export function textOf(v: unknown): string | null {
   return String(v);
 }
 
-/** Absent or empty. */
-
 // ---------------------------------------------------------------- colours
 
 export const COLORS = {
