@@ -128,21 +128,24 @@ describe('DeliveryWizardPageState', () => {
     s.dispose();
   });
 
-  it('a refused reload on coming back keeps the drops and offers Retry in a snack bar', async () => {
+  it('every reload shows the spinner; a refused one shows the failure with Retry, no snack bar', async () => {
     let refuse = false;
     const fetch = vi.fn(async () => (refuse ? Promise.reject(new ServiceError('Failed to load group details: 500', 500)) : structuredClone(group)));
     const { s: page, snacks: told } = wizard({ groupId: 9 }, group, { fetchGroup: fetch });
     page.mount();
     page.onPlaceChanged();
     await vi.advanceTimersByTimeAsync(0);
+    expect(page.load.status).toBe('loaded');
+    const again = page.loadGroupData();
+    expect(page.load.status).toBe('loading');
+    await again;
+    expect(page.load.status).toBe('loaded');
     refuse = true;
     await page.loadGroupData();
-    expect([failedMessage(page.load), page.drops.map((d) => d.orderRef)]).toEqual([null, ['ORD-38', 'ORD-40', 'ORD-41']]);
-    expect(told.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to load group details: 500', action: { label: 'Retry' } });
+    expect([failedMessage(page.load), told]).toEqual(['Failed to load group details: 500', []]);
     refuse = false;
-    told.at(-1)!.action!.onPress();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fetch).toHaveBeenCalledTimes(3);
+    await page.loadGroupData();
+    expect([page.load.status, page.drops.map((d) => d.orderRef), fetch.mock.calls.length]).toEqual(['loaded', ['ORD-38', 'ORD-40', 'ORD-41'], 4]);
     page.dispose();
   });
 

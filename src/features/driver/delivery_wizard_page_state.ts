@@ -130,8 +130,8 @@ export class DeliveryWizardPageState extends PageState {
     this.group = new Loader<WizardData>(this, {
       fetch: () => this.readGroup(),
       describe: (e) => userMessage(e, DriverFailureWords.delivery),
-      // Coming back to a loaded delivery: a failed reload keeps the drops and says so with Retry.
-      showSnackBar: (req) => this.deps.showSnackBar(req),
+      // A failed reload shows "Error Loading Delivery" with Retry, as a failed first load does.
+      keepsShown: () => false,
       onLoaded: ({ groupRef, drops }) => {
         this.groupRef = groupRef;
         this.drops = drops;
@@ -140,9 +140,11 @@ export class DeliveryWizardPageState extends PageState {
     });
   }
 
-  /** The group's load, failed without a request when the group id is missing. */
+  /** The group's load, failed without a request when the group id is missing; every load shows the spinner. */
   get load(): LoadState<WizardData> {
-    return this.argumentError !== null ? { status: 'failed', message: this.argumentError, sessionEnded: false } : this.group.state;
+    if (this.argumentError !== null) return { status: 'failed', message: this.argumentError, sessionEnded: false };
+    const state = this.group.state;
+    return state.status === 'loaded' && state.refreshing ? { status: 'loading' } : state;
   }
 
   override initState(): void {

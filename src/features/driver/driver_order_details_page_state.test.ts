@@ -180,6 +180,28 @@ describe('against the stand-in', () => {
   });
 });
 
+describe('reloads', () => {
+  // [how the page opened, whether the saved record was applied, what a reload shows while it runs]
+  it.each([
+    ['without a saved record', false, 'loading'],
+    ['from a saved record', true, 'loaded'],
+  ])('opened %s, a reload shows: %s', async (_l, saved, during) => {
+    if (saved) await SavedPageStates.saveOrderDetailsState(9241, { id: 9241, order_ref: 'SAVED' }, null, [], [], [], false, 0);
+    else vi.spyOn(SavedPageStates, 'getOrderDetailsState').mockResolvedValue(null);
+    const { s } = page(9241);
+    s.mount();
+    // The first load shows the indicator either way.
+    expect(s.load.status).toBe('loading');
+    await until(() => settled(s) && s.stateRestored === saved);
+    expect([s.load.status, s.orderData?.orderRef]).toEqual(['loaded', 'ORD-9241']);
+    const reload = s.fetchOrderDetails();
+    expect(s.load.status).toBe(during);
+    await reload;
+    expect(s.load.status).toBe('loaded');
+    s.dispose();
+  });
+});
+
 describe('proof of delivery', () => {
   it.each([
     ['a text', 'https://h/p.pdf', 'https://h/p.pdf'],

@@ -124,10 +124,15 @@ export class DriverOrderDetailsPageState extends PageState {
     });
   }
 
-  /** The order's load, with a failed reload shown as failed: this page has no snack bar for it. */
+  /**
+   * The order's load, with a failed reload shown as failed: this page has no snack bar for it.
+   * A reload shows the loading indicator, unless the saved page record was applied: the page
+   * then keeps its content on screen while it loads.
+   */
   get load(): LoadState<DriverOrder> {
     if (this.reloadError !== null) return { status: 'failed', message: this.reloadError, sessionEnded: false };
-    return this.order.state;
+    const state = this.order.state;
+    return state.status === 'loaded' && state.refreshing && !this.stateRestored ? { status: 'loading' } : state;
   }
 
   override initState(): void {
