@@ -264,7 +264,7 @@ export function InlineCameraOverlay(props: InlineCameraOverlayProps & { deps?: P
           {state.documentSheetOpen && (
             <InAppDocumentBrowser
               title="Select Document"
-              allowedExtensions={state.props.documentExtensions ? [...state.props.documentExtensions] : DOCUMENT_EXTENSIONS}
+              allowedExtensions={DOCUMENT_EXTENSIONS}
               picker={deps?.picker}
               onFileSelected={(file) => state.onDocumentChosen(file)}
               onClose={() => state.onDocumentSheetClosed()}

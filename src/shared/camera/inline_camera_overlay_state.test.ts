@@ -206,13 +206,14 @@ describe('pickFromDevice', () => {
 });
 
 describe('how a file is picked', () => {
-  it.each<[string, 'documents' | 'gallery' | undefined, boolean]>([
-    ['POD · FC-2026-01010', 'documents', true],
-    ['Delivery doc', 'gallery', false],
-    ['Delivery doc', undefined, true],
-    ['Proof of Delivery', undefined, false],
-  ])('"%s" with mode %s picks documents: %s', (itemName, pickMode, documents) => {
-    const state = new InlineCameraOverlayState({ itemName, pickMode, allowFileSelection: true, onPhotoTaken: () => undefined, onClose: () => undefined });
+  it.each<[string, boolean]>([
+    ['POD · FC-2026-01010', false],
+    ['Document Capture', true],
+    ['Delivery DOC', true],
+    ['Inspection Item', false],
+    ['Proof of Delivery', false],
+  ])('"%s" picks documents: %s', (itemName, documents) => {
+    const state = new InlineCameraOverlayState({ itemName, allowFileSelection: true, onPhotoTaken: () => undefined, onClose: () => undefined });
     expect(state.documentMode).toBe(documents);
   });
 });

@@ -9,7 +9,7 @@ import { imagePicker, type ImagePicker } from '../../platform/image_picker';
 import { PageState } from '../page_state';
 import { errorText } from '../widgets/in_app_document_browser_state';
 
-const log = Logger.get('InlineCameraOverlay');
+const log = Logger.get('InAppCamera');
 
 export const SLIDE_MS = 300;
 export const FADE_MS = 200;
@@ -22,13 +22,6 @@ export interface InlineCameraOverlayProps {
   allowFileSelection: boolean;
   /** Closes the dialog the overlay is shown in (no result). */
   onClose: () => void;
-  /**
-   * How a file is picked: "documents" (the document browser, photos and documents
-   * alike) or "gallery". Without it, a title naming a "doc" picks documents.
-   */
-  pickMode?: 'documents' | 'gallery';
-  /** The document browser's extensions; the overlay's own list when absent. */
-  documentExtensions?: readonly string[];
 }
 
 export interface InlineCameraOverlayDeps {
@@ -83,7 +76,6 @@ export class InlineCameraOverlayState extends PageState {
   }
 
   get documentMode(): boolean {
-    if (this.props.pickMode) return this.props.pickMode === 'documents';
     return this.props.itemName.toLowerCase().includes('doc');
   }
 

@@ -20,9 +20,6 @@ import { FcTheme, withAlpha } from '../widgets/fc_theme';
 import { FcDriverDeliveryPageState, type FcDriverDeliveryDeps } from './fc_driver_delivery_page_state';
 import { swatch } from '../../../shared/theme/swatches';
 
-/** What the proof picker offers: photos and PDF documents. */
-export const POD_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
-
 /** The camera in a dialog a tap outside does not close; resolves with the file handed back, or null. */
 export function capturePod(nav: Navigator, order: FcOrder): Promise<DeviceFile | null> {
   let taken: DeviceFile | null = null;
@@ -32,8 +29,6 @@ export function capturePod(nav: Navigator, order: FcOrder): Promise<DeviceFile |
         <InlineCameraOverlay
           itemName={`POD · ${order.displayReference}`}
           allowFileSelection
-          pickMode="documents"
-          documentExtensions={POD_EXTENSIONS}
           onPhotoTaken={(f) => {
             taken = f;
           }}
