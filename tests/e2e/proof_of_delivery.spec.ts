@@ -93,11 +93,11 @@ test('faults: a picture answering 500, a download answering 500, then dropped; t
 
   await standin.fault({ path: '/media/pods/', status: 500, count: 1 });
   await viewer.getByRole('button', { name: 'Download POD' }).click();
-  await runClockUntil(page, () => expect(viewer.getByTestId('pod-viewer-error')).toHaveText('Download failed: The server answered 500', { timeout: 500 }));
+  await runClockUntil(page, () => expect(viewer.getByTestId('pod-viewer-error')).toHaveText('Download failed: Exception: The server answered 500.', { timeout: 500 }));
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/pod-viewer-error-phone.png` });
   await standin.fault({ path: '/media/pods/', drop: true, count: 20 });
   await viewer.getByRole('button', { name: 'Download', exact: true }).click();
-  await runClockUntil(page, () => expect(viewer.getByTestId('pod-viewer-error')).toHaveText('Download failed: The connection failed', { timeout: 500 }));
+  await runClockUntil(page, () => expect(viewer.getByTestId('pod-viewer-error')).toHaveText(/^Download failed: ClientException: \S/, { timeout: 500 }));
   await viewer.getByRole('button', { name: 'Retry' }).click();
   await expect(viewer.getByTestId('pod-image')).toBeVisible();
   await page.request.post('/__standin/faults/clear');

@@ -72,7 +72,11 @@ describe('the proof-of-delivery texts', () => {
   it.each<[string, () => Promise<never>, boolean, string]>([
     ['no token', async () => Promise.reject(new Error('not reached')), false, 'Download failed: Exception: Authentication token not found'],
     ['an empty file', async () => Promise.reject(new PodFileError('Downloaded file is empty', 'empty')), true, 'Download failed: Exception: Downloaded file is empty'],
-    ['a refused download', async () => Promise.reject(new HttpError(404, '', 'u')), true, 'Download failed: The server answered 404'],
+    ['a file that is missing', async () => Promise.reject(new PodFileError('File download failed - file not found', 'download')), true, 'Download failed: Exception: File download failed - file not found'],
+    // The download client's own failures in their text forms.
+    ['a refused download', async () => Promise.reject(new HttpError(404, '', 'u')), true, 'Download failed: Exception: The server answered 404.'],
+    ['a time-out', async () => Promise.reject(new NetworkError('timeout', 'u')), true, 'Download failed: TimeoutException: The request timed out.'],
+    ['no connection', async () => Promise.reject(new NetworkError('unreachable', 'u')), true, 'Download failed: ClientException: The server could not be reached.'],
   ])('the viewer, %s: %j', async (_what, saveFile, hasToken, text) => {
     const s = new PodViewerState('https://files.example/pod.pdf', 'ORD-1', () => undefined, { keepAlive: async () => undefined, hasToken: () => hasToken, saveFile });
     await s.downloadPOD();

@@ -165,7 +165,7 @@ describe('the viewer', () => {
     state.mount();
     await world.fault({ path: '/media/pods/', status: 500, count: 1 });
     await state.downloadPOD();
-    expect([state.errorMessage, state.isDownloading, done.mock.calls.length]).toEqual(['Download failed: The server answered 500', false, 0]);
+    expect([state.errorMessage, state.isDownloading, done.mock.calls.length]).toEqual(['Download failed: Exception: The server answered 500.', false, 0]);
     state.retry();
     expect([state.errorMessage, state.kind]).toEqual([null, 'pdf']);
     await state.downloadPOD();

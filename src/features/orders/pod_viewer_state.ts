@@ -1,6 +1,7 @@
 // The proof-of-delivery viewer's state: the file's kind, the picture fetched to
 // a blob (the token only for the configured server), and the download to the device.
 import { currentToken } from '../../core/auth_headers';
+import { failureTextForm } from '../../core/failure_text';
 import { Logger } from '../../core/logging';
 import type { SnackBarRequest } from '../../core/message_presenter';
 import { SessionManager } from '../../core/session/session_manager';
@@ -33,10 +34,9 @@ export const defaultViewerDeps: PodViewerDeps = {
   revokeUrl: (url) => URL.revokeObjectURL(url),
 };
 
-/** A failed download's text after "Download failed: ": the viewer's own failures carry the "Exception: " they are raised with. */
+/** A failed download's text after "Download failed: ": the failure's text form, the viewer's own "Exception: " included. */
 export function viewerFailureText(e: unknown): string {
-  const own = e instanceof PodFileError && e.reason !== 'address';
-  return own ? `Exception: ${e.message}` : downloadFailureText(e);
+  return failureTextForm(e);
 }
 
 /** The picture's status; 'idle' until the viewer knows the file is one. */
