@@ -67,14 +67,11 @@ export function NoticeCard({ data, onTap }: { data: NoticeCardData; onTap?: () =
       <Typography component="h2" sx={{ mt: 1.25, fontSize: 15, fontWeight: 600, color: QrvCss.onSurface, ...clamp2 }}>
         {data.title}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: operatorPalette.failureText }}>{data.summary}</Typography>
-      {/* A notice still to come says so once, in its chip. */}
-      {data.comingSoon ? null : (
-        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <AccessTimeIcon sx={{ fontSize: 14, color: swatch.grey62 }} />
-          <Typography sx={{ fontSize: 11, color: swatch.grey46, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
-        </Box>
-      )}
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: operatorPalette.failureText, ...clamp2 }}>{data.summary}</Typography>
+      <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <AccessTimeIcon sx={{ fontSize: 14, color: swatch.grey62 }} />
+        <Typography sx={{ fontSize: 11, color: swatch.grey46, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{data.dateText}</Typography>
+      </Box>
     </Box>
   );
   const frame = {
@@ -117,8 +114,8 @@ export function LegalNoticesPage() {
           {NOTICES.map((n) => {
             const doc = n.document;
             return (
-              // Cards take the height of their content (the row's tallest, side by side).
-              <Box key={n.title} sx={{ minWidth: 0 }}>
+              // One column of wide tiles on a phone, two squarer ones from 600 px on.
+              <Box key={n.title} sx={{ minWidth: 0, aspectRatio: narrow ? '1.8' : '1.1' }}>
                 <NoticeCard data={n} onTap={doc ? () => open(doc) : undefined} />
               </Box>
             );

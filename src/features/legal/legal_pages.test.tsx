@@ -63,7 +63,8 @@ describe('LegalNoticesPage', () => {
       expect(tile.getAttribute('aria-disabled')).toBe('true');
       act(() => fireEvent.click(tile));
     }
-    expect(screen.getAllByText('Coming Soon').length).toBeGreaterThanOrEqual(3);
+    // Each of the three says it twice: in its pill and on its clock row.
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(6);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/legal-notices']);
     act(() => fireEvent.click(screen.getByRole('button', { name: /^Website Terms of Use/ })));
     expect(nav.routes.map((r) => [r.name, r.arguments])).toEqual([['/', undefined], ['/legal-notices', undefined], ['/policy', PolicyDocument.termsOfUse]]);
