@@ -186,7 +186,7 @@ describe('reloads', () => {
     ['without a saved record', false, 'loading'],
     ['from a saved record', true, 'loaded'],
   ])('opened %s, a reload shows: %s', async (_l, saved, during) => {
-    if (saved) await SavedPageStates.saveOrderDetailsState(9241, { id: 9241, order_ref: 'SAVED' }, null, [], [], [], false, 0);
+    if (saved) await SavedPageStates.saveOrderDetailsState(9241, { id: 9241, order_ref: 'SAVED' }, { company_name: 'PARTNER' }, [], [], [], false, 0);
     else vi.spyOn(SavedPageStates, 'getOrderDetailsState').mockResolvedValue(null);
     const { s } = page(9241);
     s.mount();
