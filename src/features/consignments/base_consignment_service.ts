@@ -3,12 +3,10 @@
 // body, or a JSON text {"message"} naming what failed.
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ErrorHandlingService, NETWORK_WORDS, userMessage } from '../../core/error_handling_service';
-import { DecodeError, HttpError, signedInRequest, withQuery } from '../../core/http';
+import { currentToken } from '../../core/auth_headers';
+import { DecodeError, HttpError, request, signedInRequest, withQuery } from '../../core/http';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
-import { Logger } from '../../core/logging';
 import { Connectivity } from '../../platform/connectivity';
-
-const log = Logger.get('ConsignmentService');
 
 export const CONSIGNMENT_TIMEOUT_MS = 15_000;
 export const OFFLINE_MESSAGE = 'No internet connection. Please check your network settings.';
@@ -27,8 +25,6 @@ export abstract class BaseConsignmentService<T> {
   /** "air consignments" and its twins, in messages. */
   protected abstract readonly kindWords: string;
   protected abstract readRecord(m: JsonMap): T;
-  /** What a dropped record is logged as: "air consignment 12". */
-  protected abstract readonly recordName: string;
 
   buildUri(searchQuery?: string | null): string {
     return searchQuery ? withQuery(this.listUrl, { search: searchQuery }) : this.listUrl;
@@ -55,7 +51,10 @@ export abstract class BaseConsignmentService<T> {
     }
     if (!connected) return this.createErrorResponse(503, OFFLINE_MESSAGE);
     try {
-      const res = await signedInRequest(this.buildUri(searchQuery), { headers: await this.buildHeaders(), timeoutMs: CONSIGNMENT_TIMEOUT_MS });
+      const url = this.buildUri(searchQuery);
+      const opts = { headers: await this.buildHeaders(), timeoutMs: CONSIGNMENT_TIMEOUT_MS };
+      // Without a token the list is still asked for, with no "Authorization": the server answers for itself.
+      const res = currentToken() ? await signedInRequest(url, opts) : await request(url, opts);
       return this.processResponse(res.status, res.text);
     } catch (e) {
       if (e instanceof HttpError) return this.processResponse(e.status, e.bodyText);
@@ -93,8 +92,8 @@ export abstract class BaseConsignmentService<T> {
       if (!isMap(item) || Object.keys(item).length === 0) continue;
       try {
         out.push(this.readRecord(item));
-      } catch (e) {
-        log.warning(`Dropped ${this.recordName} ${typeof item.id === 'number' ? item.id : '(no id)'}: ${errorMessage(e)}`);
+      } catch {
+        // An unreadable consignment is left out, silently.
       }
     }
     return out;

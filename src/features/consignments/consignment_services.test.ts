@@ -1,3 +1,4 @@
+import { logRoot, type LogRecord } from '../../core/logging';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../core/config';
 import { UserService } from '../../core/user_service';
@@ -73,11 +74,30 @@ describe('the request', () => {
     expect(req.headers['x-csrftoken']).toBe(want['x-csrftoken']);
   });
 
-  it('an empty token is never sent: the request is not made and reads as a 401', async () => {
-    await signIn('admin@quorvel.test', { token: '' });
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty token', { token: '' }],
+    ['no token at all', { token: undefined }],
+  ])('with %s the request still goes, without "Authorization", and the server\'s 401 is its answer', async (_label, extra) => {
+    await signIn('admin@quorvel.test', extra);
+    // The stand-in refuses it before its request log sees it: watch what leaves instead.
+    const sent = vi.spyOn(globalThis, 'fetch');
     const r = await AirConsignmentService.getAirConsignments();
     expect([r.statusCode, messageOf(r)]).toEqual([401, 'HTTP 401: Failed to fetch air consignments']);
-    expect(freightRequests()).toEqual([]);
+    const calls = sent.mock.calls.filter(([u]) => String(u).includes('/freights/air/'));
+    expect(calls).toHaveLength(1);
+    expect(Object.keys(calls[0][1]?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('authorization');
+  });
+
+  it('an unreadable consignment is left out without a log line', () => {
+    const lines: string[] = [];
+    const printer = (rec: LogRecord) => void lines.push(rec.message);
+    logRoot.printers.push(printer);
+    try {
+      expect(RoadConsignmentService.parseRoadConsignments(JSON.stringify([{ id: 8, weight: 'heavy' }, { id: 9 }])).map((c) => c.id)).toEqual([9]);
+    } finally {
+      logRoot.printers.splice(logRoot.printers.indexOf(printer), 1);
+    }
+    expect(lines).toEqual([]);
   });
 
   it.each(MODES)('%s: a 403 names its status and mode, with a friendly message', async (mode, get) => {

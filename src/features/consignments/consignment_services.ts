@@ -9,7 +9,6 @@ import { SeaConsignment } from './sea_consignment';
 
 class ModeConsignmentService<T> extends BaseConsignmentService<T> {
   protected readonly kindWords: string;
-  protected readonly recordName: string;
 
   constructor(
     mode: 'air' | 'road' | 'sea',
@@ -19,7 +18,6 @@ class ModeConsignmentService<T> extends BaseConsignmentService<T> {
   ) {
     super();
     this.kindWords = `${mode} consignments`;
-    this.recordName = `${mode} consignment`;
   }
 
   protected get listUrl() {
