@@ -77,17 +77,19 @@ describe('InspectionAttachmentService against the server', () => {
     expect(await InspectionAttachmentService.getAttachmentStats(1)).toEqual({ total: 6, photos: 4, videos: 0, documents: 1, audio: 0 });
   });
 
+  // The underlying failure's text form follows the prefix, "Exception: " included.
   it.each<[string, () => Promise<unknown>, string | RegExp, unknown]>([
-    ['a 500', async () => w.fault({ path: HIST, status: 500 }), 'Failed to load attachments: the server answered 500.', HttpError],
-    ['no token', async () => UserService.logout(), 'Failed to load attachments: Authentication token not found. Please log in again.', SessionExpiredError],
-    ['a dropped connection', async () => w.fault({ path: HIST, drop: true }), /^Failed to load attachments: [^:]+$/, NetworkError],
-    ['a malformed body', async () => w.fault({ path: HIST, malformed: true }), 'Failed to load attachments: The server answer is not valid JSON.', DecodeError],
-  ])('words %s once and keeps the typed failure', async (_n, arrange, message, cause) => {
+    ['a 500', async () => w.fault({ path: HIST, status: 500 }), 'Failed to load attachments: Exception: Failed to fetch inspections: 500', HttpError],
+    ['a 403', async () => w.fault({ path: HIST, status: 403 }), 'Failed to load attachments: Exception: Failed to fetch inspections: 403', HttpError],
+    ['no token', async () => UserService.logout(), 'Failed to load attachments: Exception: Authentication token not found. Please log in again.', SessionExpiredError],
+    ['a dropped connection', async () => w.fault({ path: HIST, drop: true }), /^Failed to load attachments: ClientException: [^:]+$/, NetworkError],
+    ['a malformed body', async () => w.fault({ path: HIST, malformed: true }), 'Failed to load attachments: FormatException: The server answer is not valid JSON.', DecodeError],
+    ['a result that is no object', async () => w.fault({ path: HIST, status: 200, body: { results: [{ id: 1, results: ['x'] }] } }), 'Failed to load attachments: TypeError: An inspection result must be a JSON object', TypeError],
+  ])('words %s after the prefix and keeps the typed failure', async (_n, arrange, message, cause) => {
     await arrange();
     const err = (await InspectionAttachmentService.getVehicleAttachments(1).catch((e) => e)) as Error;
     if (typeof message === 'string') expect(err.message).toBe(message);
     else expect(err.message).toMatch(message);
-    expect(err.message).not.toContain('Exception');
     expect(err.cause).toBeInstanceOf(cause as typeof Error);
   });
 
@@ -103,6 +105,7 @@ describe('InspectionAttachmentService against the server', () => {
       await w.fault({ path: HIST, delayMs: 400 });
       const err = (await InspectionAttachmentService.getAttachmentStats(1).catch((e) => e)) as Error;
       expect(err.cause).toMatchObject({ constructor: NetworkError, kind: 'timeout' });
+      expect(err.message).toMatch(/^Failed to load attachments: TimeoutException: /);
     } finally {
       InspectionAttachmentService.timeoutMs = 30_000;
     }

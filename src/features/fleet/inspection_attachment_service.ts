@@ -1,5 +1,5 @@
 // A vehicle's inspection attachments, gathered from its historical inspections.
-import { errorMessage } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
 import { HttpError, SessionExpiredError, signedInJson } from '../../core/http';
 import { Logger } from '../../core/logging';
 import { baseUrl, isPlainObject, jsonHeaders, KestraneError, requireToken, withQuery } from './kestrane_request';
@@ -8,6 +8,9 @@ import { parseIsoDate } from '../../shared/server_time';
 
 const log = Logger.get('InspectionAttachmentService');
 const LOAD_PREFIX = 'Failed to load attachments: ';
+
+/** An answer of the wrong shape inside the historical inspections; its text form is "TypeError: " and the reason. */
+class ShapeError extends TypeError {}
 
 export interface AttachmentStats {
   total: number;
@@ -19,11 +22,11 @@ export interface AttachmentStats {
 
 function asArray(v: unknown, what: string): unknown[] {
   if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${what} must be a list`);
+  if (!Array.isArray(v)) throw new ShapeError(`${what} must be a list`);
   return v;
 }
 function asObject(v: unknown, what: string): Record<string, unknown> {
-  if (!isPlainObject(v)) throw new TypeError(`${what} must be a JSON object`);
+  if (!isPlainObject(v)) throw new ShapeError(`${what} must be a JSON object`);
   return v;
 }
 
@@ -40,7 +43,7 @@ export function gatherAttachments(data: unknown): InspectionAttachment[] {
   let inspections: unknown[] = [];
   if (Array.isArray(data)) inspections = data;
   else if (isPlainObject(data) && 'results' in data) {
-    if (!Array.isArray(data['results'])) throw new TypeError('"results" must be a list');
+    if (!Array.isArray(data['results'])) throw new ShapeError('"results" must be a list');
     inspections = data['results'];
   }
   const out: InspectionAttachment[] = [];
@@ -81,11 +84,18 @@ export function dedupeAttachments(list: InspectionAttachment[]): InspectionAttac
   return [...byKey.values()].sort(byNewest);
 }
 
-/** "Failed to load attachments: " and the reason, once; the typed failure stays as the cause. */
+/**
+ * "Failed to load attachments: " and the underlying failure's text form: the
+ * app's own failures with their "Exception: " ("Exception: Failed to fetch
+ * inspections: 500"), a time-out or an unreadable answer as their kinds name
+ * themselves. The typed failure stays as the cause.
+ */
 function loadFailure(e: unknown): KestraneError {
-  if (e instanceof KestraneError) return e;
-  const reason = e instanceof HttpError && !(e instanceof SessionExpiredError) ? `the server answered ${e.status}.` : errorMessage(e);
-  return new KestraneError(LOAD_PREFIX + reason, e instanceof HttpError ? e.status : undefined, { cause: e });
+  let text: string;
+  if (e instanceof HttpError && !(e instanceof SessionExpiredError)) text = failureTextForm(new Error(`Failed to fetch inspections: ${e.status}`));
+  else if (e instanceof ShapeError) text = `${e.name}: ${e.message}`;
+  else text = failureTextForm(e);
+  return new KestraneError(LOAD_PREFIX + text, e instanceof HttpError ? e.status : undefined, { cause: e });
 }
 
 /** Each call raises its typed failure; none answers an empty list for a failed load. */

@@ -102,7 +102,7 @@ describe('loadVehicleAttachments', () => {
     await settled();
     expect([state.status, state.attachments, state.selectedTab, state.selectedFilter]).toEqual(['error', [], 1, 'Documents']);
     expect([state.tabLabels, state.countText]).toEqual([['Photos', 'All'], null]);
-    expect(failedMessage(state.loader.state)).toBe('Exception: Failed to load attachments: the server answered 500.');
+    expect(failedMessage(state.loader.state)).toBe('Exception: Failed to load attachments: Exception: Failed to fetch inspections: 500');
     await state.loadVehicleAttachments();
     expect(state.status).toBe('ready');
     // A failed reload is the error state again, not the attachments shown before.
