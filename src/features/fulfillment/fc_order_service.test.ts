@@ -96,7 +96,6 @@ describe('FcOrderService.runBulk', () => {
     ['every call failing', [1, 2], { 1: () => failed('Nope'), 2: () => failed('Nope') }, [], [[1, 'Nope'], [2, 'Nope']], 'None of the 2 orders could be updated.'],
     ['one that succeeds', [5], {}, [5], [], '1 order updated.'],
     ['none', [], {}, [], [], '0 orders updated.'],
-    ['one that throws', [3, 7, 8], { 7: () => Promise.reject(new Error('mapper blew up')) }, [3, 8], [[7, 'Failed']], '2 of 3 updated — 1 failed.'],
   ])('over %s', async (_name, ids, failing, succeeded, failures, summary) => {
     const progress: Array<[number, number]> = [];
     const outcome = await FcOrderService.runBulk(ids, (id) => (failing[id] ?? ok)(), (done, total) => progress.push([done, total]));
@@ -106,6 +105,18 @@ describe('FcOrderService.runBulk', () => {
     expect(progress).toEqual(ids.map((_, i) => [i + 1, ids.length]));
     expect(outcome.allSucceeded).toBe(failures.length === 0);
     expect(outcome.allFailed).toBe(succeeded.length === 0 && failures.length > 0);
+  });
+
+  it('an exception inside a step (not a failed call) ends the run and fails it', async () => {
+    const ran: number[] = [];
+    const progress: Array<[number, number]> = [];
+    const boom = new Error('mapper blew up');
+    const run = FcOrderService.runBulk([3, 7, 8], async (id) => {
+      ran.push(id);
+      if (id === 7) throw boom;
+    }, (done, total) => progress.push([done, total]));
+    await expect(run).rejects.toBe(boom);
+    expect([ran, progress]).toEqual([[3, 7], [[1, 3]]]);
   });
 
   it('runs against the server one order after another, failures grouped under its message', async () => {

@@ -118,8 +118,8 @@ export class FcOrderService {
 
   /**
    * Runs `operation` for each id in turn, never two at once, and reports
-   * progress after each. A failure, or an exception for one id, is that id's
-   * failure: the run goes on and always ends with an outcome.
+   * progress after each. A failed call (an FcError) is that id's failure and
+   * the run goes on; any other exception ends the run and fails it.
    */
   static async runBulk(ids: readonly number[], operation: (id: number) => Promise<unknown>, onProgress: BulkProgress): Promise<FcBulkOutcome> {
     const list = [...ids];
@@ -131,11 +131,8 @@ export class FcOrderService {
         await operation(id);
         succeeded.push(id);
       } catch (e) {
-        if (e instanceof FcError) failures.set(id, e.message || FAILED_TEXT);
-        else {
-          log.warning(`Bulk step for order ${id} raised; counted as failed`, e);
-          failures.set(id, FAILED_TEXT);
-        }
+        if (!(e instanceof FcError)) throw e;
+        failures.set(id, e.message || FAILED_TEXT);
       }
       try {
         onProgress(i + 1, list.length);

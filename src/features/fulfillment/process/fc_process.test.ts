@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { SnackBarRequest } from '../../../core/message_presenter';
 import { FcOrder, FcOrderStatus } from '../fc_order';
 import { FcBulkOutcome, FcOrderService } from '../fc_order_service';
 import { FcError, FcPaginated } from '../fc_answer';
 import { fcStandInForSuite } from '../fc_test_support';
 import { buildStations, checkLoadSheet, failPrompt, FcProcessPageState, holdMessage, holdPrompt, weightFieldText, type FcProcessRights } from './fc_process_page_state';
 import { describeOutcome, FcQueueViewState, groupFailures, type FcQueueAction, type FcQueueDeps, type QueueOutcome } from './fc_queue_view_state';
-import { releaseAtGate } from './fc_stations';
+import { clearAndRelease } from './fc_stations';
 
 const { world, received } = fcStandInForSuite();
 
@@ -117,6 +118,22 @@ describe('runAction', () => {
     expect([ran, s.selectedIds]).toEqual([false, [1]]);
   });
 
+  it('a run that raises frees the bar, tells the failure, keeps the selection and reads the queue again', async () => {
+    const snacks: SnackBarRequest[] = [];
+    const outcomes: QueueOutcome[] = [];
+    let lists = 0;
+    const action: FcQueueAction = { label: 'x', run: async () => Promise.reject(new Error('mapper blew up')) };
+    const s = new FcQueueViewState({ statuses: [S.created], selectable: true, primaryAction: action }, {
+      list: async () => (lists++, pageOf([order(1)])), showOutcome: (o) => outcomes.push(o), showSnackBar: (r) => snacks.push(r),
+    });
+    s.mounted = true;
+    await s.load();
+    s.toggle(1, true);
+    await s.runAction(action);
+    expect([s.running, s.progressLabel, s.selectedIds, outcomes, lists]).toEqual([false, '', [1], [], 2]);
+    expect(snacks.map((r) => r.tone)).toEqual(['error']);
+  });
+
   it('marks picked against the stand-in: progress per order, refusals stay selected and are grouped', async () => {
     const outcomes: QueueOutcome[] = [];
     const labels: string[] = [];
@@ -224,10 +241,15 @@ describe('stations', () => {
     expect(holdMessage(false)).toMatch(/Only an FC administrator can lift the flag afterwards\.$/);
   });
 
-  it('never sends a flagged order through the gate for a user who cannot lift the flag', async () => {
-    const flagged = order(5, undefined, 'PO-5', 'SECURITY_FLAGGED');
-    await expect(releaseAtGate(flagged, 5, false)).rejects.toMatchObject({ status: 403, message: 'Only an FC administrator can lift the flag.' });
-    expect(received.some((q) => q.path.includes('/mark-in-transit/'))).toBe(false);
+  it('"Clear & release" asks the server for every selected order, a flagged one too; the server refuses what it refuses', async () => {
+    await world.signIn('fc.security@quorvel.test');
+    const at = async (st: FcOrderStatus) => (await FcOrderService.list(1, st)).items[0];
+    const [flagged, dispatched] = [await at(S.securityFlagged), await at(S.dispatched)];
+    received.length = 0;
+    const outcome = await clearAndRelease([flagged.id, dispatched.id], () => undefined);
+    expect(received.filter((q) => q.method === 'POST').map((q) => q.path)).toEqual([flagged.id, dispatched.id].map((id) => `/orders/${id}/mark-in-transit/`));
+    expect([outcome.succeeded, [...outcome.failures.keys()]]).toEqual([[dispatched.id], [flagged.id]]);
+    expect(outcome.failures.get(flagged.id)).toBe('Only a fulfillment administrator may release a flagged order.');
   });
 });
 

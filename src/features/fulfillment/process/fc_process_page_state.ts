@@ -109,7 +109,6 @@ export function weightFieldText(weightKg: number | undefined): string {
 
 export const HOLD_SHORT = 'This will flag the load and stop it leaving.';
 export const HOLD_LONG = 'This will flag the load and stop it leaving. Only an FC administrator can lift the flag afterwards.';
-export const FLAG_ONLY_ADMIN = 'Only an FC administrator can lift the flag.';
 
 export const failPrompt = (n: number) => (n === 1 ? 'Why is this order failing the check?' : `Why are these ${n} orders failing the check?`);
 export const holdPrompt = (n: number) => (n === 1 ? 'What is the security issue?' : `What is the security issue on these ${n} loads?`);

@@ -10,6 +10,9 @@ import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
 import type { FcPaginated } from '../fc_answer';
 import { fulfillmentPalette } from '../../../shared/theme/palette';
+import { Logger } from '../../../core/logging';
+
+const log = Logger.get('FcQueueView');
 
 export const QUEUE_SEARCH_DELAY_MS = 400;
 export const PARTIAL_NOTICE = 'Some orders could not be loaded.';
@@ -269,13 +272,19 @@ export class FcQueueViewState extends PageState {
       this.progressValue = 0;
       this.progressLabel = `Working through ${ids.length} order${ids.length === 1 ? '' : 's'}…`;
     });
-    const outcome = await action.run(ids, (done, total) => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.progressLabel = `${done} of ${total} processed…`;
-        this.progressValue = total === 0 ? undefined : done / total;
-      });
-    }, before);
+    let outcome: FcBulkOutcome;
+    try {
+      outcome = await action.run(ids, (done, total) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.progressLabel = `${done} of ${total} processed…`;
+          this.progressValue = total === 0 ? undefined : done / total;
+        });
+      }, before);
+    } catch (e) {
+      await this.runFailed(e);
+      return;
+    }
     if (!this.mounted) return;
     const ok = new Set(outcome.succeeded);
     this.setState(() => {
@@ -286,6 +295,23 @@ export class FcQueueViewState extends PageState {
     });
     this.deps.showOutcome(describeOutcome(outcome, before, this.config.selectable));
     if (outcome.succeeded.length > 0) this.deps.countsChanged();
+    await this.load();
+  }
+
+  /**
+   * A run that raised has no outcome: the bar is freed so that the screen does not stay busy, the failure is told,
+   * and the queue is read again, as orders before the failing one may have moved. The selection stays.
+   */
+  private async runFailed(e: unknown): Promise<void> {
+    log.severe('Bulk run failed', e);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.running = false;
+      this.progressLabel = '';
+      this.progressValue = undefined;
+    });
+    this.deps.showSnackBar({ message: userMessage(e, FC_SCREEN_WORDS.queue), tone: 'error', durationMs: 5000 });
+    this.deps.countsChanged();
     await this.load();
   }
 }

@@ -23,13 +23,13 @@ import { UserService } from '../../../core/user_service';
 import { useRoute } from '../../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../../shared/navigation/navigator';
 import { FcOrderStatus, type FcOrder } from '../fc_order';
-import { FcOrderService } from '../fc_order_service';
+import { FcOrderService, type BulkProgress, type FcBulkOutcome } from '../fc_order_service';
 import { userMessage } from '../../../core/error_handling_service';
-import { answerOf, FcError } from '../fc_answer';
+import { answerOf } from '../fc_answer';
 import { FC_SCREEN_WORDS } from '../fc_failure_words';
 import { FcNotice } from '../widgets/fc_controls';
 import { FcTheme, withAlpha } from '../widgets/fc_theme';
-import { checkLoadSheet, failPrompt, FLAG_ONLY_ADMIN, holdMessage, holdPrompt, weightFieldText } from './fc_process_page_state';
+import { checkLoadSheet, failPrompt, holdMessage, holdPrompt, weightFieldText } from './fc_process_page_state';
 import { confirmDialog, FcQueueView, promptForReason } from './fc_queue_view';
 import { referenceOf } from './fc_queue_view_state';
 import { swatch } from '../../../shared/theme/swatches';
@@ -112,12 +112,9 @@ function SecurityScopeNotice() {
   );
 }
 
-/** Sends one order through the gate; a flagged order is refused here for a user who cannot lift the flag. */
-export function releaseAtGate(order: FcOrder | undefined, id: number, canResolve: boolean): Promise<unknown> {
-  if (!canResolve && order?.status === S.securityFlagged) {
-    return Promise.reject(new FcError(FLAG_ONLY_ADMIN, { status: 403 }));
-  }
-  return FcOrderService.markInTransit(id);
+/** Every selected order goes to the server, whatever its gate status: the server decides who may release a flagged one. */
+export function clearAndRelease(ids: readonly number[], onProgress: BulkProgress): Promise<FcBulkOutcome> {
+  return FcOrderService.runBulk(ids, (id) => FcOrderService.markInTransit(id), onProgress);
 }
 
 export function FcSecurityTab() {
@@ -137,7 +134,7 @@ export function FcSecurityTab() {
           primaryAction={{
             label: 'Clear & release',
             icon: <LockOpenOutlinedIcon />,
-            run: (ids, p, listed) => FcOrderService.runBulk(ids, (id) => releaseAtGate(listed.find((o) => o.id === id), id, canResolve), p),
+            run: clearAndRelease,
           }}
           secondaryAction={{
             label: 'Hold',
