@@ -152,10 +152,16 @@ describe('getIssuesWithFilters', () => {
     expect(issues.map((i) => i.issueId)).toEqual(['ISS-0006', 'ISS-0019']);
   });
 
-  it('wraps its failure once, without "Exception: " inside', async () => {
-    await s.fault({ path: '/api/v1/kestrane/issues/', status: 403 });
+  it.each<[string, () => Promise<unknown>, string | RegExp]>([
+    ['a refusal', () => s.fault({ path: '/api/v1/kestrane/issues/', status: 403 }), 'Failed to load issues: Exception: Access denied. You do not have permission to view issues.'],
+    ['another status', () => s.fault({ path: '/api/v1/kestrane/issues/', status: 502 }), 'Failed to load issues: Exception: Failed to fetch issues: 502'],
+    ['no token', () => s.signOut(), 'Failed to load issues: Exception: Authentication token not found. Please log in again.'],
+    ['a malformed answer', () => s.fault({ path: '/api/v1/kestrane/issues/', malformed: true }), /^Failed to load issues: FormatException: /],
+  ])('wraps %s around the failure\'s text form', async (_n, arrange, message) => {
+    await arrange();
     const err = (await IssueService.getIssuesWithFilters().catch((e: Error) => e)) as Error;
-    expect(err.message).toBe('Failed to load issues: Access denied. You do not have permission to view issues.');
+    if (typeof message === 'string') expect(err.message).toBe(message);
+    else expect(err.message).toMatch(message);
   });
 });
 

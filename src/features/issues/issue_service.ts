@@ -14,6 +14,7 @@ import { decodeBody } from './reporter_names';
 import { AUTH_FAILED, jsonHeaders, requireToken } from './fleet_auth';
 import { isMap, textForm, typeFailure, type JsonMap } from '../../core/json_values';
 import { errorMessage } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
 
 const log = Logger.get('IssueService');
 const TAG = '[ISSUE_SERVICE]';
@@ -159,7 +160,8 @@ export class IssueService {
       return [...IssueResponse.fromJson(asMap(res.data, 'issues')).results];
     } catch (e) {
       log.severe(`Error fetching filtered issues: ${errorMessage(e)}`);
-      throw new Error(`Failed to load issues: ${errorMessage(e)}`, { cause: e });
+      // Wrapped around the failure's text form: "Failed to load issues: Exception: Access denied. …".
+      throw new Error(`Failed to load issues: ${failureTextForm(e)}`, { cause: e });
     }
   }
 
