@@ -64,7 +64,7 @@ const EXPECTED: Record<string, string> = {
   'GET /places/nominatim/search': '++++++++++++++++',
   'GET /places/nominatim/reverse': '++++++++++++++++',
   'GET /places/mapbox/geocoding/v5/mapbox.places/:query': '++++++++++++++++',
-  'GET /api/v1/kestrane/issues/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/issues/': '++..+.++....++..',
   'GET /api/v1/kestrane/issues/:id/': '++..+.++.....+..',
   'PATCH /api/v1/kestrane/issues/:id/': '++..+...........',
   'POST /api/v1/kestrane/issues/:id/status/': '++..+...........',
@@ -119,8 +119,8 @@ const EXPECTED: Record<string, string> = {
   'DELETE /api/v1/transport/trucks/:id/': '+++.+...........',
   'GET /api/v1/kestrane/templates/': '++..+.++.....+..',
   'GET /api/v1/kestrane/templates/:id/': '++..+.++.....+..',
-  'GET /api/v1/kestrane/inspections/': '++..+.++.....+..',
-  'GET /api/v1/kestrane/inspections/historical/': '++..+.++.....+..',
+  'GET /api/v1/kestrane/inspections/': '++..+.++....++..',
+  'GET /api/v1/kestrane/inspections/historical/': '++..+.++....++..',
   'GET /api/v1/kestrane/inspections/:id/': '++..+.++.....+..',
   'GET /api/v1/kestrane/media/:key/:name': '++++++++++++++++',
   'POST /api/v1/kestrane/inspections/create-ondemand/': '++..+.++.....+..',
@@ -231,6 +231,27 @@ describe('every demo account × every route', () => {
     expect((await call(null, 'POST', '/api/v1/login/logout/')).statusCode).toBe(401);
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/login/', payload: { email: 'fc.client@quorvel.test', password: 'pw' } });
     expect((await s.app.inject({ method: 'POST', url: '/api/v1/login/logout/', headers: { authorization: `Token ${res.json().token}` } })).statusCode).toBe(200);
+  });
+});
+
+describe('the FC driver\'s Inspections tab', () => {
+  // Its driver portal opens the inspection home, which reads these; an FC driver has no fleet trucks, so each is empty.
+  it.each(['/api/v1/kestrane/inspections/', '/api/v1/kestrane/inspections/historical/', '/api/v1/kestrane/issues/', '/api/v1/kestrane/inspections/?status=PENDING'])(
+    '%s answers an empty list, never a refusal',
+    async (url) => {
+      const res = await call('fc.driver@quorvel.test', 'GET', url);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ count: 0, results: [] });
+      expect(((await call('admin@quorvel.test', 'GET', url)).json() as Page).count).toBeGreaterThan(0);
+    },
+  );
+
+  it('opens no inspection or issue of the fleet, and writes none', async () => {
+    const inspection = ids((await call('admin@quorvel.test', 'GET', '/api/v1/kestrane/inspections/')).json() as Page)[0];
+    const issue = ids((await call('admin@quorvel.test', 'GET', '/api/v1/kestrane/issues/')).json() as Page)[0];
+    expect((await call('fc.driver@quorvel.test', 'GET', `/api/v1/kestrane/inspections/${inspection}/`)).statusCode).toBe(403);
+    expect((await call('fc.driver@quorvel.test', 'GET', `/api/v1/kestrane/issues/${issue}/`)).statusCode).toBe(403);
+    expect((await call('fc.driver@quorvel.test', 'POST', `/api/v1/kestrane/inspections/${inspection}/start/`, {})).statusCode).toBe(403);
   });
 });
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account, StandInContext } from './types';
 import { accountHolds, isClientAccount, isFulfillmentOnly, isPartnerOnly, mayManageTransport, mayUseInspections } from '../modules/accounts';
-import { isFleetDriver, isFleetStaff } from '../modules/kestrane_fleet';
+import { isFcDriverOnly, isFleetDriver, isFleetStaff } from '../modules/kestrane_fleet';
 import { hasFcRight, isElevated, isFcAdmin, mayReviewPods } from '../modules/fulfillment/rights';
 
 export interface Who {
@@ -91,6 +91,9 @@ const R = {
   fleet: who('administrators, transport admins, operations managers, drivers, inspectors', (a) => isFleetStaff(a) || isFleetDriver(a)),
   fleetStaff: who('administrators, transport admins, operations managers', isFleetStaff),
   inspections: who('administrators, transport admins, operations managers, drivers, inspectors', mayUseInspections),
+  // The FC driver's portal opens the inspection home too, whose lists it reads as a driver with no trucks.
+  fleetHome: who('administrators, transport admins, operations managers, drivers, inspectors, FC drivers', (a) => isFleetStaff(a) || isFleetDriver(a) || isFcDriverOnly(a)),
+  inspectionHome: who('administrators, transport admins, operations managers, drivers, inspectors, FC drivers', (a) => mayUseInspections(a) || isFcDriverOnly(a)),
   // The inspector inspects; completing and editing service records is the office's and the trucks' own drivers'.
   serviceChange: who('administrators, transport admins, operations managers, drivers', (a) => isFleetStaff(a) || (isFleetDriver(a) && !accountHolds(a, 'kestrane_inspector'))),
 
@@ -250,7 +253,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
   {
     area: 'Fleet maintenance and inspections',
     rows: {
-      'GET /api/v1/kestrane/issues/': row(R.fleet, 'all', 'You do not have permission to view issues.'),
+      'GET /api/v1/kestrane/issues/': row(R.fleetHome, 'all; FC drivers: none (no fleet trucks)', 'You do not have permission to view issues.'),
       'GET /api/v1/kestrane/issues/:id/': row(R.fleet, 'all', 'You do not have permission to view issues.'),
       'PATCH /api/v1/kestrane/issues/:id/': row(R.fleetStaff, 'all', 'You do not have permission to update this issue.'),
       'POST /api/v1/kestrane/issues/:id/status/': row(R.fleetStaff, 'all', 'You do not have permission to update this issue.'),
@@ -273,8 +276,8 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'GET /media/part_attachments/:key/:name': row(R.file, 'none'),
       'GET /api/v1/kestrane/templates/': row(R.inspections, 'all', 'You do not have permission to view inspection templates.'),
       'GET /api/v1/kestrane/templates/:id/': row(R.inspections, 'all', 'You do not have permission to view inspection templates.'),
-      'GET /api/v1/kestrane/inspections/': row(R.inspections, 'all for staff and inspectors; drivers: those of their own fleet\'s trucks (its assigned trucks and, for a partner\'s driver, the partner\'s) and those they made on demand', 'You do not have permission to view inspections.'),
-      'GET /api/v1/kestrane/inspections/historical/': row(R.inspections, 'as its list', 'You do not have permission to view inspections.'),
+      'GET /api/v1/kestrane/inspections/': row(R.inspectionHome, 'all for staff and inspectors; drivers: those of their own fleet\'s trucks (its assigned trucks and, for a partner\'s driver, the partner\'s) and those they made on demand; FC drivers: none (no fleet trucks)', 'You do not have permission to view inspections.'),
+      'GET /api/v1/kestrane/inspections/historical/': row(R.inspectionHome, 'as its list', 'You do not have permission to view inspections.'),
       'GET /api/v1/kestrane/inspections/:id/': row(R.inspections, 'as its list', 'You do not have permission to view inspections.'),
       'POST /api/v1/kestrane/inspections/create-ondemand/': row(R.inspections, 'any truck (the set-up offers every truck); the inspection is then its maker\'s own', 'You do not have permission to create inspections.'),
       'PATCH /api/v1/kestrane/inspections/:id/': row(R.inspections, 'as its list', 'You do not have permission to change inspections.'),

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Account, StandInContext } from '../core/types';
-import { accountHolds } from './accounts';
+import { accountHolds, isFulfillmentOnly } from './accounts';
 import { recordArrival, safeFileName, sniffMediaType } from '../core/media';
 import { checkFieldComplete, MULTIPART_FIELD_LIMIT, multipartFailure } from '../core/bodies';
 import { isDateTimeText } from '../core/values';
@@ -20,6 +20,14 @@ export function isFleetStaff(a: Account): boolean {
 
 export function isFleetDriver(a: Account): boolean {
   return [...DRIVER_ROLES, 'kestrane_inspector'].some((r) => accountHolds(a, r));
+}
+
+/**
+ * A fulfillment driver and nothing else: its portal's Inspections tab opens the inspection home, whose lists it
+ * reads as a driver with no trucks (empty), never a refusal.
+ */
+export function isFcDriverOnly(a: Account): boolean {
+  return accountHolds(a, 'fc_driver') && isFulfillmentOnly(a);
 }
 
 /** The signed-in account (401 otherwise); who may use the module is the access table's. */

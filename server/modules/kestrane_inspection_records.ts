@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Account, StandInContext } from '../core/types';
 import { ownFleetTrucks } from './transport_order_records';
+import { isFcDriverOnly } from './kestrane_fleet';
 
 const DEFAULT_PAGE_SIZE = 20;
 // As the operator's server: a named page size is honoured up to 1000.
@@ -25,6 +26,7 @@ export interface InspectionScope {
 }
 
 export function inspectionScope(ctx: StandInContext, a: Account): InspectionScope | null {
+  if (isFcDriverOnly(a)) return { trucks: [], account: a.id };
   const trucks = ownFleetTrucks(ctx, a);
   return trucks === null ? null : { trucks, account: a.id };
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, StandInContext, StandInModule } from '../core/types';
 import { accountHolds } from './accounts';
 import { ensureFileKeys, FILE_KEY_PATTERN, sendMedia } from '../core/media';
-import { fleetAccount, isFleetDriver, KESTRANE_API, kestraneScope, orderClause, pageOf, readDate, readUpload, TINY_PDF, TINY_PNG } from './kestrane_fleet';
+import { fleetAccount, isFcDriverOnly, isFleetDriver, KESTRANE_API, kestraneScope, orderClause, pageOf, readDate, readUpload, TINY_PDF, TINY_PNG } from './kestrane_fleet';
 import { registerServiceRoutes, seedServices, SERVICES_SCHEMA, SERVICES_TABLES } from './kestrane_services';
 
 const DAY = 86_400_000;
@@ -288,9 +288,11 @@ function routeHelpers(ctx: StandInContext) {
 function registerIssueReads(app: FastifyInstance, ctx: StandInContext): void {
   const { db, issueRow, idParam, notFound } = routeHelpers(ctx);
   app.get(`${KESTRANE_API}/issues/`, async (req, reply) => {
-    if (!fleetAccount(ctx, req, reply)) return reply;
+    const a = fleetAccount(ctx, req, reply);
+    if (!a) return reply;
     const q = req.query as Record<string, string | undefined>;
-    const where: string[] = [];
+    // A fulfillment driver has no fleet trucks, so no issues of them.
+    const where: string[] = isFcDriverOnly(a) ? ['0'] : [];
     const args: unknown[] = [];
     const eq = (col: string, v: string | undefined) => {
       if (v !== undefined && v !== '') {
