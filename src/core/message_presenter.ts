@@ -5,7 +5,7 @@ import { Logger } from './logging';
 
 export type MessageTone = 'error' | 'success' | 'info' | 'warning';
 
-export type SnackIcon = 'check_circle' | 'cancel' | 'info' | 'folder' | 'camera' | 'error';
+export type SnackIcon = 'check_circle' | 'cancel' | 'info' | 'folder' | 'camera' | 'error' | 'lock' | 'document';
 
 export interface SnackBarRequest {
   message: string;
@@ -19,7 +19,7 @@ export interface SnackBarRequest {
   moreActions?: ReadonlyArray<{ label: string; onPress: () => void }>;
   /** A small white ring before the message: work under way. */
   busy?: boolean;
-  /** A leading icon before the message: a check mark, a cancel sign, an information sign, a folder, a camera or an error sign. */
+  /** A leading icon before the message: a check mark, a cancel sign, an information sign, a folder, a camera, an error sign, a lock or a document. */
   icon?: SnackIcon;
   /** Background ("#rrggbb") in place of the tone's colour. */
   background?: string;

@@ -53,10 +53,11 @@ test('admin: reporter, meter, notes and time line; pull to refresh; back to wher
   await expect(notes).not.toContainText('odometer reading and signature corrected');
   const items = screen.getByTestId('activity-item');
   await expect(items).toHaveCount(3);
-  await expect(items.nth(0)).toContainText('Amina Admin set status to open');
-  await expect(items.nth(1)).toContainText('Updated: odometer_reading, inspector_signature');
-  await expect(items.nth(2)).toContainText('Updated: notes, location');
-  await expect(items.nth(1)).not.toContainText(/ago|Just now/);
+  // The inspection's updates are read now, so they stand above the status change made before.
+  await expect(items.nth(0)).toContainText('Updated: odometer_reading, inspector_signature');
+  await expect(items.nth(1)).toContainText('Updated: notes, location');
+  await expect(items.nth(2)).toContainText('Amina Admin set status to open');
+  await expect(items.nth(0)).not.toContainText(/ago|Just now/);
   await expectNoSeriousA11yViolations(page, 'issue-details');
 
   // The title changed on the server: a pull shows it.

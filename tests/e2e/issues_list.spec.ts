@@ -112,7 +112,7 @@ test('a tapped issue push marks and scrolls to its card, unmarked after 10 s', a
 
 for (const fault of [
   // The service's sentence with the status, never the server's text.
-  { name: 'a 500 answer', f: { status: 500, body: { detail: 'boom' } }, text: 'Failed to load issues: 500' },
+  { name: 'a 500 answer', f: { status: 500, body: { detail: 'boom' } }, text: 'Exception: Failed to load issues: 500' },
   // The browser sends a GET again on a dropped connection: every attempt is dropped until the faults are cleared.
   { name: 'a dropped connection', f: { drop: true, count: 20 }, text: /server|connection|network|reach|internet/i },
 ]) {

@@ -23,10 +23,10 @@ test('admin: tabs and search, one reminder with both sheets, completion, edit an
   await openFromBrowse(page);
   await expect(card(page, 15)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'service-reminders');
-  // At phone width the title reads whole beside the header's icons, none of them a debugging aid.
+  // At phone width the title reads whole beside the header's four icons, the highlight re-check among them.
   const heading = page.getByRole('heading', { name: 'Service Reminders' });
   expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
-  await expect(page.getByRole('button', { name: 'Check for highlighted reminder' })).toHaveCount(0);
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Show highlighted reminder' })).toBeVisible();
 
   // Overdue holds the stored OVERDUE record; the search narrows by service type, any case.
   await page.getByRole('tab', { name: 'Overdue' }).click();

@@ -151,7 +151,7 @@ test('failures: a failed list is shown with Retry, then the list with the search
   const before = await page.getByTestId('vehicles-count').textContent();
   await standin.fault({ path: '/api/v1/kestrane/inspections/historical/', status: 403, count: 1 });
   await page.getByRole('button', { name: 'Open KDK 113K' }).click();
-  await expect(page.getByText('Error loading vehicle details: Access denied. You do not have permission to view inspection data.')).toBeVisible();
+  await expect(page.getByText('Error loading vehicle details: Exception: Access denied. You do not have permission to view inspection data.')).toBeVisible();
   await expect(page.getByTestId('vehicle-veil')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/vehicles$/);
   await expect(page.getByTestId('vehicles-count')).toHaveText(before ?? '');

@@ -107,7 +107,7 @@ export abstract class IssueDetailsAttachments extends Base {
       chosen = await this.deps.ui.showDocumentSourceSheet();
     } catch (e) {
       await this.stamp();
-      this.snack({ message: `Error opening document picker: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error opening document picker: ${failureTextForm(e)}`, tone: 'error', icon: 'error', background: SNACK_COLOURS.red });
       return;
     }
     if (chosen) await this.openInlineCameraOverlay(issueId, 'DOCUMENT');
@@ -149,8 +149,8 @@ export abstract class IssueDetailsAttachments extends Base {
     if (!ok) return;
     this.snack(
       type === 'PHOTO'
-        ? { message: 'Photo captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.green, icon: 'check_circle', durationMs: 3000 }
-        : { message: 'Document captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.teal, icon: 'check_circle', durationMs: 3000 },
+        ? { message: 'Photo captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.green, icon: 'camera', durationMs: 3000 }
+        : { message: 'Document captured and uploaded successfully!', tone: 'success', background: SNACK_COLOURS.teal, icon: 'document', durationMs: 3000 },
     );
   }
 
@@ -162,7 +162,7 @@ export abstract class IssueDetailsAttachments extends Base {
       if (!(await this.deps.fileExists(file))) throw new Error('Selected image file not found');
       if (file.size > GALLERY_LIMIT) throw new Error(GALLERY_TOO_LARGE);
     } catch (e) {
-      this.snack({ message: `Error accessing gallery: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error accessing gallery: ${failureTextForm(e)}`, tone: 'error', icon: 'error', background: SNACK_COLOURS.red });
       return;
     }
     await this.uploadFile(file, 'PHOTO', issueId);
@@ -177,7 +177,7 @@ export abstract class IssueDetailsAttachments extends Base {
       if (!(await this.deps.fileExists(file))) throw new Error('Selected file does not exist');
       if (file.size > DOCUMENT_LIMIT) throw new Error(DOCUMENT_TOO_LARGE);
     } catch (e) {
-      this.snack({ message: `Error selecting document: ${failureTextForm(e)}`, tone: 'error', background: SNACK_COLOURS.red });
+      this.snack({ message: `Error selecting document: ${failureTextForm(e)}`, tone: 'error', icon: 'error', background: SNACK_COLOURS.red });
       return;
     }
     await this.uploadFile(file, 'DOCUMENT', issueId);
@@ -203,6 +203,7 @@ export abstract class IssueDetailsAttachments extends Base {
         message: 'Upload failed',
         detail: failureTextForm(e),
         tone: 'error',
+        icon: 'error',
         background: SNACK_COLOURS.red,
         durationMs: 6000,
         action: { label: 'Retry', onPress: () => void this.uploadFile(file, type, issueId) },

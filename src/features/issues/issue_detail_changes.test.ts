@@ -67,7 +67,7 @@ describe('editing', () => {
     expect(snacks.at(-1)).toMatchObject({ message: 'Issue updated successfully', tone: 'success' });
     expect([state.isLoading, state.isUpdating, state.canEditIssue()]).toEqual([false, false, false]);
     await state.handleEdit();
-    expect(snacks.at(-1)?.message).toBe('Cannot edit resolved or closed issues');
+    expect(snacks.at(-1)).toMatchObject({ message: 'Cannot edit resolved or closed issues', icon: 'lock' });
   });
 
   it('offers "Retry" after a refused save, which opens a fresh dialog filled from the issue', async () => {
@@ -248,6 +248,18 @@ describe('attachments', () => {
     await vi.waitFor(() => expect(snacks.at(-1)?.detail).toBe('Exception: File no longer exists on device'));
     expect(progress).toHaveLength(2);
     expect(state.attachmentCounts).toEqual({ photos: 0, documents: 0 });
+  });
+
+  it.each<[string, string, string]>([
+    ['PHOTO', 'Photo captured and uploaded successfully!', 'camera'],
+    ['DOCUMENT', 'Document captured and uploaded successfully!', 'document'],
+  ])('a %s from the camera sheet is told after the upload bar, with its own icon', async (type, message, icon) => {
+    const uploadAttachment = vi.fn(async () => ({}));
+    const { state, snacks } = screen({ id: 2 }, { checkCamera: async () => undefined, uploadAttachment, getAttachments: async () => [] }, { openCamera: async (_title, taken) => taken(file(10, 'cap.jpg')) });
+    state.mount();
+    await state.openInlineCameraOverlay(2, type);
+    expect(snacks.slice(-2).map((r) => [r.message, r.icon])).toEqual([[`${type === 'PHOTO' ? 'Photo' : 'Document'} uploaded successfully`, 'check_circle'], [message, icon]]);
+    state.dispose();
   });
 
   it('a camera that cannot open offers the file picker instead', async () => {

@@ -45,7 +45,7 @@ export abstract class IssueDetailsChanges extends IssueDetailsAttachments {
 
   async handleEdit(): Promise<void> {
     if (!this.canEditIssue()) {
-      this.snack({ message: 'Cannot edit resolved or closed issues', tone: 'info', background: SNACK_COLOURS.slate, durationMs: 4000 });
+      this.snack({ message: 'Cannot edit resolved or closed issues', tone: 'info', icon: 'lock', background: SNACK_COLOURS.slate, durationMs: 4000 });
       return;
     }
     await this.showEditDialog();

@@ -166,7 +166,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
 
 function HeaderIcon({ label, onClick, children }: { label: string; onClick: (e: React.MouseEvent<HTMLElement>) => void; children: React.ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: swatch.white, width: 44, height: 44 }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: swatch.white, width: 40, height: 44 }}>
       {children}
     </IconButton>
   );

@@ -49,6 +49,8 @@ describe('SnackBarView icons', () => {
     ['check_circle', 'CheckCircleRoundedIcon'],
     ['cancel', 'CancelRoundedIcon'],
     ['info', 'InfoRoundedIcon'],
+    ['lock', 'LockRoundedIcon'],
+    ['document', 'DescriptionRoundedIcon'],
   ] as const)('draws the %s sign before the message', (icon, testId) => {
     render(<SnackBarView />);
     act(() => NavigationService.showSnackBar({ message: 'Done', tone: 'warning', icon }));

@@ -11,9 +11,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CameraAltRoundedIcon from '@mui/icons-material/CameraAltRounded';
 import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import DescriptionRoundedIcon from '@mui/icons-material/DescriptionRounded';
 import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
+import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { bottomBarInset } from './bottom_bar_inset';
 import { NavigationService, type SnackBarRequest } from './navigation_service';
 import { TONE_COLOR } from './message_views';
@@ -26,6 +28,8 @@ const SNACK_ICONS: Record<SnackIcon, ComponentType<SvgIconProps>> = {
   folder: FolderRoundedIcon,
   camera: CameraAltRoundedIcon,
   error: ErrorRoundedIcon,
+  lock: LockRoundedIcon,
+  document: DescriptionRoundedIcon,
 };
 
 function SnackText({ req }: { req: SnackBarRequest }) {
