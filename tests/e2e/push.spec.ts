@@ -1,6 +1,6 @@
 // Push messaging in the browser: the stand-in's relay sends a message to the
 // device's token; the banner shows, the bell counts it, the inbox holds it and
-// a tap on the banner opens its page. The next account on the device sees none
+// a tap on the banner only closes it. The next account on the device sees none
 // of it, and the first account's token is withdrawn from the server.
 import type { Page } from '@playwright/test';
 import { test, expect, DEMO_PASSWORD, allowConsoleError, deviceTokenOf, passSplash, runClockUntil } from './fixtures';
@@ -60,13 +60,11 @@ test('a push to the device shows a banner, rings the bell, fills the inbox, and 
   });
   await expect(banner).toContainText('Brake inspection still due');
   await banner.click();
-  await expect(page).toHaveURL(/#\/vehicles$/);
   await expect(banner).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/dashboard$/);
   expect(await inboxIds(page)).toEqual(['e2e-push-1']);
 
   // Sign out through the profile menu, then in as another account.
-  await page.goBack();
-  await expect(page).toHaveURL(/#\/dashboard$/);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   await passSplash(page);

@@ -21,15 +21,15 @@ export async function appCountsAsActive(): Promise<boolean> {
   return Preferences.getBool('app_session_active') === null && AppLifecycle.current === 'resumed';
 }
 
-/** Shows a foreground message on the device and as a banner, while the app counts as active; `onOpen` runs when the banner is opened. */
-export async function showLocalNotification(message: PushMessage, onOpen: () => void): Promise<Outcome> {
+/** Shows a foreground message on the device and as a banner, while the app counts as active. */
+export async function showLocalNotification(message: PushMessage): Promise<Outcome> {
   try {
     if (!(await appCountsAsActive())) {
       log.info('FCM: App not active; notification not shown');
       return { ok: false, message: 'the app does not count as active, so nothing was shown' };
     }
     await displayOnDevice(message);
-    await showInAppNotification(message, onOpen);
+    await showInAppNotification(message);
     return { ok: true, message: 'shown' };
   } catch (e) {
     log.severe(`FCM: Error showing notification: ${errorMessage(e)}`);
@@ -53,10 +53,10 @@ async function displayOnDevice(message: PushMessage): Promise<void> {
   await localNotifications().show(buildDisplaySettings(message));
 }
 
-export async function showInAppNotification(message: PushMessage, onOpen: () => void): Promise<void> {
+export async function showInAppNotification(message: PushMessage): Promise<void> {
   try {
     await new Promise((r) => setTimeout(r, 100));
-    await InAppNotificationService.showInAppNotification(message, { onOpen });
+    await InAppNotificationService.showInAppNotification(message);
   } catch (e) {
     log.severe(`FCM: Error showing in-app notification: ${errorMessage(e)}`);
   }

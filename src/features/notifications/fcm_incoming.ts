@@ -85,7 +85,7 @@ function onForegroundMessage(message: PushMessage): void {
     );
     void processBackendNotification(message);
     void deviceNotifications().then(
-      (d) => d.showLocalNotification(message, () => handleNotificationTap(message)),
+      (d) => d.showLocalNotification(message),
       (e: unknown) => log.severe(`FCM: Could not load the code that shows a message: ${errorMessage(e)}`),
     );
   } catch (e) {

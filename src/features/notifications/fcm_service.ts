@@ -221,14 +221,14 @@ export class FCMService {
 
   /** Shows a foreground message on the device and as a banner, while the app counts as active. */
   static showLocalNotification(message: PushMessage): Promise<Outcome> {
-    return withDeviceNotifications((d) => d.showLocalNotification(message, () => FCMService.handleNotificationTap(message)));
+    return withDeviceNotifications((d) => d.showLocalNotification(message));
   }
   static showLocalNotificationInternal(message: PushMessage): Promise<Outcome> {
     return withDeviceNotifications((d) => d.showLocalNotificationInternal(message));
   }
   static async showInAppNotification(message: PushMessage): Promise<void> {
     await withDeviceNotifications(async (d) => {
-      await d.showInAppNotification(message, () => FCMService.handleNotificationTap(message));
+      await d.showInAppNotification(message);
       return { ok: true, message: 'shown' };
     });
   }

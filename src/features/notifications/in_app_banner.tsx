@@ -29,7 +29,6 @@ export function bannerTexts(message: PushMessage): { title: string; body: string
 export interface InAppNotificationWidgetProps {
   message: PushMessage;
   onDismiss: () => void;
-  onOpen?: () => void;
 }
 
 /** The banner's life: in (300 ms), 5 s shown, out (300 ms), then the dismiss callback. */
@@ -38,10 +37,7 @@ export class InAppNotificationWidgetState extends PageState {
   private leaving = false;
   private finished = false;
 
-  constructor(
-    private readonly onDismiss: () => void,
-    private readonly onOpen?: () => void,
-  ) {
+  constructor(private readonly onDismiss: () => void) {
     super();
   }
 
@@ -57,11 +53,9 @@ export class InAppNotificationWidgetState extends PageState {
     this.setTimeout(() => this.finish(), BANNER_ANIMATION_MS);
   }
 
-  /** A tap on the card closes it and opens the message's page when it has one. */
+  /** The banner only informs: a tap on the card closes it and opens nothing. */
   onTap(): void {
-    const first = !this.leaving;
     this.dismiss();
-    if (first) this.onOpen?.();
   }
 
   onClose(): void {
@@ -81,8 +75,8 @@ export class InAppNotificationWidgetState extends PageState {
 }
 
 /** The banner card: slides and fades in, leaves after its life or on a tap. */
-export function InAppNotificationWidget({ message, onDismiss, onOpen }: InAppNotificationWidgetProps) {
-  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss, onOpen));
+export function InAppNotificationWidget({ message, onDismiss }: InAppNotificationWidgetProps) {
+  const state = usePageState(() => new InAppNotificationWidgetState(onDismiss));
   return (
     <InAppBannerView
       shown={state.shown}

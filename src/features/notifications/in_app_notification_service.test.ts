@@ -57,22 +57,17 @@ describe('banner life', () => {
     expect(Banner.isShowing).toBe(false);
   });
 
-  it('a tap closes it once and opens once; the close button only closes; disposing mid-life frees the service', async () => {
+  it('a tap or the close button closes it once; disposing mid-life frees the service', async () => {
     vi.useFakeTimers();
     await Banner.showInAppNotification(m('a'));
     const done = vi.fn(() => Banner.dismissNotification());
-    const open = vi.fn();
-    const s = new InAppNotificationWidgetState(done, open);
+    const s = new InAppNotificationWidgetState(done);
     s.mount();
     s.onTap();
     s.onTap();
+    s.onClose();
     vi.advanceTimersByTime(6000);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledTimes(1);
-    const c = new InAppNotificationWidgetState(() => undefined, open);
-    c.mount();
-    c.onClose();
-    expect(open).toHaveBeenCalledTimes(1);
     await Banner.showInAppNotification(m('b'));
     const t = new InAppNotificationWidgetState(() => Banner.dismissNotification());
     t.mount();

@@ -1,8 +1,7 @@
 // The in-app banner: one foreground message at a time slides down over the top
 // of whatever page is open and goes after 5 s, on a tap or with its close
-// button. A tap on a pushed message's banner opens its page as a tap on its
-// device notification would; the close button only closes. Messages arriving
-// while a banner is up get none (there is no queue).
+// button. It only informs: a tap opens nothing (the device notification does).
+// Messages arriving while a banner is up get none (there is no queue).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../../core/logging';
 import { NavigationService } from '../../shared/navigation/navigation_service';
@@ -20,8 +19,6 @@ const loadBanner = loadOnce(() => import('./in_app_banner').then((m) => (bannerC
 interface BannerEntry {
   key: number;
   message: PushMessage;
-  /** Runs when the card itself is tapped (not the close button); none: the tap only closes it. */
-  onOpen?: () => void;
 }
 
 type Listener = () => void;
@@ -35,7 +32,7 @@ export class InAppNotificationService {
   private static hosts = 0;
 
   /** Shows the banner, or skips the message when one is up or there is nowhere to show it. True when shown. */
-  static async showInAppNotification(message: PushMessage, opts: { onOpen?: () => void } = {}): Promise<boolean> {
+  static async showInAppNotification(message: PushMessage): Promise<boolean> {
     if (InAppNotificationService.isShowing) {
       log.info('InAppNotificationService: A banner is already showing; message skipped');
       return false;
@@ -47,7 +44,7 @@ export class InAppNotificationService {
     try {
       if (InAppNotificationService.hosts === 0) throw new Error('No overlay to show the banner in');
       InAppNotificationService.isShowing = true;
-      InAppNotificationService.current = { key: InAppNotificationService.nextKey++, message, onOpen: opts.onOpen };
+      InAppNotificationService.current = { key: InAppNotificationService.nextKey++, message };
       InAppNotificationService.emit();
       return true;
     } catch (e) {
@@ -114,5 +111,5 @@ export function InAppNotificationHost() {
   }, [entry, code]);
   if (!entry || !code) return null;
   const { InAppNotificationWidget } = code;
-  return <InAppNotificationWidget key={entry.key} message={entry.message} onOpen={entry.onOpen} onDismiss={() => InAppNotificationService.dismissNotification()} />;
+  return <InAppNotificationWidget key={entry.key} message={entry.message} onDismiss={() => InAppNotificationService.dismissNotification()} />;
 }
