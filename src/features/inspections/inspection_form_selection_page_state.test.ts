@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceError } from '../../core/errors';
+import { DecodeError, NetworkError, ServiceError, SessionExpiredError } from '../../core/errors';
 import { UserService } from '../../core/user_service';
 import type { SnackBarRequest } from '../../shared/navigation/navigation_service';
 import { standInForSuite } from '../../test_support/standin';
@@ -227,10 +227,24 @@ describe('choosing and Continue', () => {
     } });
     state.tapTruck(TRUCKS[0]);
     await state.handleContinue();
-    expect(snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to create inspection: Failed to create on-demand inspection: 500' });
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', message: 'Failed to create inspection: Exception: Failed to create on-demand inspection: 500' });
     expect([state.selectedTemplate, state.selectedTruckId, opened]).toEqual([T2, '3', []]);
     fail = false;
     await state.handleContinue();
     expect(opened[0][1]).toMatchObject({ id: 9, vehicleCode: 'KDC 303C' });
+  });
+
+  // The snack bar shows the failure's text form unchanged.
+  it.each<[string, unknown, string]>([
+    ['a refusal the service worded', new KestraneError('Access denied. You do not have permission to create inspections.', 403), 'Failed to create inspection: Exception: Access denied. You do not have permission to create inspections.'],
+    ['a missing token', new SessionExpiredError('/x'), 'Failed to create inspection: Exception: Authentication token not found. Please log in again.'],
+    ['no answer in time', new NetworkError('timeout', '/x'), 'Failed to create inspection: TimeoutException: The request timed out.'],
+    ['a dropped connection', new NetworkError('unreachable', '/x'), 'Failed to create inspection: ClientException: The server could not be reached.'],
+    ['an unreadable answer', new DecodeError(200, '<html>'), 'Failed to create inspection: FormatException: The server answer is not valid JSON.'],
+  ])('words %s', async (_n, error, message) => {
+    const { state, snacks } = await chosen({ createOnDemandInspection: () => Promise.reject(error) });
+    state.tapTruck(TRUCKS[0]);
+    await state.handleContinue();
+    expect(snacks.at(-1)).toMatchObject({ tone: 'error', message });
   });
 });

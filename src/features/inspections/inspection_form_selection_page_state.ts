@@ -3,7 +3,7 @@
 // load shows its error with Retry; nothing made up ever reaches the server.
 // The page's scroll offset is kept under its own key.
 import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { failureTextForm } from '../../core/failure_text';
 import { errorMessage } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { UserService } from '../../core/user_service';
@@ -219,7 +219,8 @@ export class InspectionFormSelectionPageState extends PageState {
     } catch (e) {
       close();
       log.severe(`Inspection not created: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to create inspection: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: ERROR });
+      // The failure's text form, "Exception: " and all.
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to create inspection: ${failureTextForm(e)}`, tone: 'error', background: ERROR });
     } finally {
       this.setState(() => (this.isCreating = false));
     }
