@@ -39,6 +39,7 @@ import {
   STATUS_CHOICES,
   dateLine,
   numberText,
+  sequenceOpener,
   type CardIcon,
   type StatusChoice,
 } from './driver_groups_tab_state';
@@ -150,7 +151,7 @@ function GroupCard({ entry, state }: { entry: GroupEntry; state: DriverCustomerO
 
 export function DriverCustomerOrderContent() {
   const route = useMaybeRoute();
-  const state = usePageState(() => new DriverCustomerOrderContentState());
+  const state = usePageState(() => new DriverCustomerOrderContentState({ openSequence: sequenceOpener(route?.navigator ?? null) }));
   // The windowed list scrolls itself; its scrolling element is found under this wrapper.
   const wrapper = useRef<HTMLDivElement>(null);
   const scrollerOf = () => wrapper.current?.querySelector<HTMLElement>(`[data-testid="${LIST_ID}"][data-status="ready"]`) ?? null;

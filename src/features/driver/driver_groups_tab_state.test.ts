@@ -10,8 +10,11 @@ import {
   dateLine,
   isPartnerDriver,
   realDriverOrdersDeps,
+  sequenceOpener,
   type DriverOrdersDeps,
 } from './driver_groups_tab_state';
+import { Navigator, type RouteBuilder } from '../../shared/navigation/navigator';
+import { DRIVER_SEQUENCE_ROUTE } from './pages';
 import { GroupEntry } from './driver_group_entry';
 
 const world = standInForSuite({ signInAs: 'partner.driver@quorvel.test' });
@@ -90,6 +93,14 @@ describe('group entries and cards', () => {
     [{ created_at: '2025-03-01T10:00:00Z' }, 'Created: Mar 01, 2025'],
     [{}, null],
   ])('date line of %j', (dates, line) => expect(dateLine(GroupEntry.fromJson(dates))).toBe(line));
+});
+
+describe('"Deliver"', () => {
+  it('pushes the sequence page with the group id on the tab\'s own navigator', () => {
+    const nav = new Navigator({ routes: new Map<string, RouteBuilder>([['/', () => '/'], [DRIVER_SEQUENCE_ROUTE, () => 'sequence']]) });
+    sequenceOpener(nav)(12);
+    expect(nav.routes.map((r) => [r.name, r.arguments])).toEqual([['/', undefined], [DRIVER_SEQUENCE_ROUTE, { groupId: 12 }]]);
+  });
 });
 
 describe('loading against the stand-in', () => {

@@ -128,6 +128,22 @@ export interface DriverOrdersDeps {
   now(): number;
 }
 
+/** What the tab needs of its navigator. */
+export interface SequenceNavigator {
+  pushNamed(routeName: string, args?: unknown): Promise<unknown>;
+}
+
+/** "Deliver": the sequence page pushed on the tab's own navigator, with the group's id. */
+export function sequenceOpener(navigator: SequenceNavigator | null): (groupId: unknown) => void {
+  return (groupId) => {
+    if (!navigator) {
+      log.severe('Could not open the delivery sequence: the tab has no navigator');
+      return;
+    }
+    navigator.pushNamed(SEQUENCE_ROUTE, { groupId }).catch((e: unknown) => log.severe('Could not open the delivery sequence', e));
+  };
+}
+
 export const realDriverOrdersDeps = (): DriverOrdersDeps => ({
   getMyGroups: () => CoLoadGroupService.getMyGroups(),
   isPartner: () => isPartnerDriver(UserService.currentUser, UserService.hasTransportPartnerRole()),
@@ -136,7 +152,7 @@ export const realDriverOrdersDeps = (): DriverOrdersDeps => ({
   fetchOrderDetail: (id) => DriverService.fetchOrderDetail(id),
   acceptOrderById: (id, order) => DriverService.acceptOrderById(id, order),
   showSnackBar: (req) => NavigationService.showSnackBar(req),
-  openSequence: (groupId) => void NavigationService.navigateTo(SEQUENCE_ROUTE, { groupId }).catch((e) => log.severe('Could not open the delivery sequence', e)),
+  openSequence: sequenceOpener(null),
   now: () => Date.now(),
 });
 

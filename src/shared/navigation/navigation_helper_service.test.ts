@@ -52,6 +52,8 @@ describe('NavigationService', () => {
     void NavigationService.navigateTo('/target');
     expect(NavigationService.getCurrentRouteName()).toBe('/target');
     expect(names()).toEqual(['/', '/login', '/target']);
+    // Named routes are pushed without arguments.
+    expect(nav.routes.map((r) => r.arguments)).toEqual([undefined, undefined, undefined]);
     void nav.showDialog(() => null);
     expect(NavigationService.getCurrentRouteName()).toBeUndefined();
     nav.popUntil(Navigator.withName('/login'));

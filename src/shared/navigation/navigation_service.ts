@@ -128,15 +128,15 @@ export class NavigationService {
     };
   }
 
-  /** Pushes a named route; resolves with the value it is popped with. Unknown names and a missing navigator fail. */
-  static async navigateTo<T = unknown>(routeName: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes a named route, without arguments; resolves with the value it is popped with. Unknown names and a missing navigator fail. */
+  static async navigateTo<T = unknown>(routeName: string): Promise<T | undefined> {
     try {
       const nav = NavigationService.navigatorKey.current;
       if (!nav) {
         debug('NavigationService: Navigator state is null');
         throw new Error('Navigator not available');
       }
-      return await nav.pushNamed<T>(routeName, args);
+      return await nav.pushNamed<T>(routeName);
     } catch (e) {
       debug(`NavigationService: Error navigating to ${routeName}: ${String(e)}`);
       throw e;
