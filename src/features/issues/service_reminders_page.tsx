@@ -68,6 +68,8 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
         tone="deep"
         background={HEADER_BG}
         titleSize="small"
+        // Four header controls leave a phone's title less than a line: it wraps rather than being cut.
+        titleWraps
         dense
         padTop={8}
         lift={12}
@@ -166,7 +168,7 @@ export function ServiceRemindersPage(props: ServiceRemindersPageViewProps) {
 
 function HeaderIcon({ label, onClick, children }: { label: string; onClick: (e: React.MouseEvent<HTMLElement>) => void; children: React.ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: swatch.white, width: 40, height: 44 }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: swatch.white, width: 44, height: 44 }}>
       {children}
     </IconButton>
   );
