@@ -172,10 +172,11 @@ describe('handleNotificationClick', () => {
       { route: '/inspection/browse-inspections', args: { initialTab: 0, initialCategory: 'To Do', highlightedVehicle: 'KBX123A' }, keys: { ...none, inspection: '12' } },
     ],
     [
-      'due soon without an inspection id: opens, highlights nothing (the entry id is not an inspection)',
+      'due soon whose own id is a number: that is the inspection',
       { id: '900', title: 'Truck KBX123A', priority: 'high', data: {} },
-      { route: '/inspection/browse-inspections', args: { initialTab: 0, initialCategory: 'To Do', highlightedVehicle: 'KBX123A' }, keys: none },
+      { route: '/inspection/browse-inspections', args: { initialTab: 0, initialCategory: 'To Do', highlightedVehicle: 'KBX123A' }, keys: { ...none, inspection: '900' } },
     ],
+    ['due soon with no inspection id at all opens nothing', { id: 'fcm_1735000000000', title: 'Truck KBX123A', priority: 'high', data: {} }, { route: null, keys: none }],
     [
       'completed inspection',
       { id: 'n1', title: 'Hi', type: 'completed', data: { meta_inspection_id: 5 } },
@@ -218,13 +219,13 @@ describe('handleNotificationClick', () => {
     state.dispose();
   });
 
-  it('clears a highlight an earlier tap left when the next names no record', async () => {
+  it('highlights the entry\'s own id when the data names no inspection, replacing an earlier tap\'s', async () => {
     const { state } = await world();
     state.mount();
     await state.handleNotificationClick({ id: '1', title: 'Inspection overdue', data: { inspection_id: 8 } });
     expect(highlights().inspection).toBe('8');
     await state.handleNotificationClick({ id: '2', title: 'Inspection overdue', data: {} });
-    expect(highlights().inspection).toBeNull();
+    expect(highlights().inspection).toBe('2');
     state.dispose();
   });
 
@@ -272,7 +273,7 @@ describe('handleNotificationClick', () => {
       state.dispose();
     });
 
-    it('shows the overlay at once during a slow lookup, and Back cancels the opening', async () => {
+    it('shows the overlay at once during a slow lookup; it refuses Back, and the list opens after it', async () => {
       let answer!: (v: { results: unknown[] }) => void;
       const getIssues = vi.fn(() => new Promise<{ results: unknown[] }>((r) => (answer = r)));
       const entry = { id: 'n6', title: 'Failed Inspection Item: Brake pads worn', data: {} };
@@ -281,13 +282,13 @@ describe('handleNotificationClick', () => {
       const tapped = state.handleNotificationClick(entry);
       await vi.waitFor(() => expect(getIssues).toHaveBeenCalled());
       expect(nav.top.kind).toBe('dialog');
-      expect(await nav.maybePop()).toBe(true);
-      expect(nav.top).toBe(route);
+      expect(await nav.maybePop()).toBe(false);
+      expect(nav.top.kind).toBe('dialog');
       answer({ results: [] });
       await tapped;
       await vi.advanceTimersByTimeAsync(PRELOADER_MS);
-      expect(nav.top).toBe(route);
-      expect(nav.routes.map((r) => r.name)).not.toContain('/issues');
+      expect(nav.top).not.toBe(route);
+      expect(nav.top.kind).toBe('page');
       state.dispose();
     });
 

@@ -47,7 +47,6 @@ export const CONTENT_RESTART_MS = 200;
 export const PRELOADER_MS = 800;
 
 interface IssueVeil {
-  cancelled: boolean;
   /** Ends when the veil has stood its moment; not a page timer, so it ends after the page has gone too. */
   minimum: Promise<void>;
   close(): void;
@@ -308,12 +307,11 @@ export class InspectionNotificationsPageState extends PageState {
   }
 
   private async openInspections(entry: NotificationEntry, data: Record<string, unknown>, category: 'To Do' | 'Submitted'): Promise<void> {
-    const inspection = inspectionIdOf(data);
-    if (inspection.kind === 'invalid') return;
+    const inspection = inspectionIdOf(data, entry.id);
+    // Without an inspection to show, nothing opens (the tap still marks the entry clicked).
+    if (inspection === null) return;
     const vehicle = vehicleReference(entry, data);
-    // A highlight left by an earlier tap must not stand for this one.
-    if (inspection.kind === 'id') await this.deps.inbox.setHighlightedInspectionId(String(inspection.id));
-    else await this.deps.inbox.clearHighlightedInspectionId();
+    await this.deps.inbox.setHighlightedInspectionId(String(inspection));
     if (!this.mounted) return;
     this.pushNamed(INSPECTIONS_LIST_ROUTE, { initialTab: 0, initialCategory: category, highlightedVehicle: vehicle });
   }
@@ -334,7 +332,7 @@ export class InspectionNotificationsPageState extends PageState {
 
   /**
    * A new-issue entry: the veil goes up at once, while the issue is looked
-   * up; Back closes it and cancels the opening.
+   * up; Back does not close it.
    */
   async handleNewIssueNotificationClick(entry: NotificationEntry, data: Record<string, unknown>): Promise<void> {
     const id = entryId(entry);
@@ -346,7 +344,6 @@ export class InspectionNotificationsPageState extends PageState {
       const title = entry.title === undefined || entry.title === null ? 'New Issue' : text(entry.title);
       if (title.toLowerCase().includes('failed inspection item')) {
         const found = await this.findIssueByContent(title, registration);
-        if (veil?.cancelled) log.info(`Issue notification ${id}: opening cancelled`);
         if (found !== null) issueId = found;
       }
       if (issueId !== null) {
@@ -366,18 +363,19 @@ export class InspectionNotificationsPageState extends PageState {
   private openIssueVeil(): IssueVeil | null {
     const nav = this.navigator;
     if (!nav) return null;
-    const veil: IssueVeil = { cancelled: false, minimum: sleep(PRELOADER_MS), close: () => undefined };
-    const handle = openLoadingVeil(nav, 'Loading issues...', 'issues-loading-overlay', { onBack: () => (veil.cancelled = true) });
+    const veil: IssueVeil = { minimum: sleep(PRELOADER_MS), close: () => undefined };
+    // The veil refuses Back: the issue list opens once it has stood its moment.
+    const handle = openLoadingVeil(nav, 'Loading issues...', 'issues-loading-overlay');
     veil.close = () => handle.close();
     return veil;
   }
 
-  /** Opens the issue list once the veil has stood its moment, unless Back cancelled it or the page went. */
+  /** Opens the issue list once the veil has stood its moment, unless the page went meanwhile. */
   private async openIssuesBehind(veil: IssueVeil, args?: IssuesPageArguments): Promise<void> {
     await veil.minimum;
     veil.close();
     const nav = this.navigator;
-    if (veil.cancelled || !this.mounted || !nav) return;
+    if (!this.mounted || !nav) return;
     try {
       await PageRegistry.open(notificationIssueSource().issuesPage, args, nav);
     } catch (e) {

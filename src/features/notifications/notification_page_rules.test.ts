@@ -239,14 +239,16 @@ describe('what a tap opens', () => {
     expect(() => vehicleReference({}, { vehicle_id: 12 })).toThrow();
   });
 
-  it.each([
-    [{ inspection_id: 12 }, { kind: 'id', id: 12 }],
-    [{ meta_inspection_id: '34' }, { kind: 'id', id: 34 }],
-    [{ inspection_id: 'abc' }, { kind: 'invalid' }],
-    [{ inspection_id: 1.5 }, { kind: 'invalid' }],
-    [{}, { kind: 'none' }],
-  ])('inspection id of %j', (data, expected) => {
-    expect(inspectionIdOf(data)).toEqual(expected);
+  it.each<[Record<string, unknown>, unknown, number | null]>([
+    [{ inspection_id: 12 }, 'n1', 12],
+    [{ meta_inspection_id: '34' }, 'n1', 34],
+    [{ inspection_id: 'abc' }, '7', null],
+    [{ inspection_id: 1.5 }, '7', null],
+    [{}, '900', 900],
+    [{}, 'fcm_1735000000000', null],
+    [{}, undefined, null],
+  ])('inspection id of %j with the entry id %s', (data, entryId, expected) => {
+    expect(inspectionIdOf(data, entryId)).toBe(expected);
   });
 
   it('reads the service id from the data alone', () => {

@@ -421,18 +421,18 @@ export function vehicleReference(e: NotificationEntry, data: Record<string, unkn
   return registrationIn(e) ?? UNKNOWN_VEHICLE;
 }
 
-export type InspectionIdResult = { kind: 'id'; id: number } | { kind: 'none' } | { kind: 'invalid' };
-
-/** The inspection the data names; the notification's own id is not an inspection's. */
-export function inspectionIdOf(data: Record<string, unknown>): InspectionIdResult {
-  const v = present(data.inspection_id) ? data.inspection_id : data.meta_inspection_id;
-  if (!present(v)) return { kind: 'none' };
-  if (typeof v === 'number' && Number.isInteger(v)) return { kind: 'id', id: v };
+/**
+ * The inspection a tap names: the data's "inspection_id", else its "meta_inspection_id", else the entry's own
+ * "id" (the first present). An integer, or a text of one; anything else names none.
+ */
+export function inspectionIdOf(data: Record<string, unknown>, entryId: unknown): number | null {
+  const v = [data.inspection_id, data.meta_inspection_id, entryId].find(present);
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
     const n = Number(v);
-    if (Number.isSafeInteger(n)) return { kind: 'id', id: n };
+    if (Number.isSafeInteger(n)) return n;
   }
-  return { kind: 'invalid' };
+  return null;
 }
 
 const SERVICE_KEYS = ['service_id', 'serviceId', 'maintenance_id', 'maintenanceId'];
