@@ -59,20 +59,26 @@ describe('files', () => {
 });
 
 describe('cache entries and sweeps', () => {
-  it('the expiry sweep removes only cache entries older than 30 minutes, with their stamps', async () => {
+  it('the expiry sweep removes every stamped preference older than 30 minutes, with its stamp', async () => {
     await CacheService.cacheExpenseData('complete_order_1', { a: 1 });
     now = T0 + 2 * MIN;
     await CacheService.cacheExpenseData('pod_upload_1', { b: 2 });
     await Preferences.setString('state_5_last_active_page', '{}');
     await Preferences.setInt('state_5_last_active_page_timestamp', T0 - 60 * MIN);
+    await Preferences.setString('state_5_form_fuel', '{}');
+    await Preferences.setInt('state_5_form_fuel_timestamp', T0 + 10 * MIN);
+    await Preferences.setString('last_activity', 'x');
     await Preferences.setInt('last_activity_timestamp', T0 - 60 * MIN);
+    await Preferences.setString('unstamped', 'kept');
     now = T0 + 31 * MIN;
     await CacheService.clearExpiredCache();
-    const keys = Preferences.getKeys().sort();
-    expect(keys).toContain('expense_data_cache_pod_upload_1_anonymous');
-    expect(keys).not.toContain('expense_data_cache_complete_order_1_anonymous');
-    expect(keys).not.toContain('expense_data_cache_complete_order_1_anonymous_timestamp');
-    expect(keys).toEqual(expect.arrayContaining(['state_5_last_active_page', 'state_5_last_active_page_timestamp', 'last_activity_timestamp']));
+    expect(Preferences.getKeys().sort()).toEqual([
+      'expense_data_cache_pod_upload_1_anonymous',
+      'expense_data_cache_pod_upload_1_anonymous_timestamp',
+      'state_5_form_fuel',
+      'state_5_form_fuel_timestamp',
+      'unstamped',
+    ]);
   });
 
   it('user clean-up matches the user part whole: user 5 does not clear user 51', async () => {

@@ -176,9 +176,11 @@ export class CacheService {
     try {
       const { prefs } = await CacheService.ready();
       let count = 0;
+      // Every stamped preference, not only this service's entries: saved screen states and activity stamps
+      // go too once their stamp is over 30 minutes old.
       for (const stampKey of prefs.getKeys()) {
-        if (!stampKey.startsWith(CACHE_ENTRY_PREFIX) || !stampKey.endsWith(STAMP)) continue;
-        const base = stampKey.slice(0, -STAMP.length);
+        if (!stampKey.endsWith(STAMP)) continue;
+        const base = stampKey.replaceAll(STAMP, '');
         if (!CacheService.isCacheExpired(base)) continue;
         await prefs.remove(base);
         await prefs.remove(stampKey);
