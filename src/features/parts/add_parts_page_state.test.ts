@@ -221,8 +221,8 @@ describe('pictures and documents', () => {
   });
 
   it.each<[string, Partial<AddPartsDeps>, string]>([
-    ['a failed gallery pick', { chooseSource: async () => 'gallery', pickImage: async () => Promise.reject(new Error('no access')) }, 'Failed to select image: no access'],
-    ['a failed camera', { chooseSource: async () => 'camera', capturePhoto: async () => Promise.reject(new Error('camera busy')) }, 'Failed to take photo: camera busy'],
+    ['a failed gallery pick', { chooseSource: async () => 'gallery', pickImage: async () => Promise.reject(new Error('no access')) }, 'Failed to select image: Exception: no access'],
+    ['a failed camera', { chooseSource: async () => 'camera', capturePhoto: async () => Promise.reject(new Error('camera busy')) }, 'Failed to take photo: Exception: camera busy'],
   ])('words %s of the part image and keeps the image', async (_n, deps, message) => {
     const { state, snacks } = setUp(undefined, deps);
     await state.showPhotoOptions();
@@ -232,9 +232,9 @@ describe('pictures and documents', () => {
   it.each<[string, DeviceFile | null | Error, string[], number]>([
     ['a document', file('report.pdf'), ['Document "report.pdf" added successfully'], 1],
     ['a cancelled pick', null, [], 0],
-    ['a file of another kind, which the browser lets through', file('photo.png', 'image/png'), ['Error selecting document: files of type "png" are not accepted'], 0],
-    ['a file that cannot be reached', { ...file('x.pdf'), uri: '' }, ['Error selecting document: the file cannot be reached on this device'], 0],
-    ['a failing picker', new Error('picker gone'), ['Error selecting document: picker gone'], 0],
+    ['a file of another kind, which the browser lets through', file('photo.png', 'image/png'), ['Error selecting document: Exception: files of type "png" are not accepted'], 0],
+    ['a file that cannot be reached', { ...file('x.pdf'), uri: '' }, ['Error selecting document: Exception: the file cannot be reached on this device'], 0],
+    ['a failing picker', new Error('picker gone'), ['Error selecting document: Exception: picker gone'], 0],
   ])('adds %s, or says why not', async (_n, picked, messages, count) => {
     const asked: unknown[] = [];
     const { state, snacks } = setUp(undefined, { pickFile: async (o) => (asked.push(o), picked instanceof Error ? Promise.reject(picked) : picked) });
@@ -245,7 +245,7 @@ describe('pictures and documents', () => {
 });
 
 describe('the uploads after a save', () => {
-  it('tries every file in turn; a failure is named in amber and the closing message counts only what arrived', async () => {
+  it('uploads one after another and stops at the first failure; the amber bar, then the success counting every document added', async () => {
     const { state, uploads, snacks, page } = setUp({ editMode: true, part: ENGINE_PART }, {
       uploadPartAttachment: async (id, f, description, type) => {
         uploads.push({ id, name: f.name, description, type });
@@ -257,30 +257,28 @@ describe('the uploads after a save', () => {
     state.photos = [file('p1.jpg', 'image/jpeg')];
     state.documentFiles = [file('a.pdf'), file('b.pdf'), file('c.pdf')];
     await state.savePart();
+    // The third document and the pictures after it are not sent.
     expect(uploads).toEqual([
-      { id: 7, name: 'img.jpg', description: 'Part image: img.jpg', type: 'PHOTO' },
-      { id: 7, name: 'p1.jpg', description: 'Photo: p1.jpg', type: 'PHOTO' },
       { id: 7, name: 'a.pdf', description: 'Document: a.pdf', type: 'DOCUMENT' },
       { id: 7, name: 'b.pdf', description: 'Document: b.pdf', type: 'DOCUMENT' },
-      { id: 7, name: 'c.pdf', description: 'Document: c.pdf', type: 'DOCUMENT' },
     ]);
-    // One bar: the failure, with what did arrive under it.
-    expect(snacks.list.map((r) => [r.message, r.detail, r.background])).toEqual([
-      ['Part saved but some documents failed to upload: b.pdf: Permission denied', 'Part "ENG-001" updated successfully with 2 photos and 2 documents!', '#8A5300'],
+    // Two bars, queued one after the other.
+    expect(snacks.list.map((r) => [r.message, r.background])).toEqual([
+      ['Part saved but some documents failed to upload: Exception: Permission denied', '#8A5300'],
+      ['Part "ENG-001" updated successfully with 1 photos and 3 documents!', '#017165'],
     ]);
     await expect(page.result).resolves.toMatchObject({ success: true });
   });
 
-  it('says a file refused for its size is over 25 MB, with no Retry and no bare status', async () => {
+  it('reads a 413 as the service words it, with no Retry', async () => {
     const { state, snacks, page } = setUp(undefined, { uploadPartAttachment: (id, f, d, t) => PartsService.uploadPartAttachment(id, f, d, t) });
     await world.fault({ path: '/api/v1/kestrane/parts/99/attachments/', status: 413, body: { detail: 'Request Entity Too Large' } });
     state.setText('partNumber', 'BIG-1');
-    state.photos = [{ ...file('big.jpg', 'image/jpeg'), bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) }];
+    state.documentFiles = [file('big.pdf'), file('next.pdf')];
     await state.savePart();
-    expect(snacks.list).toHaveLength(1);
-    expect(snacks.list[0]).toMatchObject({ message: 'Part saved but some documents failed to upload: big.jpg: The file is over 25 MB.', tone: 'warning' });
+    expect(snacks.texts()).toEqual(['Part saved but some documents failed to upload: Exception: Failed to upload attachment: 413', 'Part "BIG-1" saved successfully with 2 documents!']);
+    expect(snacks.list[0]).toMatchObject({ tone: 'warning' });
     expect(snacks.list[0].action).toBeUndefined();
-    expect(JSON.stringify(snacks.list[0])).not.toContain('413');
     await expect(page.result).resolves.toMatchObject({ success: true });
   });
 
@@ -296,8 +294,8 @@ describe('the uploads after a save', () => {
     const result = (await page.result) as { part: Part };
     const stored = await PartsService.getPartById(result.part.id!);
     expect(stored.attachments?.map((a) => [a.attachmentType, a.description])).toEqual([
-      ['PHOTO', 'Photo: p.jpg'],
       ['DOCUMENT', 'Document: d.txt'],
+      ['PHOTO', 'Photo: p.jpg'],
     ]);
     state.dispose();
   });

@@ -1,8 +1,7 @@
 // The part form: create, edit or duplicate one part; its fields and their
 // checks, the vehicle picker, the part image, photos and documents, and the
-// save that uploads every picked file once the part exists.
-import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+// save that uploads the picked files once the part exists.
+import { failureTextForm, strippedFailureText } from '../../core/failure_text';
 import { errorMessage, isMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { Loader } from '../../shared/load_state';
@@ -11,7 +10,6 @@ import { extensionOf, imagePicker, scaleImage, type FilePickOptions, type ImageP
 import { NavigationService, type SnackBarRequest } from '../../shared/navigation/navigation_service';
 import type { Navigator, RouteHandle } from '../../shared/navigation/navigator';
 import { PageState } from '../../shared/page_state';
-import { fileRefusal } from '../../shared/file_refusal';
 import { Part, costText } from './part';
 import type { PartAttachment } from './part_attachment';
 import {
@@ -88,12 +86,8 @@ interface Upload {
   type: 'PHOTO' | 'DOCUMENT';
 }
 
-export interface UploadOutcome {
-  photos: number;
-  documents: number;
-  /** "name: reason" of each file that did not arrive. */
-  failures: string[];
-}
+/** The first failed upload; the files after it were not sent. Null when every file arrived. */
+export type UploadFailure = { error: unknown } | null;
 
 const EMPTY_TEXTS: Record<TextField, string> = { partNumber: '', upc: '', cost: '', description: '', manufacturer: '', manufacturerNumber: '' };
 
@@ -344,7 +338,7 @@ export class AddPartsPageState extends PageState {
       this.setState(() => (this.partImage = file));
     } catch (e) {
       log.warning(`Part image not picked: ${errorMessage(e)}`);
-      this.snack(`${source === 'camera' ? 'Failed to take photo: ' : 'Failed to select image: '}${errorMessage(e)}`, RED, 'error');
+      this.snack(`${source === 'camera' ? 'Failed to take photo: ' : 'Failed to select image: '}${failureTextForm(e)}`, RED, 'error');
     }
   }
 
@@ -365,7 +359,7 @@ export class AddPartsPageState extends PageState {
       this.snack(`Photo added (${this.photoCount} photos)`, TEAL, 'success');
     } catch (e) {
       log.warning(`Photo not added: ${errorMessage(e)}`);
-      this.snack(`Failed to add photo: ${errorMessage(e)}`, RED, 'error');
+      this.snack(`Failed to add photo: ${failureTextForm(e)}`, RED, 'error');
     }
   }
 
@@ -381,39 +375,37 @@ export class AddPartsPageState extends PageState {
       this.snack(`Document "${file.name}" added successfully`, TEAL, 'success');
     } catch (e) {
       log.warning(`Document not added: ${errorMessage(e)}`);
-      this.snack(`Error selecting document: ${errorMessage(e)}`, RED, 'error');
+      this.snack(`Error selecting document: ${failureTextForm(e)}`, RED, 'error');
     }
   }
 
   // ---------------------------------------------------------------- save
 
+  /** The documents in the order added, then the part image and the photos (kept so that no picked picture is lost). */
   private get uploads(): Upload[] {
     const out: Upload[] = [];
+    for (const f of this.documentFiles) out.push({ file: f, description: `Document: ${f.name}`, type: 'DOCUMENT' });
     if (this.partImage) out.push({ file: this.partImage, description: `Part image: ${this.partImage.name}`, type: 'PHOTO' });
     for (const f of this.photos) out.push({ file: f, description: `Photo: ${f.name}`, type: 'PHOTO' });
-    for (const f of this.documentFiles) out.push({ file: f, description: `Document: ${f.name}`, type: 'DOCUMENT' });
     return out;
   }
 
-  /** Every picked file is tried, one after another; a failure does not stop the rest. */
-  async uploadAttachments(partId: number): Promise<UploadOutcome> {
-    const outcome: UploadOutcome = { photos: 0, documents: 0, failures: [] };
+  /** One file after another; the first failure ends the uploads, and the files after it are not sent. */
+  async uploadAttachments(partId: number): Promise<UploadFailure> {
     for (const u of this.uploads) {
       try {
         await this.deps.uploadPartAttachment(partId, u.file, u.description, u.type);
-        if (u.type === 'PHOTO') outcome.photos++;
-        else outcome.documents++;
       } catch (e) {
         log.warning(`Upload of ${u.file.name} failed: ${errorMessage(e)}`);
-        // A file refused for its size says so; the same file would only be refused again.
-        outcome.failures.push(`${u.file.name}: ${fileRefusal(e) ?? userMessage(e)}`);
+        return { error: e };
       }
     }
-    return outcome;
+    return null;
   }
 
-  static successMessage(partNumber: string, verb: string, o: Pick<UploadOutcome, 'photos' | 'documents'>): string {
-    const parts = [o.photos ? `${o.photos} photos` : '', o.documents ? `${o.documents} documents` : ''].filter(Boolean);
+  /** The save's message: it counts every file added, sent or not. */
+  static successMessage(partNumber: string, verb: string, added: { photos: number; documents: number }): string {
+    const parts = [added.photos ? `${added.photos} photos` : '', added.documents ? `${added.documents} documents` : ''].filter(Boolean);
     return `Part "${partNumber}" ${verb} successfully${parts.length ? ` with ${parts.join(' and ')}` : ''}!`;
   }
 
@@ -430,19 +422,18 @@ export class AddPartsPageState extends PageState {
       if (!this.mounted) return;
       this.setState(() => (this.isSaving = false));
       // The form keeps every field and file, so Retry sends the same part again.
-      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${userMessage(e, RAISED_WORDS)}`, RED, 'error', {
+      this.snack(`Failed to ${this.isEditMode ? 'update' : 'save'} part: ${strippedFailureText(e)}`, RED, 'error', {
         durationMs: 6000,
         action: { label: 'Retry', onPress: () => void this.savePart() },
       });
       return;
     }
-    const outcome: UploadOutcome = saved.id !== undefined && this.uploads.length ? await this.uploadAttachments(saved.id) : { photos: 0, documents: 0, failures: [] };
+    const failed = saved.id !== undefined && this.uploads.length ? await this.uploadAttachments(saved.id) : null;
     if (!this.mounted) return;
     this.setState(() => (this.isSaving = false));
-    // One message for the save: the files that did not arrive, or the success, never both in turn.
-    const success = AddPartsPageState.successMessage(saved.partNumber ?? '', this.verb, outcome);
-    if (outcome.failures.length) this.snack(`Part saved but some documents failed to upload: ${outcome.failures.join('; ')}`, AMBER, 'warning', { detail: success });
-    else this.snack(success, TEAL, 'success');
+    // The failure as raised in amber, then the success: two bars, one after the other.
+    if (failed) this.snack(`Part saved but some documents failed to upload: ${failureTextForm(failed.error)}`, AMBER, 'warning');
+    this.snack(AddPartsPageState.successMessage(saved.partNumber ?? '', this.verb, { photos: this.photoCount, documents: this.documentCount }), TEAL, 'success');
     this.close({ success: true, part: saved });
   }
 

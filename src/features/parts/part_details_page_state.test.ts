@@ -253,13 +253,13 @@ describe('one part', () => {
     await expect(PartsService.getPartById(3)).rejects.toThrow('Part not found');
   });
 
-  it('names a dropped delete in the network wording', async () => {
+  it('names a dropped delete by its text form', async () => {
     const { state, snacks } = setUp({ partId: 4 });
     state.mount();
     await vi.waitFor(() => expect(state.part).not.toBeNull());
     await world.fault({ path: '/api/v1/kestrane/parts/4/', method: 'DELETE', drop: true });
     await state.deletePart();
-    expect(snacks.texts()).toEqual(['Failed to delete part: Unable to connect to the server. Please check your internet connection and try again.']);
+    expect(snacks.texts()).toEqual(['Failed to delete part: ClientException: The server could not be reached.']);
     state.dispose();
   });
 

@@ -1,8 +1,7 @@
 // One page in two modes, fixed when it is made: a vehicle's parts inventory
 // (summary, the nine categories, a category's part cards, search) and one
 // part's details with its edit and delete.
-import { userMessage } from '../../core/error_handling_service';
-import { RAISED_WORDS } from '../fleet/failure_text';
+import { strippedFailureText } from '../../core/failure_text';
 import { errorMessage, isMap, type JsonMap } from '../../core/json';
 import { Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -110,15 +109,17 @@ export class PartDetailsPageState extends PageState {
     this.partLoader = new Loader<Part>(this, {
       fetch: () => this.fetchPart(),
       showSnackBar,
+      // The failure's own text, its leading "Exception: " dropped.
       describe: (e) => {
         this.partGone = isGone(e);
-        return userMessage(e);
+        return strippedFailureText(e);
       },
       keepsShown: () => !this.partGone,
     });
     this.partsLoader = new Loader<Part[]>(this, {
       fetch: () => this.fetchParts(),
       showSnackBar,
+      describe: strippedFailureText,
     });
   }
 
@@ -222,7 +223,7 @@ export class PartDetailsPageState extends PageState {
       progress.close();
       this.deleting = false;
       log.warning(`Part ${id} not deleted: ${errorMessage(e)}`);
-      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${userMessage(e, RAISED_WORDS)}`, tone: 'error', background: RED, durationMs: 4000 });
+      if (this.mounted) this.deps.showSnackBar({ message: `Failed to delete part: ${strippedFailureText(e)}`, tone: 'error', background: RED, durationMs: 4000 });
       return;
     }
     progress.close();

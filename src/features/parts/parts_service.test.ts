@@ -156,7 +156,7 @@ describe('PartsService', () => {
   });
 
   it.each<[string, number, string]>([
-    ['413', 413, 'The file is over 25 MB.'],
+    ['413', 413, 'Failed to upload attachment: 413'],
     ['400', 400, 'Failed to upload attachment: 400'],
     ['403', 403, 'Permission denied'],
   ])('words a refused upload: %s', async (_n, status, message) => {

@@ -1,6 +1,5 @@
 // The client of the server's parts inventory: list, read, create, change, delete,
 // document uploads and the inventory summary.
-import { FILE_OVER_25_MB } from '../../shared/file_refusal';
 import { ApiConstants } from '../../core/api_constants';
 import { HttpError, NetworkError, signedInJson, type HttpResponse, type SignedInOptions } from '../../core/http';
 import { currentToken } from '../../core/auth_headers';
@@ -217,7 +216,6 @@ export class PartsService {
           if (s === 401) return 'Authentication required';
           if (s === 403) return 'Permission denied';
           if (s === 404) return 'Part not found';
-          if (s === 413) return FILE_OVER_25_MB;
           return `Failed to upload attachment: ${s}`;
         },
         UPLOAD_TIMEOUT,
