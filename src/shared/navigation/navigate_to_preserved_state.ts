@@ -240,7 +240,7 @@ async function driverMode(
   log.info(
     [
       RULE,
-      'DRIVER LAYOUT PRESERVATION MODE ACTIVATED',
+      '🚗 DRIVER LAYOUT PRESERVATION MODE ACTIVATED',
       `   Page: ${page}`,
       `   Target: ${target}`,
       `   Base: ${base}`,
@@ -287,7 +287,7 @@ async function driverMode(
       if (!opener) throw new Error(`No page registered for "${target}"`);
       await opened(() => opener.open(null, false));
     } else await opened(() => nav.push(target, args));
-    log.info([RULE, '✅ DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', ` [DriverMainLayout] -> [${page}]`, RULE].join('\n'));
+    log.info([RULE, '✅ DRIVER LAYOUT PRESERVATION COMPLETED SUCCESSFULLY', `   [DriverMainLayout] -> [${page}]`, RULE].join('\n'));
   } catch (e) {
     log.severe(
       [RULE, '❌ ERROR IN STEP 2 (PUSHING TARGET PAGE)', `Error: ${String(e)}`, `Stack: ${stackOf(e)}`, `Page: ${page}`, `Target: ${target}`, `Arguments: ${JSON.stringify(args)}`, RULE].join('\n'),

@@ -9,7 +9,8 @@ import { isMap, errorMessage } from '../../core/json';
 import { currentUser, sameUser, ScreenStateStore, STAMP, type JsonMap } from './screen_state_store';
 import { INSPECTION_HOME_ROUTE } from '../navigation/routes/inspections';
 
-const log = Logger.get('ScreenStateStore');
+// Its failures are logged under the state service's name, as the service's own are.
+const log = Logger.get('UnifiedStateService');
 const HOUR_MS = 60 * 60 * 1000;
 
 export class SavedPageStates {

@@ -11,7 +11,8 @@ import { isMap, errorMessage } from '../../core/json';
 import { loadOnce } from '../../platform/load_once';
 import type { StateStoreHost } from './user_state_removal_host';
 
-const log = Logger.get('ScreenStateStore');
+// Its failures are logged under the state service's name, as the service's own are.
+const log = Logger.get('UnifiedStateService');
 
 export type JsonMap = Record<string, unknown>;
 
