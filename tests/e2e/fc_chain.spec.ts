@@ -118,6 +118,8 @@ test('one order from picking to the client, every step by its own account', asyn
   // The security gate clears and releases it.
   const security = await deviceOf(browser, standin, 'fc.security@quorvel.test');
   await openRoute(security, '/fulfillment/process');
+  // The route's index 2 is More among a security officer's three tabs.
+  await security.getByTestId('fc-shell').getByRole('tab', { name: 'Process', exact: true }).click();
   await strip(security).getByRole('tab', { name: /^Security/ }).click();
   await tickInQueue(security, 'Security', 'Search orders at the gate');
   await station(security, 'Security').getByRole('button', { name: /Clear & release/ }).click();

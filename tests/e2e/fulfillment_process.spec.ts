@@ -14,6 +14,8 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openProcess(page: Page): Promise<void> {
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/fulfillment/process'));
   await expect(page).toHaveURL(/#\/fulfillment\/process$/);
+  // The route's index is a position in the user's own tabs (a security officer's third is More): choose Process.
+  await page.getByTestId('fc-shell').getByRole('tab', { name: 'Process', exact: true }).click();
 }
 
 const station = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -186,7 +188,7 @@ test('a manager logs a discrepancy against an order at checking', async ({ page,
   await shot(page, 'process-discrepancy');
 });
 
-test('the gate refuses a flagged load to the security officer and an administrator clears it', async ({ page, signInThroughApi }) => {
+test('the server refuses a flagged load to the security officer and an administrator clears it', async ({ page, signInThroughApi }) => {
   await signInThroughApi('fc.security@quorvel.test');
   await openProcess(page);
   await openStation(page, 'Security');
@@ -204,7 +206,8 @@ test('the gate refuses a flagged load to the security officer and an administrat
   }
   await gate.getByRole('button', { name: 'Clear & release · 2' }).click();
   const outcome = snack(page, '1 of 2 updated — 1 failed.');
-  await expect(outcome).toContainText('Only an FC administrator can lift the flag.');
+  // The server's own refusal: the app sends every selected order.
+  await expect(outcome).toContainText('Only a fulfillment administrator may release a flagged order.');
   await expect(gate.locator(`[data-order-id="${pendingId}"]`)).toHaveCount(0);
   await expect(gate.locator(`[data-order-id="${flaggedId}"]`).getByRole('checkbox')).toBeChecked();
   await shot(page, 'process-flag-refused');

@@ -83,7 +83,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
   });
 }
 
-test('More: "Cancel" keeps the user signed in; "Logout" signs out, the old token is refused and back stays out', async ({ page, signInThroughApi }) => {
+test('More: "Cancel" keeps the user signed in; "Logout" signs out to "/login" alone, the old token is refused and back stays out', async ({ page, signInThroughApi }) => {
   const answer = await signInThroughApi('fc.manager@quorvel.test');
   await openRoute(page, '/fulfillment');
   await tabs(page).getByText('More').click();
@@ -107,19 +107,23 @@ test('More: "Cancel" keeps the user signed in; "Logout" signs out, the old token
 
   await more.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
+  // The login screen is the only route.
+  await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+  expect(await page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name))).toEqual(['/login']);
   const old = await page.request.get('/api/fc/orders/', { headers: { Authorization: `Token ${String(answer.token)}` } });
   expect(old.status()).toBe(401);
   await page.goBack();
   await expect(page.getByTestId('fc-shell')).toHaveCount(0);
 });
 
-test('a security officer gets Home, Process and More, and the Process route opens Process', async ({ page, signInThroughApi }) => {
+test('a security officer gets Home, Process and More, and the route index is a position: the Process route (2) opens More', async ({ page, signInThroughApi }) => {
   await signInThroughApi('fc.security@quorvel.test');
   await openRoute(page, '/fulfillment/process');
   const shell = page.getByTestId('fc-shell');
   await expect(tabs(page)).toHaveText(['Home', 'Process', 'More']);
-  await expect(shell.getByRole('tab', { name: 'Process' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.getByRole('tabpanel', { name: 'More' })).toBeVisible();
+  await shell.getByRole('tab', { name: 'Process' }).click();
   await expect(shell.getByRole('tabpanel', { name: 'Process' })).toBeVisible();
   await shell.getByRole('tab', { name: 'More' }).click();
   // No right of this account opens a back-office page.

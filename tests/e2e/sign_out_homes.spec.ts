@@ -18,15 +18,16 @@ const menuLogout = async (page: Page) => {
   await dialog.getByRole('button', { name: 'Logout' }).click();
 };
 
-const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
+/** Where each home's sign-out lands: the splash, or "/login" for the fulfillment shell. */
+const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>, ('splash' | 'login')?]> = [
   ['fuel@quorvel.test', /#\/transport\/fuelrecords$/, menuLogout],
   ['partner@quorvel.test', /#\/transport$/, menuLogout],
-  // The fulfillment shell signs out from its More tab, after asking.
+  // The fulfillment shell signs out from its More tab, after asking, to the login screen alone.
   ['fc.picker@quorvel.test', /#\/fulfillment$/, async (page) => {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Logout' }).click();
-  }],
+  }, 'login'],
   // The driver shell asks first, as the hub does.
   ['driver@quorvel.test', /#\/driver\/dashboard$/, async (page) => {
     await profileLogout(page);
@@ -34,12 +35,19 @@ const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>]> = [
   }],
 ];
 
-for (const [email, home, logout] of HOMES) {
+for (const [email, home, logout, lands = 'splash'] of HOMES) {
   test(`${email} signs out from its home`, async ({ page, standin }) => {
     void standin;
     await signInThroughApp(page, email);
     await expect(page).toHaveURL(home, { timeout: 15_000 });
     await logout(page);
+    if (lands === 'login') {
+      // Signed out: the login screen is the only route, and nothing of the user is kept.
+      await expect(page).toHaveURL(/#\/login$/, { timeout: 15_000 });
+      expect(await page.evaluate(() => window.__qrvNavigation!.navigator.routes.map((r) => r.name))).toEqual(['/login']);
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('user')))).toEqual([]);
+      return;
+    }
     // Signed out: back at the start, and a cold start no longer signs the user in.
     await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('user')))).toEqual([]);

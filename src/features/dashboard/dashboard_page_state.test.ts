@@ -17,7 +17,7 @@ import { SessionStore } from '../../shared/state/session_store';
 import { SignInStore } from '../../shared/state/sign_in_store';
 import { runPastDeadline } from '../../test_support/standin';
 import { DashboardPageState, type DashboardDeps, LOG_IN_AGAIN } from './dashboard_page_state';
-import { NETWORK_LOGOUT_FAILED, SERVER_LOGOUT_FAILED } from './logout_service';
+import { logoutBehind, NETWORK_LOGOUT_FAILED, realLogoutDeps, SERVER_LOGOUT_FAILED } from './logout_service';
 
 const PASSWORD = 'pw-dashboard';
 const ROUTE_NAMES = ['/', '/login', '/dashboard', '/driver/dashboard', '/transport/fuelrecords', '/transport', '/inspection/notifications', '/notifications'];
@@ -253,6 +253,16 @@ describe('logout', () => {
     expect(Preferences.getString('current_user')).toBeNull();
     expect(stack()).toEqual(['/']);
     expect(snacks()).toEqual(snack ? [{ message: snack, action: null }] : []);
+  });
+
+  it('a home whose sign-out lands on "/login" leaves it alone after the same sequence', async () => {
+    const user = await signIn('fc.manager@quorvel.test');
+    const me = () => fetch(`${base}/api/v1/accounts/me/`, { headers: { Authorization: `Token ${String(user.token)}` } }).then((r) => r.status);
+    expect(await me()).toBe(200);
+    void nav.pushNamed('/dashboard');
+    await logoutBehind(() => undefined, () => true, realLogoutDeps(), '/login');
+    expect([stack(), UserService.currentUser]).toEqual([['/login'], null]);
+    expect(await me()).toBe(401);
   });
 
   it('gives up on the server after its time-out and still signs out', async () => {

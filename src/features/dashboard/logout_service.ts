@@ -13,6 +13,8 @@ import { errorMessage } from '../../core/json';
 
 const log = Logger.get('Logout');
 
+const SPLASH = '/';
+
 export const SERVER_LOGOUT_FAILED = "Server logout failed but you've been logged out locally.";
 export const NETWORK_LOGOUT_FAILED = "Network error, but you've been logged out locally.";
 
@@ -35,12 +37,15 @@ export const realLogoutDeps = (): LogoutDeps => ({
  * The logout sequence from any signed-in home (the dashboard, or a role's home
  * whose module is still to come): the server is told, the device always signs out.
  */
-export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps()): Promise<void> {
-  return logoutBehind(showLogoutProgress(route), isShown, deps);
+export async function logoutFrom(route: RouteHandle, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps(), landing = SPLASH): Promise<void> {
+  return logoutBehind(showLogoutProgress(route), isShown, deps, landing);
 }
 
-/** The sequence behind a progress dialog already shown (`closeDialog` closes it). */
-export async function logoutBehind(closeDialog: () => void, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps()): Promise<void> {
+/**
+ * The sequence behind a progress dialog already shown (`closeDialog` closes it). `landing`: the one route left
+ * afterwards, nothing beneath it (the splash unless the home's own sign-out names another, "/login").
+ */
+export async function logoutBehind(closeDialog: () => void, isShown: () => boolean, deps: LogoutDeps = realLogoutDeps(), landing = SPLASH): Promise<void> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
   // The push registration is withdrawn while the session token is still valid.
@@ -62,15 +67,16 @@ export async function logoutBehind(closeDialog: () => void, isShown: () => boole
   const stillShown = isShown();
   closeDialog();
   await deps.signOutLocally();
-  returnToSplash();
+  landAlone(landing);
   if (stillShown && outcome !== 'ok') {
     NavigationService.showSnackBar({ message: outcome === 'status' ? SERVER_LOGOUT_FAILED : NETWORK_LOGOUT_FAILED, tone: 'error', durationMs: 4000 });
   }
 }
 
-function returnToSplash(): void {
+function landAlone(landing: string): void {
   const nav = NavigationService.navigator;
   if (!nav) return;
-  if (nav.routes.length === 1 && nav.top.name === '/') return;
-  NavigationService.navigateToAndClearStack().catch((e) => log.severe('Could not return to the start screen', e));
+  if (nav.routes.length === 1 && nav.top.name === landing) return;
+  const going = landing === SPLASH ? NavigationService.navigateToAndClearStack() : nav.pushNamedAndRemoveUntil(landing, () => false);
+  going.catch((e) => log.severe(landing === SPLASH ? 'Could not return to the start screen' : `Could not open ${landing} after logout`, e));
 }

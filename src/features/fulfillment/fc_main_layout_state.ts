@@ -11,9 +11,6 @@ export interface FcTab {
   label: string;
 }
 
-/** The tabs the routes name by index: "/fulfillment" 0, "/fulfillment/orders" 1, "/fulfillment/process" 2. */
-const ROUTE_TABS: readonly FcTabKey[] = ['home', 'orders', 'process'];
-
 export interface FcMainLayoutDeps {
   isSecurityOfficerOnly(): boolean;
   canViewReports(): boolean;
@@ -37,14 +34,12 @@ export function buildTabs(deps: Pick<FcMainLayoutDeps, 'isSecurityOfficerOnly' |
 }
 
 /**
- * The position of the tab the route asked for. The index names a tab of the full table, not a
- * position in the user's own list: a security officer sent to Process gets Process, not More.
- * A tab the user lacks, or an index outside the table, opens Home.
+ * The route's index ("/fulfillment" 0, "/fulfillment/orders" 1, "/fulfillment/process" 2) is a position in the
+ * user's own tab list, clamped to it: a security officer (Home, Process, More) sent to index 2 gets More.
  */
 export function initialTabIndex(initialIndex: number, tabs: readonly FcTab[]): number {
-  const key = Number.isInteger(initialIndex) ? ROUTE_TABS[initialIndex] : undefined;
-  const at = key ? tabs.findIndex((t) => t.key === key) : -1;
-  return at >= 0 ? at : 0;
+  if (!Number.isFinite(initialIndex)) return 0;
+  return Math.min(Math.max(Math.trunc(initialIndex), 0), tabs.length - 1);
 }
 
 export class FcMainLayoutState extends PageState {

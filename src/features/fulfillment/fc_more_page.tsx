@@ -14,7 +14,8 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { UserService } from '../../core/user_service';
 import { useRoute } from '../../shared/navigation/navigator_view';
 import type { RouteHandle } from '../../shared/navigation/navigator';
-import { logoutFrom } from '../dashboard/logout_service';
+import { logoutFrom, realLogoutDeps } from '../dashboard/logout_service';
+import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { accountName, avatarLetter, moreEntries, type MoreEntry, type MoreKey } from './fc_more_entries';
 import { FcAuditPage, FcReturnsPage, FcSettlementPage } from './fc_shell_pages';
 import { FcDriverDeliveryPage } from './delivery/fc_driver_delivery_page';
@@ -50,11 +51,11 @@ function LogoutDialog({ route }: { route: RouteHandle }) {
   );
 }
 
-/** Asks first; then the one logout every signed-in home shares (the token revoked with the server, the splash alone). */
+/** Asks first; then the one logout every signed-in home shares (the token revoked with the server), landing on "/login" alone. */
 export async function confirmLogout(route: RouteHandle): Promise<void> {
   const answer = await route.navigator.showDialog<boolean>((r) => <LogoutDialog route={r} />, { presentation: { slotProps: { paper: { 'aria-label': 'Confirm Logout' } } } });
   if (answer !== true) return;
-  await logoutFrom(route, () => route.isActive);
+  await logoutFrom(route, () => route.isActive, realLogoutDeps(), LOGIN_ROUTE);
 }
 
 function Tile({ entry, onTap }: { entry: MoreEntry; onTap: () => void }) {

@@ -27,10 +27,11 @@ describe('FcMainLayoutState tabs', () => {
   const THREE = ['Home', 'Process', 'More'];
   // [who, tabs, tab opened by index 0, 1, 2, then by 7 and by -1]
   it.each([
-    ['fc.manager@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'Home', 'Home']],
-    ['fc.security@quorvel.test', THREE, ['Home', 'Home', 'Process', 'Home', 'Home']],
-    ['fc.pods@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'Home', 'Home']],
-    ['admin@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'Home', 'Home']],
+    // The index is a position in the user's own list, clamped: a security officer's index 2 opens More.
+    ['fc.manager@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'More', 'Home']],
+    ['fc.security@quorvel.test', THREE, ['Home', 'Process', 'More', 'More', 'Home']],
+    ['fc.pods@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'More', 'Home']],
+    ['admin@quorvel.test', FIVE, ['Home', 'Orders', 'Process', 'More', 'Home']],
   ])('%s', async (email, tabs, byIndex) => {
     await UserService.setCurrentUser(demo(email));
     expect(labels(shell(0))).toEqual(tabs);
@@ -41,7 +42,7 @@ describe('FcMainLayoutState tabs', () => {
     let reports = false;
     const make = (i: number) => new FcMainLayoutState(i, { preload: async () => undefined, isSecurityOfficerOnly: () => false, canViewReports: () => reports });
     const s = make(2);
-    expect([labels(s), opened(s)]).toEqual([FOUR, 'Process']);
+    expect([labels(s), opened(s), opened(make(7))]).toEqual([FOUR, 'Process', 'More']);
     reports = true;
     expect(labels(s)).toEqual(FOUR);
     expect(labels(make(2))).toEqual(['Home', 'Orders', 'Process', 'Reports', 'More']);
