@@ -32,9 +32,10 @@ async function shownText(screen: Screen, error: unknown): Promise<string | null>
     const args = screen === 'inventory load' ? { vehicleId: 1 } : { partId: 4 };
     const state = new PartDetailsPageState({ args, route: pushedPage(nav, '/parts/page').route, deps });
     state.mount();
-    const loader = screen === 'inventory load' ? state.partsLoader : state.partLoader;
-    await vi.waitFor(() => expect(loader.pending).toBe(false));
-    if (screen !== 'part delete') return failedMessage(loader.state);
+    const loaded = () => (screen === 'inventory load' ? state.partsLoader.pending : state.partLoader.pending);
+    await vi.waitFor(() => expect(loaded()).toBe(false));
+    if (screen === 'inventory load') return failedMessage(state.partsLoader.state);
+    if (screen === 'part load') return failedMessage(state.partLoader.state);
     await state.deletePart();
     return snacks.texts()[0] ?? null;
   }
