@@ -8,6 +8,8 @@ import DirectionsBoat from '@mui/icons-material/DirectionsBoat';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import { usePageState } from '../../shared/page_state';
 import { LottiePlayer } from '../../shared/widgets/lottie_player';
+import { Logger } from '../../core/logging';
+import { failureTextForm } from '../../core/failure_text';
 import { HomePageState, type HomeDeps } from './home_page_state';
 import { operatorPalette } from '../../shared/theme/palette';
 import { swatch } from '../../shared/theme/swatches';
@@ -27,6 +29,12 @@ const SERVICES = [
   { Icon: LocalShipping, title: 'Road Freight', text: 'Reliable road transportation across destinations' },
 ];
 
+const log = Logger.get('AnimatedDeliveryTruck');
+
+/** The truck's two debug lines: its file could not be read, or the player could not show it. */
+const truckFailure = (why: 'load' | 'play', e: unknown) =>
+  log.fine(`${why === 'load' ? 'Error loading truck animation: ' : 'Error loading Lottie animation: '}${failureTextForm(e)}`);
+
 export function AnimatedDeliveryTruck() {
   const fallback = (why: 'load' | 'play') => (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: swatch.whiteA70 }}>
@@ -34,7 +42,7 @@ export function AnimatedDeliveryTruck() {
       <Typography sx={{ mt: 2 }}>{why === 'play' ? 'Animation error' : 'Could not load animation'}</Typography>
     </Box>
   );
-  return <LottiePlayer src="assets/animations/Truckdelivery.json" fallback={fallback} ariaLabel="Delivery truck animation" />;
+  return <LottiePlayer src="assets/animations/Truckdelivery.json" fallback={fallback} onFailure={truckFailure} ariaLabel="Delivery truck animation" />;
 }
 
 export function HomePageView({ deps }: { deps: HomeDeps }) {

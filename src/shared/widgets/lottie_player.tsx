@@ -27,6 +27,8 @@ export interface LottiePlayerProps {
   fallback: (reason: 'load' | 'play') => ReactNode;
   loading?: ReactNode;
   onStatus?: (s: LottieStatus) => void;
+  /** Where a failure is told; the console by default. */
+  onFailure?: (reason: 'load' | 'play', error: unknown) => void;
   ariaLabel?: string;
 }
 
@@ -56,7 +58,7 @@ function currentConditions(covered: boolean): AnimationConditions {
   };
 }
 
-export function LottiePlayer({ src, width = '100%', height = '100%', loop = true, fallback, loading, onStatus, ariaLabel }: LottiePlayerProps) {
+export function LottiePlayer({ src, width = '100%', height = '100%', loop = true, fallback, loading, onStatus, onFailure, ariaLabel }: LottiePlayerProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const hidden = useRouteHidden();
   const [status, setStatus] = useState<LottieStatus>('loading');
@@ -94,7 +96,8 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
     const cleanups: Array<() => void> = [];
     const fail = (why: 'load' | 'play', e: unknown) => {
       if (cancelled) return;
-      console.warn(why === 'load' ? 'Error loading animation:' : 'Error playing animation:', e);
+      if (onFailure) onFailure(why, e);
+      else console.warn(why === 'load' ? 'Error loading animation:' : 'Error playing animation:', e);
       setReason(why);
       setStatus('failed');
       onStatus?.('failed');
@@ -174,7 +177,7 @@ export function LottiePlayer({ src, width = '100%', height = '100%', loop = true
       own?.dispose();
       for (const c of cleanups) c();
     };
-    // onStatus is a notification only, and visibility is followed through the gate: neither reloads the animation.
+    // onStatus and onFailure are notifications only, and visibility is followed through the gate: none reloads the animation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src, loop]);
 
