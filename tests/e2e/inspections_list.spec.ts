@@ -199,7 +199,7 @@ test('a failed history load offers Retry; a dropped create keeps the choices and
   // The browser itself retries a dropped request, so the fault stays until the failure shows.
   await standin.fault({ path: `${LIST}create-ondemand/`, drop: true, count: 20 });
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(/^Failed to create inspection: /)).toBeVisible();
+  await expect(page.getByText(/^Failed to create inspection: ClientException: /)).toBeVisible();
   await standin.post('/__standin/faults/clear');
   await expect(page.getByTestId('truck-card').filter({ hasText: 'KDE 505E' })).toHaveAttribute('aria-pressed', 'true');
   // The button stands above the error bar while it shows.
