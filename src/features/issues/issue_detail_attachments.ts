@@ -49,9 +49,13 @@ export abstract class IssueDetailsAttachments extends Base {
       this.snack({ message: `Unable to load ${plural}: Issue ID not found`, tone: 'warning', background: SNACK_COLOURS.amber, durationMs: 4000 });
       return;
     }
+    if (typeof raw !== 'number' || !Number.isInteger(raw)) {
+      // A wrong type is no failed request: its text stands alone, not as a connection's failure.
+      this.snack({ message: `Failed to load ${plural}: ${typeFailure('id', 'an integer', raw).message}`, tone: 'error', background: SNACK_COLOURS.red, durationMs: 4000 });
+      return;
+    }
     let list: IssueAttachment[];
     try {
-      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw typeFailure('id', 'an integer', raw);
       const all = await this.deps.getAttachments(raw);
       list = all.filter((a) => (type === 'PHOTO' ? a.isPhoto : a.isDocument));
     } catch (e) {
