@@ -187,6 +187,11 @@ test('sea: both documents; a malformed 500 keeps step 3 with every entry and "Su
   await pickToday(page, 'Estimated Time of Departure (ETD)*');
   await pickToday(page, 'Estimated Time of Arrival (ETA)*');
   await type(page, 'Enter Bill of Lading No.', 'MSKU-BL-700100');
+  // Each reference is required on its own.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Container number is required')).toBeVisible();
+  await expect(page.getByText('Bill of Lading number is required')).toHaveCount(0);
+  await type(page, 'Enter Container No.', 'MSKU7001001');
   await type(page, 'Customer Reference #', 'BWI-8800');
   await type(page, 'Cargo Description*', 'Machinery, 1 x 40ft');
   await shot(page, 'sea-step1-phone');
@@ -216,7 +221,7 @@ test('sea: both documents; a malformed 500 keeps step 3 with every entry and "Su
   const all = await bookings(page);
   const sent = all[all.length - 1];
   expect(sent.fields.map(([k]) => k)).toHaveLength(19);
-  expect(Object.fromEntries(sent.fields)).toMatchObject({ bl_number: 'MSKU-BL-700100', container_no: '', quote_serial_no: '', shipping_line: 'cmacgm', cargo_load: 'FCL', container_size: '40FT', status: 'open', consignee: '1', consignee_company: '63' });
+  expect(Object.fromEntries(sent.fields)).toMatchObject({ bl_number: 'MSKU-BL-700100', container_no: 'MSKU7001001', quote_serial_no: '', shipping_line: 'cmacgm', cargo_load: 'FCL', container_size: '40FT', status: 'open', consignee: '1', consignee_company: '63' });
   expect(sent.files.map((f) => [f.field, f.fileName])).toEqual([['bill_of_lading', 'bl.pdf'], ['other_attachments', 'packing.doc']]);
 });
 

@@ -193,7 +193,7 @@ test('sea: the dates from the calendar, the history oldest first, and a consignm
   await runClockUntil(page, () => expect(page.getByRole('heading', { name: 'Update Sea Freight Status' })).toBeVisible({ timeout: 500 }));
   await page.getByRole('button', { name: 'View Updates' }).click();
   await page.clock.runFor(500);
-  await expect(page.getByRole('status').filter({ hasText: 'Error: Failed to fetch updates: 404' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Error: Exception: Failed to fetch updates: 404' })).toBeVisible();
 });
 
 test('failures: a dropped road update keeps the form and goes through again; the air screen answered 500', async ({ page, request, standin, signInThroughApi }) => {
@@ -228,7 +228,7 @@ test('failures: a dropped road update keeps the form and goes through again; the
   await standin.fault({ path: '/api/v1/freights/air-updates/', status: 500 });
   await submit(page).click();
   await page.clock.runFor(500);
-  const alert = page.getByRole('alert').filter({ hasText: 'Error: Server error. Please try again later.' });
+  const alert = page.getByRole('alert').filter({ hasText: 'Error: Exception: Server error. Please try again later.' });
   await expect(alert).toBeVisible();
   await expect(alert).toHaveCSS('background-color', 'rgb(179, 38, 30)');
   await shot(page, 'air-update-500-phone');

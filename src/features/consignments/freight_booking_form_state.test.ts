@@ -58,6 +58,7 @@ function fillToStep3(st: FreightFormState): void {
   st.setText('customerRefController', 'REF-1');
   st.setText('cargoDescriptionController', 'Tea');
   if (st.mode === 'sea') {
+    st.setText('containerNoController', 'MSCU 1');
     st.etdController = '2027-01-05';
     st.etaController = '2027-01-25';
   }
@@ -108,8 +109,10 @@ describe('the step gates', () => {
   });
 
   it.each([
-    ['BL only', 'BL-9', '', {}],
-    ['container only', '', 'MSCU 1', {}],
+    // Each reference has its own check: one filled does not excuse the other.
+    ['both', 'BL-9', 'MSCU 1', {}],
+    ['BL only', 'BL-9', '', { containerNoController: 'Container number is required' }],
+    ['container only', '', 'MSCU 1', { blNumberController: 'Bill of Lading number is required' }],
     ['neither', '', '', { blNumberController: 'Bill of Lading number is required', containerNoController: 'Container number is required' }],
   ])('sea step 1 with %s', async (_, bl, container, errors) => {
     const { state } = await form('sea');
@@ -159,10 +162,10 @@ describe('the booking', () => {
 
   // [fault, air, road, sea]
   it.each([
-    [{ status: 400, body: { detail: 'Consignee gone' } }, 'Error: Consignee gone', 'Error creating road freight: Failed to create road freight: {"detail":"Consignee gone"}', 'Error: Consignee gone'],
-    [{ status: 400, body: { message: 'Try later' } }, 'Error: Failed to create air freight', 'Error creating road freight: Failed to create road freight: {"message":"Try later"}', 'Error: Try later'],
-    [{ status: 400, body: { bl_number: ['This field is required.'] } }, 'Error: Failed to create air freight', 'Error creating road freight: Failed to create road freight: {"bl_number":["This field is required."]}', 'Error: Failed to create sea freight'],
-    [{ status: 502, malformed: true }, 'Error: Server error: {"broken": ', 'Error creating road freight: Failed to create road freight: {"broken": ', 'Error: Server error: {"broken": '],
+    [{ status: 400, body: { detail: 'Consignee gone' } }, 'Error: Consignee gone', 'Error creating road freight: Exception: Failed to create road freight: {"detail":"Consignee gone"}', 'Error: Consignee gone'],
+    [{ status: 400, body: { message: 'Try later' } }, 'Error: Failed to create air freight', 'Error creating road freight: Exception: Failed to create road freight: {"message":"Try later"}', 'Error: Try later'],
+    [{ status: 400, body: { bl_number: ['This field is required.'] } }, 'Error: Failed to create air freight', 'Error creating road freight: Exception: Failed to create road freight: {"bl_number":["This field is required."]}', 'Error: Failed to create sea freight'],
+    [{ status: 502, malformed: true }, 'Error: Server error: {"broken": ', 'Error creating road freight: Exception: Failed to create road freight: {"broken": ', 'Error: Server error: {"broken": '],
   ])('a refusal %j is worded per mode', async (fault, ...texts) => {
     for (const [i, mode] of (['air', 'road', 'sea'] as const).entries()) {
       const w = await form(mode);
@@ -185,7 +188,7 @@ describe('the booking', () => {
     }
     expect(out).toEqual([
       [['Error: Authentication token not found'], []],
-      [['Error creating road freight: Authentication token not found'], []],
+      [['Error creating road freight: Exception: Authentication token not found'], []],
       [['Authentication error. Please login again.'], ['/login']],
     ]);
   });
@@ -226,7 +229,7 @@ describe('the quotation list', () => {
     await s.fault({ path: '/api/v1/quotation/quotes/', status: 500 });
     w.state.setQuotationChoice('Yes');
     await vi.waitFor(() => expect(w.snacks).toHaveLength(1));
-    expect([w.snacks[0].message, w.state.quotationsLoader.isLoading, w.state.quotationsLoader.data]).toEqual(['Error loading quotations: Failed to load quotations: 500', false, before]);
+    expect([w.snacks[0].message, w.state.quotationsLoader.isLoading, w.state.quotationsLoader.data]).toEqual(['Error loading quotations: Exception: Failed to load quotations: 500', false, before]);
   });
 
   it('a failed first load shows its failure (not an empty choice) until Retry fills the list', async () => {
@@ -323,6 +326,25 @@ describe('the booking trail in the log', () => {
     expect(lines.filter((l) => l.includes(token))).toEqual([]);
     // The answers are told by size and keys: no quotation's or booking's content reaches the log.
     expect(lines.filter((l) => /"(owner_details|quotation_type|consignee_company_details)"/.test(l))).toEqual([]);
+  });
+
+  // [mode, fault, the booking's own log lines]
+  it.each<[FreightMode, Record<string, unknown> | null, Array<string | RegExp>]>([
+    ['road', null, []],
+    ['road', { status: 400, body: { detail: 'no' } }, []],
+    ['sea', { status: 400, body: { detail: 'Consignee gone' } }, [/^INFO .*Sending request/, 'WARNING Response status: 400', /^WARNING Response body: \d+ characters$/, 'WARNING API Error Response: the answer\'s "detail" (14 characters)', /^SEVERE Error submitting form: Exception: Consignee gone$/]],
+    ['sea', { status: 400, body: { bl_number: ['x'] } }, [/^INFO .*Sending request/, 'WARNING Response status: 400', /^WARNING Response body: /, 'WARNING API Error Response: Failed to create sea freight', 'SEVERE Error submitting form: Exception: Failed to create sea freight']],
+    ['sea', { status: 502, malformed: true }, [/^INFO .*Sending request/, 'WARNING Response status: 502', /^WARNING Response body: /, 'SEVERE Failed to parse error response: FormatException: the answer is not JSON', 'SEVERE Error submitting form: Exception: Server error: {"broken": ']],
+  ])('%s booking answered %j logs only its own lines', async (mode, fault, expected) => {
+    const lines = await logged(async () => {
+      const w = await form(mode);
+      fillToStep3(w.state);
+      if (fault) await s.fault({ path: `/api/v1/freights/${mode}/`, ...fault });
+      await w.state.submitForm();
+    });
+    const logger = mode === 'road' ? 'RoadFreightForm' : 'SeaFreightForm';
+    const own = lines.filter((l) => l.split(' ')[1] === logger && !l.includes('[SEA FREIGHT] Initial') && !l.includes('[SEA FREIGHT] Form submission') && !l.includes('[SEA FREIGHT] Successfully loaded')).map((l) => l.replace(` ${logger} `, ' '));
+    expect(own).toEqual(expected.map((e) => (typeof e === 'string' ? e : expect.stringMatching(e))));
   });
 
   it('sea: without a token the fetch says so and stops; air: the request body is logged as sent', async () => {

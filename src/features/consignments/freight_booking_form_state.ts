@@ -30,8 +30,8 @@ import {
   type RefEntry,
   type SerialItem,
 } from './freight_booking_rules';
-import { failureText, FreightBookingService } from './freight_booking_service';
-import { errorMessage } from '../../core/json';
+import { bookingFailureText, FreightBookingService } from './freight_booking_service';
+import { failureTextForm } from '../../core/failure_text';
 import { FREIGHT_HUB_ROUTE } from './pages';
 import { LOGIN_ROUTE } from '../../shared/navigation/routes/auth';
 import { operatorPalette } from '../../shared/theme/palette';
@@ -194,7 +194,7 @@ export class FreightFormState extends PageState {
         }
         return items;
       },
-      describe: (e) => `Error loading quotations: ${failureText(e)}`,
+      describe: (e) => `Error loading quotations: ${failureTextForm(e)}`,
       // An empty list has nothing to keep: its failure is shown under the choice with Retry.
       keepsShown: (list) => list.length > 0,
       onFailed: (message) => this.deps.snack({ message, tone: 'error', background: ERROR_RED }),
@@ -228,7 +228,7 @@ export class FreightFormState extends PageState {
       if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Successfully loaded ${users.length} users`);
     } catch (e) {
       // No message: the consignee choice stays empty, so its check cannot pass.
-      this.log.severe(`Error fetching users: ${failureText(e)}`);
+      this.log.severe(`Error fetching users: ${failureTextForm(e)}`);
     }
   }
 
@@ -239,7 +239,7 @@ export class FreightFormState extends PageState {
       this.setState(() => (this.companies = companies));
       if (this.mode === 'sea') this.log.info(`[SEA FREIGHT] Successfully loaded ${companies.length} companies`);
     } catch (e) {
-      this.log.severe(`Error fetching companies: ${failureText(e)}`);
+      this.log.severe(`Error fetching companies: ${failureTextForm(e)}`);
     }
   }
 
@@ -316,11 +316,8 @@ export class FreightFormState extends PageState {
       for (const [k, text, name] of [['etdController', this.etdController, 'ETD'], ['etaController', this.etaController, 'ETA']] as const) {
         put(k, text === '' ? `${name} is required` : isValidDate(text) ? null : 'Please enter a valid date');
       }
-      // Either reference is enough: a booking often has its bill of lading before a container.
-      if (this.blNumberController.trim() === '' && this.containerNoController.trim() === '') {
-        e.blNumberController = 'Bill of Lading number is required';
-        e.containerNoController = 'Container number is required';
-      }
+      put('blNumberController', required(this.blNumberController, 'Bill of Lading number is required'));
+      put('containerNoController', required(this.containerNoController, 'Container number is required'));
     }
     put('customerRefController', required(this.customerRefController, 'Customer reference is required'));
     put('cargoDescriptionController', required(this.cargoDescriptionController, 'Cargo description is required'));
@@ -395,7 +392,7 @@ export class FreightFormState extends PageState {
         else this.otherAttachmentFile = file;
       });
     } catch (e) {
-      if (this.mounted) this.deps.snack({ message: `Error picking file: ${errorMessage(e)}`, tone: 'info' });
+      if (this.mounted) this.deps.snack({ message: `Error picking file: ${failureTextForm(e)}`, tone: 'info' });
     }
   }
 
@@ -530,8 +527,9 @@ export class FreightFormState extends PageState {
       await this.deps.submit(this.mode, this.prepareFormData(), { billOfLading: this.billOfLadingFile, otherAttachment: this.otherAttachmentFile });
       booked = true;
     } catch (e) {
-      this.log.severe(`Error submitting form: ${failureText(e)}`);
-      if (this.mounted) this.deps.snack({ message: `${this.rules.failurePrefix}${failureText(e)}`, tone: 'error', background: ERROR_RED, durationMs: this.mode === 'sea' ? 5000 : 4000 });
+      // Only the sea form writes its failure down.
+      if (this.mode === 'sea') this.log.severe(`Error submitting form: ${failureTextForm(e)}`);
+      if (this.mounted) this.deps.snack({ message: `${this.rules.failurePrefix}${bookingFailureText(this.mode, e)}`, tone: 'error', background: ERROR_RED, durationMs: this.mode === 'sea' ? 5000 : 4000 });
     } finally {
       if (this.mounted) this.setState(() => (this.isSubmitting = false));
     }

@@ -6,7 +6,7 @@ import { HttpError, requireToken, SessionExpiredError, signedInRequest, tryParse
 import { isMap } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
-import { userMessage, type FailureWords } from '../../core/error_handling_service';
+import { EXCEPTION_PREFIX, failureTextForm, withoutAnyExceptionPrefix } from '../../core/failure_text';
 import { csrfHeaders } from '../../core/csrf_headers';
 import { AnalyticsQuotations } from '../analytics/analytics_quotation_service';
 import { fetchSeaQuotations } from './sea_quotation_service';
@@ -23,29 +23,42 @@ const BOOKING_URLS: Record<FreightMode, () => string> = {
 };
 
 
-/** What a failed booking says after "Error: " (air, sea) or "Error creating road freight: " (road). */
-export function bookingFailureMessage(mode: FreightMode, bodyText: string): string {
+/**
+ * What a failed booking says after "Error: " (air, sea) or "Error creating road freight: " (road). The sea
+ * form logs what it made of the answer: the source of its words (never the answer itself), or why the
+ * answer could not be read.
+ */
+export function bookingFailureMessage(mode: FreightMode, bodyText: string, log?: Logger): string {
   if (mode === 'road') return `Failed to create road freight: ${bodyText}`;
-  const body = tryParseJson(bodyText);
   const serverError = `Server error: ${bodyText}`;
-  if (!isMap(body)) return serverError;
-  const found = mode === 'air' ? body.detail : (body.detail ?? body.message);
-  if (found === undefined || found === null) return mode === 'air' ? 'Failed to create air freight' : 'Failed to create sea freight';
-  return typeof found === 'string' ? found : serverError;
+  const unreadable = (why: string) => {
+    if (mode === 'sea') log?.severe(`Failed to parse error response: ${why}`);
+    return serverError;
+  };
+  const body = tryParseJson(bodyText);
+  if (body === undefined) return unreadable('FormatException: the answer is not JSON');
+  if (!isMap(body)) return unreadable('the answer is not a JSON object');
+  const key = mode === 'air' || (body.detail !== undefined && body.detail !== null) ? 'detail' : 'message';
+  const found = body[key];
+  if (found === undefined || found === null) {
+    const fallback = mode === 'air' ? 'Failed to create air freight' : 'Failed to create sea freight';
+    if (mode === 'sea') log?.warning(`API Error Response: ${fallback}`);
+    return fallback;
+  }
+  if (typeof found !== 'string') return unreadable(`"${key}" is not a text`);
+  if (mode === 'sea') log?.warning(`API Error Response: the answer's "${key}" (${found.length} characters)`);
+  return found;
 }
 
 /**
- * The booking forms' words after their prefix: a missing token and a refused answer as the form raised
- * them ("Authentication token not found", the server's "detail"); a failure without an answer in the
- * network wording.
+ * A failed booking's words after the form's prefix: the failure's text form, kept whole by the road form;
+ * the air and sea forms remove every "Exception: " from a failure they raised, and show a failure of
+ * another kind (no answer, an unreadable one) by its own text form, its kind's name left whole.
  */
-export const FREIGHT_FORM_FAILURE_WORDS: FailureWords = {
-  sessionEnded: (e) => (e instanceof Error && e.message ? e.message : TOKEN_NOT_FOUND),
-};
-
-/** The user's text of a booking form's failure, after the form's own prefix. */
-export function failureText(e: unknown): string {
-  return userMessage(e, FREIGHT_FORM_FAILURE_WORDS);
+export function bookingFailureText(mode: FreightMode, e: unknown): string {
+  const text = failureTextForm(e);
+  if (mode === 'road' || !text.startsWith(EXCEPTION_PREFIX)) return text;
+  return withoutAnyExceptionPrefix(text);
 }
 
 export class FreightBookingService {
@@ -97,11 +110,12 @@ export class FreightBookingService {
     const headers = { Accept: 'application/json', ...(await csrfHeaders({ sendEmpty: mode === 'air' })) };
     const withFiles = docs.billOfLading !== null || docs.otherAttachment !== null;
     // The body is the form's own values (no token, no server answer); e-mails are masked all the same.
+    // The road booking logs nothing.
     if (mode === 'air') log.info(`Request body: ${forLog(body)}`);
     else if (mode === 'sea') log.info(`[SEA FREIGHT] Sending request with body: ${forLog(body)}`);
-    else log.info(`Booking road freight as ${withFiles ? 'multipart' : 'JSON'} with ${Object.keys(body).length} keys`);
     // The answer is logged by its size: a created booking comes back whole.
     const answered = (level: 'info' | 'warning', status: number, text: string) => {
+      if (mode === 'road') return;
       log[level](`Response status: ${status}`);
       log[level](`Response body: ${text.length} characters`);
     };
@@ -111,7 +125,7 @@ export class FreightBookingService {
     } catch (e) {
       if (!(e instanceof HttpError) || e instanceof SessionExpiredError) throw e;
       answered('warning', e.status, e.bodyText);
-      throw new ServiceError(bookingFailureMessage(mode, e.bodyText), e.status, { cause: e });
+      throw new ServiceError(bookingFailureMessage(mode, e.bodyText, log), e.status, { cause: e });
     }
   }
 }

@@ -109,14 +109,14 @@ describe('submitUpdate', () => {
     const s = opened(new RoadFreightUpdateState('', d));
     fill(s, 'Booked', 'Gate in');
     await s.submitUpdate();
-    expect(seen.snacks).toEqual([{ message: 'Error: Failed to update status', tone: 'info', durationMs: 4000 }]);
+    expect(seen.snacks).toEqual([{ message: 'Error: Exception: Failed to update status', tone: 'info', durationMs: 4000 }]);
     expect([s.selectedStatus, s.description, s.isSubmitting, seen.closed]).toEqual(['Booked', 'Gate in', false, []]);
 
     await world.fault({ path: '/api/v1/freights/sea-updates/', drop: true });
     const sea = opened(new SeaFreightUpdateState(SEA.ref, SEA.id, d));
     fill(sea);
     await sea.submitUpdate();
-    expect(seen.snacks.at(-1)?.message).toBe('Error: The server could not be reached.');
+    expect(seen.snacks.at(-1)?.message).toBe('Error: ClientException: The server could not be reached.');
   });
 
   it('with nobody signed in nothing is sent', async () => {
@@ -125,7 +125,7 @@ describe('submitUpdate', () => {
     const s = opened(new RoadFreightUpdateState('RSH-24003', d));
     fill(s);
     await s.submitUpdate();
-    expect(seen.snacks.map((r) => r.message)).toEqual(['Error: Authentication token not found']);
+    expect(seen.snacks.map((r) => r.message)).toEqual(['Error: Exception: Authentication token not found']);
   });
 
   it('a request that ends after the screen closed shows nothing', async () => {
@@ -145,13 +145,13 @@ describe('submitUpdate', () => {
 describe('the air failure wording', () => {
   const PATH = '/api/v1/freights/air-updates/';
   it.each<[string, object, string]>([
-    ['400 with an object of lists', { status: 400, body: { sailing_status: ['a', 'b'], air_freight: ['c'] } }, 'Error: Validation error: [a, b], [c]'],
-    ['400 with other JSON', { status: 400, body: ['not', 'fields'] }, 'Error: Validation error: ["not","fields"]'],
-    ['400 that is not JSON', { status: 400, body: 'Bad Request' }, 'Error: The server answer is not valid JSON.'],
-    ['401', { status: 401 }, 'Error: Authentication failed. Please login again.'],
-    ['403', { status: 403 }, 'Error: Access denied. You may not have permission to update this shipment.'],
-    ['499', { status: 499 }, 'Error: Failed to update status. Status code: 499'],
-    ['500', { status: 500 }, 'Error: Server error. Please try again later.'],
+    ['400 with an object of lists', { status: 400, body: { sailing_status: ['a', 'b'], air_freight: ['c'] } }, 'Error: Exception: Validation error: [a, b], [c]'],
+    ['400 with other JSON', { status: 400, body: ['not', 'fields'] }, 'Error: Exception: Validation error: ["not","fields"]'],
+    ['400 that is not JSON', { status: 400, body: 'Bad Request' }, 'Error: FormatException: The server answer is not valid JSON.'],
+    ['401', { status: 401 }, 'Error: Exception: Authentication failed. Please login again.'],
+    ['403', { status: 403 }, 'Error: Exception: Access denied. You may not have permission to update this shipment.'],
+    ['499', { status: 499 }, 'Error: Exception: Failed to update status. Status code: 499'],
+    ['500', { status: 500 }, 'Error: Exception: Server error. Please try again later.'],
     ['no answer', { drop: true }, 'Network error: Unable to connect to server. Please check your internet connection and try again.'],
   ])('%s', async (_n, fault, text) => {
     await world.fault({ path: PATH, ...fault });
@@ -168,7 +168,7 @@ describe('the air failure wording', () => {
     const s = opened(new AirFreightUpdateState(AIR.ref, 999, d));
     fill(s);
     await s.submitUpdate();
-    expect(seen.errors).toEqual(['Error: Validation error: [Invalid pk "999" - object does not exist.]']);
+    expect(seen.errors).toEqual(['Error: Exception: Validation error: [Invalid pk "999" - object does not exist.]']);
   });
 
   it('no answer within 30 s', async () => {
@@ -216,10 +216,10 @@ describe('viewUpdates', () => {
     ['sea: 200 with []', 'sea', 'SSH-24007', null, 'snack: No updates found for this shipment'],
     ['air: 404', 'air', 'NO-SUCH-REF', null, 'no updates'],
     ['road: an empty reference is a 404', 'road', '', null, 'no updates'],
-    ['sea: 404 is a failure', 'sea', '', null, 'snack: Error: Failed to fetch updates: 404'],
-    ['road: 500', 'road', 'RSH-24003', { status: 500 }, 'snack: Error: Failed to fetch updates: 500'],
-    ['sea: an object with "results" is no list', 'sea', 'SSH-24002', { status: 200, body: { results: [] } }, 'snack: Error: The server answer is not a list of updates.'],
-    ['air: a body that is not JSON', 'air', 'ASH-24001', { status: 200, malformed: true }, 'snack: Error: The server answer is not a list of updates.'],
+    ['sea: 404 is a failure', 'sea', '', null, 'snack: Error: Exception: Failed to fetch updates: 404'],
+    ['road: 500', 'road', 'RSH-24003', { status: 500 }, 'snack: Error: Exception: Failed to fetch updates: 500'],
+    ['sea: an object with "results" is no list', 'sea', 'SSH-24002', { status: 200, body: { results: [] } }, 'snack: Error: FormatException: The server answer is not a list of updates.'],
+    ['air: a body that is not JSON', 'air', 'ASH-24001', { status: 200, malformed: true }, 'snack: Error: FormatException: The server answer is not valid JSON.'],
   ])('%s', async (_n, mode, ref, fault, outcome) => {
     await world.scenario('freight_updates');
     if (fault) await world.fault({ path: `/api/v1/freights/${mode}-updates/by-shipment-refno/`, ...fault });
@@ -265,6 +265,6 @@ describe('viewUpdates', () => {
     const s = opened(new RoadFreightUpdateState('RSH-24003', d));
     expect([s.allowed, s.title]).toEqual([false, 'Access Denied']);
     await s.viewUpdates();
-    expect(seen.snacks.map((r) => r.message)).toEqual(['Error: Failed to fetch updates: 403']);
+    expect(seen.snacks.map((r) => r.message)).toEqual(['Error: Exception: Failed to fetch updates: 403']);
   });
 });

@@ -3,7 +3,8 @@
 // what one history entry shows.
 import { format as formatDate } from 'date-fns';
 import { everyKind, type FailureWords } from '../../core/error_handling_service';
-import { errorMessage, isMap, type JsonMap } from '../../core/json';
+import { failureTextForm } from '../../core/failure_text';
+import { isMap, type JsonMap } from '../../core/json';
 import { ServerTime } from '../../shared/server_time';
 
 export type FreightUpdateMode = 'air' | 'road' | 'sea';
@@ -64,8 +65,8 @@ export function errorText(message: string): string {
   return `Error: ${message}`;
 }
 
-/** "Error: " and the failure's own text, whatever its kind. */
-const saysError = (e: unknown) => errorText(errorMessage(e));
+/** "Error: " and the failure's whole text form, "Exception: " included, whatever its kind. */
+const saysError = (e: unknown) => errorText(failureTextForm(e));
 
 /**
  * The update screens' failure words. The air screen names a time-out and a connection that failed in its

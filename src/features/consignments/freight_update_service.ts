@@ -2,7 +2,7 @@
 // reading a consignment's updates by shipment reference.
 import { jsonCsrfHeaders } from '../../core/csrf_headers';
 import { ApiConstants } from '../../core/api_constants';
-import { HttpError, NetworkError, RequestCancelledError, requireToken, signedInRequest, type HttpResponse } from '../../core/http';
+import { DecodeError, HttpError, NetworkError, RequestCancelledError, requireToken, signedInRequest, type HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import { forLog, Logger } from '../../core/logging';
 import { ServiceError } from '../../core/status_wording';
@@ -103,7 +103,9 @@ export class FreightUpdateService {
       if (!(e instanceof HttpError)) throw e;
       log.info(`Response status: ${e.status}`);
       const message = airFailureMessage(e.status, e.bodyText);
-      throw new ServiceError(message ?? 'The server answer is not valid JSON.', e.status, { cause: e });
+      // A refusal whose body is not JSON is a decoding failure, told by its own text form.
+      if (message === null) throw new DecodeError(e.status, e.bodyText);
+      throw new ServiceError(message, e.status, { cause: e });
     }
   }
 
@@ -119,7 +121,9 @@ export class FreightUpdateService {
       throw e;
     }
     if (res.status !== 200) throw new ServiceError(`Failed to fetch updates: ${res.status}`, res.status);
-    if (!Array.isArray(res.data)) throw new ServiceError('The server answer is not a list of updates.', res.status);
+    // An answer that cannot be read as a list is a decoding failure.
+    if (res.data === undefined && res.text.trim() !== '') throw new DecodeError(res.status, res.text);
+    if (!Array.isArray(res.data)) throw new DecodeError(res.status, res.text, 'The server answer is not a list of updates.');
     return { found: true, updates: (res.data as unknown[]).map((u) => (isMap(u) ? u : {})) };
   }
 }
