@@ -5,7 +5,7 @@ import { seedSavedSession } from './saved_session_seed';
 
 test('a partner driver records fuel for its group\'s truck from the report form, and the server holds the record', async ({ page, signInThroughApi }) => {
   const login = await signInThroughApi('partner.driver@quorvel.test');
-  await page.evaluate((orderId) => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId }), 9103);
+  await page.evaluate((orderId) => void window.__qrvNavigation!.navigator.pushNamed('/driver/order-details', { orderId }), 9103);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORD-9103');
   await page.getByRole('tab', { name: 'Pending Info' }).click();
   await page.getByRole('button', { name: 'Add Fuel Record' }).click();

@@ -97,7 +97,7 @@ test('a refused sequence save is reported, the dragged order stays, and "Retry" 
 test('the order page comes back on its saved tab after a reload; a dropped order load shows the error box and "Retry" shows the order', async ({ page, signInThroughApi, standin }) => {
   allowConsoleError(page, /ERR_EMPTY_RESPONSE|Failed to load resource/);
   await signInThroughApi('partner.driver@quorvel.test');
-  await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId: 9241 }));
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/driver/order-details', { orderId: 9241 }));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('ORD-9241');
   await expect(page.getByTestId('start-transit-box')).toBeVisible();
   await page.getByRole('tab', { name: 'Pending Info' }).click();
@@ -128,7 +128,7 @@ test('a refused group read shows "Error Loading Sequence" with its status and Re
   allowConsoleError(page, /status of 403/);
   await signInThroughApi('partner.driver@quorvel.test');
   await standin.fault({ path: '/api/v1/transport/coload-groups/2003/', method: 'GET', status: 403, count: 5 });
-  await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/transport/driver-sequence', { groupId: 2003 }));
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/driver-sequence', { groupId: 2003 }));
   const error = page.getByRole('alert').filter({ hasText: 'Error Loading Sequence' });
   await expect(error).toContainText('Failed to load group details: 403');
   await page.request.post('/__standin/faults/clear');

@@ -14,7 +14,7 @@ for (const [status, words] of REFUSALS) test(`a first order load refused with ${
   allowConsoleError(page, new RegExp(`status of ${status}`));
   await signInThroughApi('partner.driver@quorvel.test');
   await standin.fault({ path: ORDER, method: 'GET', status, count: 20 });
-  await page.evaluate(() => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId: 9241 }));
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/driver/order-details', { orderId: 9241 }));
 
   const error = page.getByRole('alert').filter({ hasText: 'Error Loading Order' });
   await expect(error).toContainText(words);

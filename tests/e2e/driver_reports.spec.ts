@@ -14,7 +14,7 @@ test.use({
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\n%%EOF\n');
 
 async function openOrder(page: Page, id: number): Promise<void> {
-  await page.evaluate((orderId) => void window.__qrvNavigation!.service.navigateTo('/driver/order-details', { orderId }), id);
+  await page.evaluate((orderId) => void window.__qrvNavigation!.navigator.pushNamed('/driver/order-details', { orderId }), id);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(`ORD-${id}`);
 }
 
@@ -64,6 +64,8 @@ for (const size of [
     await expectNoSeriousA11yViolations(page, `driver-complete-order-${size.width}`);
     if (process.env.SHOTS) await page.screenshot({ path: `/tmp/dreports-shots/complete-${size.width}.png`, fullPage: true });
 
+    const savedForm = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('driver_add_expenses_9227')));
+    const savedBefore = await savedForm();
     await page.getByRole('button', { name: 'Complete Order' }).click();
     await expect(page.getByText('POD files uploaded and saved successfully')).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/#\/driver\/order-details$/);
@@ -88,9 +90,8 @@ for (const size of [
     await tile.getByRole('button', { name: 'Download' }).click();
     expect((await download).suggestedFilename()).toMatch(/^POD_ORD-9227_\d+\.pdf$/);
     await expect(page.getByText(/POD downloaded successfully to: POD_ORD-9227_\d+\.pdf/)).toBeVisible({ timeout: 15_000 });
-    // The saved form is gone: reopening the form starts empty.
-    const saved = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('driver_add_expenses_9227')));
-    expect(saved).toEqual([]);
+    // A sent report leaves its saved form to expire: whatever was saved before the send is still there.
+    expect(await savedForm()).toEqual(expect.arrayContaining(savedBefore));
   });
 }
 

@@ -4,13 +4,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-async function push(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([r, a]) => {
-      void window.__qrvNavigation!.service.navigateTo(r as string, a).catch(() => {});
-    },
-    [route, args] as const,
-  );
+async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    void window.__qrvNavigation!.service.navigateTo(r).catch(() => {});
+  }, route);
 }
 
 async function stack(page: Page): Promise<Array<string | null>> {
