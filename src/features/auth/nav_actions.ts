@@ -28,6 +28,8 @@ export async function pushSignedInHome(route: string): Promise<void> {
   const nav = currentNavigator();
   const done = nav.pushNamed(route);
   const home = nav.top;
+  // The login page under it is no page to return to: the home's header shows no back arrow.
+  nav.markStart(home);
   nav.addWillPop(home, () => {
     void exitApp();
     return false;

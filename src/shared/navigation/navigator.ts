@@ -102,6 +102,7 @@ export interface NavigatorOptions {
 
 export class Navigator {
   private stack: RouteEntry[] = [];
+  private readonly starts = new WeakSet<RouteEntry>();
   private listeners = new Set<() => void>();
   private version = 0;
   private committedVersion = 0;
@@ -196,6 +197,19 @@ export class Navigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Marks a route as the start of the user's way through the app (a signed-in home opened above the login
+   * page): the pages under it are none to return to, so its header offers no back.
+   */
+  markStart(route: RouteHandle): void {
+    this.starts.add(route as RouteEntry);
+  }
+
+  /** Whether there is a page under the route to go back to: it is not the first, nor a marked start. */
+  hasPageBelow(route: RouteHandle): boolean {
+    return this.stack.indexOf(route as RouteEntry) > 0 && !this.starts.has(route as RouteEntry);
   }
 
   /** Pops the top route with `result`. The last route is never popped: a blank screen helps nobody. */

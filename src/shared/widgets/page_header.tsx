@@ -116,8 +116,8 @@ export function PageHeader({
   const p = usePalette(palette);
   const look = toneLook(p, tone);
   const route = useMaybeRoute();
-  // The first page of the navigator has nowhere to go back to.
-  const navBack = showBack && !!route && route.navigator.routes.indexOf(route) > 0;
+  // The first page of the navigator, or a signed-in home above the login page, has nowhere to go back to.
+  const navBack = showBack && !!route && route.navigator.hasPageBelow(route);
   const back = onBack ?? (navBack ? () => void route.navigator.maybePop() : undefined);
   const type = TITLE_TYPE[titleSize];
   const backLabel = backKind === 'close' ? 'Close' : 'Back';
