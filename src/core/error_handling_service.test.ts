@@ -167,7 +167,7 @@ describe('display', () => {
     E.showErrorSnackBar('Quiet', { durationMs: 10_000 });
     E.showSuccessSnackBar('Saved');
     const [a, b, c] = NavigationService.messageArea.pending;
-    expect(a).toMatchObject({ message: 'Boom', tone: 'error', durationMs: 5000, action: { label: 'Retry' } });
+    expect(a).toMatchObject({ message: 'Boom', tone: 'error', icon: 'error_outline', durationMs: 5000, action: { label: 'Retry' } });
     a.action!.onPress();
     expect(retried).toBe(1);
     expect(b).toMatchObject({ message: 'Quiet', durationMs: 10_000, action: undefined });

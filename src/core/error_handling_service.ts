@@ -188,6 +188,7 @@ export class ErrorHandlingService {
     Messages.showSnackBar({
       message,
       tone: 'error',
+      icon: 'error_outline',
       durationMs: opts.durationMs ?? 5000,
       action: opts.onRetry ? { label: 'Retry', onPress: opts.onRetry } : undefined,
     });

@@ -5,7 +5,7 @@ import { Logger } from './logging';
 
 export type MessageTone = 'error' | 'success' | 'info' | 'warning';
 
-export type SnackIcon = 'check_circle' | 'cancel' | 'info' | 'folder' | 'camera' | 'error' | 'lock' | 'document';
+export type SnackIcon = 'check_circle' | 'cancel' | 'info' | 'folder' | 'camera' | 'error' | 'error_outline' | 'lock' | 'document';
 
 export interface SnackBarRequest {
   message: string;

@@ -13,6 +13,7 @@ import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import DescriptionRoundedIcon from '@mui/icons-material/DescriptionRounded';
 import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import InfoRoundedIcon from '@mui/icons-material/InfoRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
@@ -28,6 +29,7 @@ const SNACK_ICONS: Record<SnackIcon, ComponentType<SvgIconProps>> = {
   folder: FolderRoundedIcon,
   camera: CameraAltRoundedIcon,
   error: ErrorRoundedIcon,
+  error_outline: ErrorOutlineIcon,
   lock: LockRoundedIcon,
   document: DescriptionRoundedIcon,
 };
