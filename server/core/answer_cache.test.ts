@@ -114,9 +114,75 @@ CASES.push(
   },
 );
 
+const fcOrder = (where: string) => `(SELECT MIN(id) FROM fc_records WHERE kind = 'order' AND ${where})`;
+const OWN_RUN = "json_extract(record, '$.dispatch') IN (SELECT id FROM fc_records WHERE kind = 'dispatch' AND json_extract(record, '$.driver') = 27)";
+
+// The dashboards, the reports and the partners to choose from, kept as the lists are: each with writes that
+// change what it shows (the first answer's read, so a write can name what it shows).
+const READS: Array<{ url: string; email: string; writes: Array<(shown: Row) => Promise<unknown> | unknown> }> = [
+  {
+    url: '/api/v1/freights/summary/get_summary/',
+    email: ADMIN,
+    writes: [
+      () => sql("UPDATE quotations SET status = 'approved' WHERE id = (SELECT MIN(id) FROM quotations WHERE status = 'pending')"),
+      () => sql("INSERT INTO quotations (id, quote_serial_no, quotation_type, status, customer_name, origin, destination, cargo_description, amount, currency, owner_id, created_by_id, created_at, updated_at, details) SELECT 99901, 'QT-99901', quotation_type, 'on_hold', customer_name, origin, destination, cargo_description, amount, currency, owner_id, created_by_id, ?, updated_at, details FROM quotations WHERE id = 1", new Date().toISOString()),
+      // The oldest consignment made the newest: this month's counts and the recent ones change.
+      () => sql("UPDATE freight_consignments SET record = json_set(record, '$.created_at', ?) WHERE id = (SELECT MIN(id) FROM freight_consignments)", new Date().toISOString()),
+      () => sql('DELETE FROM freight_consignments WHERE id = (SELECT MAX(id) FROM freight_consignments)'),
+      () => sql("UPDATE summary_transport_orders SET status = 'in_transit' WHERE status = 'pending'"),
+    ],
+  },
+  {
+    url: '/api/v1/freights/summary/get_summary/',
+    email: 'client@quorvel.test',
+    writes: [
+      () => sql('UPDATE freight_consignments SET owner_id = 9 WHERE id = (SELECT MIN(id) FROM freight_consignments WHERE owner_id IS NOT 9)'),
+      () => sql("UPDATE quotations SET status = 'expired' WHERE id = (SELECT MIN(id) FROM quotations WHERE owner_id = 9)"),
+    ],
+  },
+  {
+    url: '/api/v1/transport/drivers/dashboard/',
+    email: 'driver@quorvel.test',
+    writes: [
+      (shown) => sql("UPDATE transport_orders SET record = json_set(record, '$.status', 'DELIVERED') WHERE id = ?", (shown.recent_orders as Row[])[0].id),
+      // An order of another truck given to the driver by name.
+      () => sql("UPDATE transport_orders SET record = json_set(record, '$.driver', 1) WHERE id = (SELECT MIN(id) FROM transport_orders WHERE json_extract(record, '$.truck') IS NOT 1)"),
+    ],
+  },
+  ...['order-tracking', 'daily-performance', 'sla-performance'].map((name) => ({
+    url: `/api/fc/reports/${name}/`,
+    email: FC,
+    writes: [
+      // Stored again whole, as the API stores an order: a new row in the place of the old.
+      () => sql(`INSERT OR REPLACE INTO fc_records (kind, id, record) SELECT kind, id, json_set(record, '$.late_delivery_flag', json('true'), '$.sla_status', 'AT_RISK') FROM fc_records
+        WHERE kind = 'order' AND id = ${fcOrder("json_extract(record, '$.late_delivery_flag') IS NOT 1 AND json_extract(record, '$.sla_status') <> 'AT_RISK'")}`),
+      ...(name === 'order-tracking' ? [async () => expect((await call('POST', `/api/fc/orders/${(s.ctx.db.prepare(`SELECT ${fcOrder("json_extract(record, '$.status') = 'CREATED'")} AS id`).get() as { id: number }).id}/mark-picked/`, FC, {})).statusCode).toBe(200)] : []),
+      () => sql(`UPDATE fc_records SET record = json_set(record, '$.status', 'DELIVERED', '$.sla_status', 'BREACHED', '$.order_date', '2026-01-02') WHERE kind = 'order' AND id = ${fcOrder("json_extract(record, '$.status') <> 'DELIVERED'")}`),
+      () => sql(`DELETE FROM fc_records WHERE kind = 'order' AND id = ${fcOrder('1')}`),
+    ],
+  })),
+  {
+    url: '/api/fc/reports/order-tracking/?date_from=2026-01-01',
+    email: 'fc.driver@quorvel.test',
+    writes: [
+      () => sql(`UPDATE fc_records SET record = json_set(record, '$.status', 'IN_TRANSIT') WHERE kind = 'order' AND id = ${fcOrder(`${OWN_RUN} AND json_extract(record, '$.status') <> 'IN_TRANSIT'`)}`),
+      () => sql("UPDATE fc_records SET record = json_set(record, '$.name', 'Lamu Traders') WHERE kind = 'client'"),
+      () => sql("UPDATE fc_records SET record = json_set(record, '$.driver', 999) WHERE kind = 'dispatch' AND json_extract(record, '$.driver') = 27"),
+    ],
+  },
+  {
+    url: '/api/v1/transport/drivers/available_partners/',
+    email: TRANSPORT,
+    writes: [
+      () => setText('transport_partners', 'name', 'Lamu Haulage', 1),
+      () => sql("INSERT INTO transport_partners (id, record) SELECT 99901, json_set(record, '$.id', 99901, '$.name', 'Malindi Movers') FROM transport_partners WHERE id = 1"),
+    ],
+  },
+];
+
 describe('kept list answers', () => {
   it('every kept list has a case here', () => {
-    const covered = new Set(CASES.map((c) => `GET ${c.url.split('?')[0]}`));
+    const covered = new Set([...CASES, ...READS].map((c) => `GET ${c.url.split('?')[0]}`));
     expect([...CACHED_LISTS].filter((r) => !covered.has(r))).toEqual([]);
   });
 
@@ -130,6 +196,20 @@ describe('kept list answers', () => {
     const after = await read(url, email);
     expect(after.body).not.toBe(before.body);
     expect(rowsOf(after.answer).find((r) => r.id === changed.id)?.[changed.key]).toEqual(changed.value);
+  });
+
+  it.each(READS)('$url for $email: after each write the next answer shows it, as a build from nothing makes it', async ({ url, email, writes }) => {
+    let before = await read(url, email);
+    expect((await read(url, email)).body).toBe(before.body);
+    for (const write of writes) {
+      await write(before.answer as unknown as Row);
+      const after = await read(url, email);
+      expect(after.body).not.toBe(before.body);
+      // The clock's reset makes every kept value and answer stale: this one is built whole.
+      expect((await s.app.inject({ method: 'POST', url: '/__standin/clock', payload: {} })).statusCode).toBe(200);
+      expect((await read(url, email)).body).toBe(after.body);
+      before = after;
+    }
   });
 
   it('a new record and a deleted one are in the next answer', async () => {
@@ -175,6 +255,11 @@ describe('kept answers and who asks', () => {
     ['/api/v1/freights/sea/', ADMIN, 'client@quorvel.test'],
     ['/api/fc/dispatches/?page=1', FC, 'fc.driver@quorvel.test'],
     ['/api/fc/audit-logs/?page=1&ordering=-timestamp', FC, 'fc.pods@quorvel.test'],
+    ['/api/v1/freights/summary/get_summary/', ADMIN, 'client@quorvel.test'],
+    // Every record each, in another form of the monthly figures.
+    ['/api/v1/freights/summary/get_summary/', ADMIN, TRANSPORT],
+    ['/api/v1/transport/drivers/dashboard/', 'driver@quorvel.test', 'partner.driver@quorvel.test'],
+    ['/api/fc/reports/order-tracking/', FC, 'fc.driver@quorvel.test'],
   ];
 
   it.each(PAIRS)('%s: %s and %s each get their own rows', async (url, first, second) => {

@@ -64,6 +64,13 @@ export const CACHED_LISTS: ReadonlySet<string> = new Set([
   'GET /api/v1/freights/road/',
   'GET /api/v1/freights/sea/',
   'GET /api/v1/kestrane/parts/',
+  // Not lists, but read as often and as costly to make: the dashboards, the reports and the partners to choose from.
+  'GET /api/v1/freights/summary/get_summary/',
+  'GET /api/v1/transport/drivers/dashboard/',
+  'GET /api/v1/transport/drivers/available_partners/',
+  'GET /api/fc/reports/order-tracking/',
+  'GET /api/fc/reports/daily-performance/',
+  'GET /api/fc/reports/sla-performance/',
 ]);
 
 /** Enough for every list at a few scopes and queries; the oldest answer goes first past it. */

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext, StandInModule } from '../core/types';
 import { isFleetDriver } from './kestrane_fleet';
 import { truckRecordById } from './transport_truck_records';
-import { acceptanceRefusal, driverIdOf, orderDriverId, orderJson, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
+import { sharedAnswers } from '../core/answer_cache';
+import { acceptanceRefusal, driverIdOf, orderDriverId, orderJson, ordersOfDriver, saveOrder, storedOrder, type OrderRecord } from './transport_order_records';
 
 function driverRecord(ctx: StandInContext, id: number): Record<string, unknown> | null {
   const row = ctx.db.prepare('SELECT record FROM transport_drivers WHERE id = ?').get(id) as { record: string } | undefined;
@@ -17,11 +18,6 @@ function assignedTruck(ctx: StandInContext, driver: Record<string, unknown>): Re
   if (row) return truckRecordById(ctx, row.id)?.record ?? null;
   const named = driver.assigned_truck as Record<string, unknown> | null | undefined;
   return named && typeof named === 'object' ? named : null;
-}
-
-function driverOrders(ctx: StandInContext, driverId: number): OrderRecord[] {
-  const rows = ctx.db.prepare('SELECT record FROM transport_orders').all() as Array<{ record: string }>;
-  return rows.map((r) => JSON.parse(r.record) as OrderRecord).filter((o) => orderDriverId(ctx, o) === driverId);
 }
 
 const upper = (v: unknown) => String(v ?? '').toUpperCase();
@@ -50,14 +46,18 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     return reply.code(201).send(orderJson(ctx, saved));
   });
 
-  app.get('/transport/drivers/dashboard/', async (req, reply) => {
+  // The dashboard of a driver record is the same for every account it belongs to; an account without one has its own.
+  app.get('/transport/drivers/dashboard/', sharedAnswers((a) => {
+    const id = driverIdOf(ctx, a);
+    return id === null ? null : `driver ${id}`;
+  }), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const id = driverIdOf(ctx, a);
     const record = id === null ? null : driverRecord(ctx, id);
     // A driver-role account without a driver record (the inspector) has no truck and no orders yet.
     const driver = record ?? { id: null, name: a.profile.name ?? null, phone: null, email: a.email, company_name: null, license_number: null };
-    const orders = id === null || !record ? [] : driverOrders(ctx, id);
+    const orders = id === null || !record ? [] : ordersOfDriver(ctx, id);
     const time = (o: OrderRecord) => String(o.created_at ?? o.order_date ?? '');
     const recent = [...orders].sort((x, y) => time(y).localeCompare(time(x)) || y.id - x.id).slice(0, 5);
     return {

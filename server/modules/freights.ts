@@ -95,19 +95,52 @@ export interface ConsignmentRow {
   created_at: string;
 }
 
+/** A dated consignment as the dashboard counts it, with what it is counted by worked out once. */
+export interface DatedConsignment extends ConsignmentRow {
+  ownerId: number | null;
+  /** Its "created_at" read as a time, and that time's year and month (UTC). */
+  at: number;
+  year: number;
+  month: number;
+}
+
+const DATED_SQL = "SELECT id, mode, owner_id, record FROM freight_consignments WHERE mode IN ('air', 'road', 'sea')";
+
+/**
+ * Every consignment the server can date, newest first (those of one time by mode, then by id), read and
+ * sorted once until the consignments are written; a write to some of them reads only those again.
+ */
+function datedConsignments(ctx: StandInContext): readonly DatedConsignment[] {
+  return keptSortedRows(ctx, {
+    key: 'dated consignments, newest first',
+    tables: ['freight_consignments'],
+    rowTables: ['freight_consignments'],
+    load: (rows) => {
+      const found = (rows ? prepared(ctx.db, `${DATED_SQL} AND id IN (SELECT value FROM json_each(?)) ORDER BY id`).all(JSON.stringify(rows)) : prepared(ctx.db, `${DATED_SQL} ORDER BY id`).all()) as Array<{ id: number; mode: FreightMode; owner_id: number | null; record: string }>;
+      const out: Array<[number, DatedConsignment]> = [];
+      for (const row of found) {
+        const r = JSON.parse(row.record) as FreightRecord;
+        if (typeof r.created_at !== 'string' || Number.isNaN(Date.parse(r.created_at))) continue;
+        const d = new Date(r.created_at);
+        out.push([row.id, {
+          type: row.mode, shipment_refno: text(r.shipment_refno), origin: text(r.origin), destination: text(r.destination), status: currentStatus(r), created_at: r.created_at,
+          ownerId: row.owner_id, at: d.getTime(), year: d.getUTCFullYear(), month: d.getUTCMonth(),
+        }]);
+      }
+      return out;
+    },
+    compare: (x, y) => y.at - x.at || FREIGHT_MODES.indexOf(x.type) - FREIGHT_MODES.indexOf(y.type),
+  });
+}
+
 /**
  * The consignments an account's dashboard counts, newest first: those it may see,
- * dated by their "created_at" (a record the server cannot date is not counted).
+ * dated by their "created_at" (a record the server cannot date is not counted). Shared: never changed.
  */
-export function consignmentRows(ctx: StandInContext, a: Account): ConsignmentRow[] {
-  const out: ConsignmentRow[] = [];
-  for (const mode of FREIGHT_MODES) {
-    for (const { record: r, ownerId } of storedFreights(ctx, mode)) {
-      if (!visibleTo(a, ownerId) || typeof r.created_at !== 'string' || Number.isNaN(Date.parse(r.created_at))) continue;
-      out.push({ type: mode, shipment_refno: text(r.shipment_refno), origin: text(r.origin), destination: text(r.destination), status: currentStatus(r), created_at: r.created_at });
-    }
-  }
-  return out.sort((x, y) => Date.parse(y.created_at) - Date.parse(x.created_at));
+export function consignmentRows(ctx: StandInContext, a: Account): readonly DatedConsignment[] {
+  const all = datedConsignments(ctx);
+  // As visibleTo reads it: the account's own, or every one.
+  return isClientAccount(a) ? all.filter(({ ownerId }) => ownerId === a.id) : all;
 }
 
 const SEARCHED: Record<FreightMode, string[]> = {

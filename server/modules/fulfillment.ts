@@ -6,6 +6,7 @@ import type { StandInContext, StandInModule } from '../core/types';
 import { AUDIT_INDEX, registerAuditLogs } from './fulfillment/audit_logs';
 import { registerBilling } from './fulfillment/billing';
 import { DISPATCH_INDEX, registerDispatches } from './fulfillment/dispatches';
+import { DISPATCH_DRIVER_INDEX } from './fulfillment/kept_orders';
 import { ORDER_LIST_INDEX } from './fulfillment/order_list';
 import { registerOrders } from './fulfillment/orders';
 import { POD_FILES_SCHEMA, POD_FILES_TABLES, registerPods } from './fulfillment/pods';
@@ -30,7 +31,7 @@ const SEEDS: Array<(ctx: StandInContext) => void> = [seedFulfillment, seedTrips,
 export const fulfillmentModule: StandInModule = {
   name: 'fulfillment',
   scope: 'fc',
-  schema: FC_SCHEMA + ORDER_LIST_INDEX + AUDIT_INDEX + DISPATCH_INDEX + POD_FILES_SCHEMA,
+  schema: FC_SCHEMA + ORDER_LIST_INDEX + AUDIT_INDEX + DISPATCH_INDEX + DISPATCH_DRIVER_INDEX + POD_FILES_SCHEMA,
   tables: [...FC_TABLES, ...POD_FILES_TABLES],
   seed(ctx) {
     for (const seed of SEEDS) seed(ctx);

@@ -39,3 +39,34 @@ describe('the paged lists read their order from an index', () => {
     }
   });
 });
+
+// The lists of one account's scope: a partner's fleet, a client's own, a driver's orders and requests.
+const SCOPED: Array<[string, string]> = [
+  ['/api/v1/transport/orders/?page=1', 'partner@quorvel.test'],
+  ['/api/v1/transport/orders/?page=1', 'client@quorvel.test'],
+  ['/api/v1/transport/orders/?page=1', 'driver@quorvel.test'],
+  ['/api/v1/transport/damages/', 'driver@quorvel.test'],
+  ['/api/v1/transport/fuels/', 'driver@quorvel.test'],
+  ['/api/v1/transport/transport-expenses/', 'driver@quorvel.test'],
+];
+
+describe('a scope reads its rows through an index, not every record', () => {
+  it('no statement of a scoped list reads every order, or every request of a kind', async () => {
+    const before = new Set(preparedSql(s.ctx.db));
+    for (const [url, email] of SCOPED) {
+      const res = await s.app.inject({ url, headers: { authorization: `Token ${s.tokens[email]}` } });
+      expect(res.statusCode, `${url} ${email}`).toBe(200);
+    }
+    const read = preparedSql(s.ctx.db).filter((sql) => !before.has(sql) && /FROM transport_(orders|request_records)\b/.test(sql));
+    expect(read.length).toBeGreaterThanOrEqual(2);
+    for (const sql of read) {
+      const plan = (planOf(sql) as Array<{ detail: string }>).map((r) => r.detail);
+      // A driver's page walks the newest-first index on purpose, as far as its page reaches.
+      const walks = /INDEXED BY transport_orders_newest/.test(sql);
+      for (const step of plan) {
+        if (!walks) expect(step, sql).not.toMatch(/^SCAN (o|transport_orders|transport_request_records)\b/);
+        expect(step, sql).not.toMatch(/USING INDEX transport_request_records_kind \(kind=\?\)$/);
+      }
+    }
+  });
+});

@@ -203,7 +203,7 @@ export function seedQuotations(ctx: StandInContext): void {
 }
 
 /** Only the freight office reads every customer's quotations; clients, partners and fuel clerks their own. */
-function readsOwnQuotationsOnly(account: Account): boolean {
+export function readsOwnQuotationsOnly(account: Account): boolean {
   return isClientAccount(account) || isPartnerOnly(account) || (accountHolds(account, 'transport_fuel') && !mayManageTransport(account));
 }
 

@@ -1,8 +1,10 @@
 // The dashboard summary (GET /freights/summary/get_summary/), built from the consignments of the
 // freight lists, small seeded tables of transport orders and payments, and the quotations.
 import type { Account, StandInContext, StandInModule } from '../core/types';
+import { sharedAnswers } from '../core/answer_cache';
+import { prepared } from '../core/statements';
 import { accountHolds, isClientAccount, isFulfillmentOnly } from './accounts';
-import { quotationsFor } from './quotations';
+import { readsOwnQuotationsOnly } from './quotations';
 import { consignmentRows } from './freights';
 
 const SCHEMA = `
@@ -109,38 +111,91 @@ function monthlyStatistics(accountId: number, monthly: Record<Mode, number[]>): 
   }
 }
 
+/** Counts by month: the key is year * 12 + month (UTC), as `monthKey` makes it. */
+type ByMonth = Map<number, number>;
+const monthKey = (d: Date) => d.getUTCFullYear() * 12 + d.getUTCMonth();
+const countIn = (m: ByMonth, key: number) => m.set(key, (m.get(key) ?? 0) + 1);
+
+interface QuotationFigures {
+  total: number;
+  /** The statuses in the order they are first met, newest quotation first. */
+  byStatus: Record<string, number>;
+  byMonth: ByMonth;
+  recent: Array<Record<string, unknown>>;
+}
+
+/** What the summary counts of the quotations an account may see, newest first: kept until the quotations are written. */
+function quotationFigures(ctx: StandInContext, account: Account): QuotationFigures {
+  const own = readsOwnQuotationsOnly(account) ? account.id : null;
+  return ctx.kept(`summary: quotations of ${own ?? 'everyone'}`, () => {
+    const sql = 'SELECT id, quotation_type, status, quote_serial_no, created_at FROM quotations';
+    const quotes = (own === null
+      ? prepared(ctx.db, `${sql} ORDER BY created_at DESC, id DESC`).all()
+      : prepared(ctx.db, `${sql} WHERE owner_id = ? ORDER BY created_at DESC, id DESC`).all(own)) as Array<{ id: number; quotation_type: string; status: string | null; quote_serial_no: string; created_at: string }>;
+    const byStatus: Record<string, number> = { pending: 0, approved: 0, approved_staff: 0 };
+    const byMonth: ByMonth = new Map();
+    for (const q of quotes) {
+      if (q.status !== null) byStatus[q.status] = (byStatus[q.status] ?? 0) + 1;
+      countIn(byMonth, monthKey(new Date(q.created_at)));
+    }
+    const recent = quotes.slice(0, 5).map((q) => ({ id: q.id, quotation_type: q.quotation_type, status: q.status, quote_serial_no: q.quote_serial_no, created_at: q.created_at }));
+    return { total: quotes.length, byStatus, byMonth, recent };
+  }, ['quotations']);
+}
+
+interface ConsignmentFigures {
+  modes: Record<Mode, { total: number; byMonth: ByMonth }>;
+  recent: Array<Record<string, unknown>>;
+}
+
+/** What the summary counts of the consignments an account may see: kept until the consignments are written. */
+function consignmentFigures(ctx: StandInContext, account: Account): ConsignmentFigures {
+  const own = isClientAccount(account) ? account.id : null;
+  return ctx.kept(`summary: consignments of ${own ?? 'everyone'}`, () => {
+    // The same records the consignment lists answer, so the two never disagree.
+    const consignments = consignmentRows(ctx, account);
+    const modes = {} as ConsignmentFigures['modes'];
+    for (const m of MODES) modes[m] = { total: 0, byMonth: new Map() };
+    for (const c of consignments) {
+      const mode = modes[c.type.toLowerCase() as Mode];
+      if (!mode) continue;
+      mode.total++;
+      countIn(mode.byMonth, c.year * 12 + c.month);
+    }
+    const recent = consignments.slice(0, 5).map((c) => ({
+      type: c.type, shipment_refno: c.shipment_refno, origin: c.origin, destination: c.destination, status: c.status, created_at: c.created_at,
+    }));
+    return { modes, recent };
+  }, ['freight_consignments']);
+}
+
+/** A year's figures from counts by month: the year's, the month's and each month's. */
+function inYear(byMonth: ByMonth, year: number, month: number): { this_year: number; this_month: number; monthly: number[] } {
+  const monthly = Array.from({ length: 12 }, (_, m) => byMonth.get(year * 12 + m) ?? 0);
+  return { this_year: monthly.reduce((a, b) => a + b, 0), this_month: monthly[month], monthly };
+}
+
+/**
+ * Accounts whose summary is the same (every record, in the same form of "monthly_statistics") share one
+ * kept answer; one whose figures count only its own records keeps its own.
+ */
+function summaryScope(account: Account): string | null {
+  if (ownOnly(account) || readsOwnQuotationsOnly(account) || accountHolds(account, 'transport_partner')) return null;
+  return `every record, form ${account.id % 4}`;
+}
+
 export function buildSummary(ctx: StandInContext, account: Account): Record<string, unknown> {
   const now = ctx.now();
   const year = now.getUTCFullYear();
   const month = now.getUTCMonth();
 
-  const quotes = quotationsFor(ctx, account);
-  const byStatus: Record<string, number> = { pending: 0, approved: 0, approved_staff: 0 };
-  let quotesThisYear = 0;
-  let quotesThisMonth = 0;
-  for (const q of quotes) {
-    if (q.status !== null) byStatus[q.status] = (byStatus[q.status] ?? 0) + 1;
-    const d = new Date(q.created_at);
-    if (d.getUTCFullYear() === year) {
-      quotesThisYear++;
-      if (d.getUTCMonth() === month) quotesThisMonth++;
-    }
-  }
-
-  // The same records the consignment lists answer, so the two never disagree.
-  const consignments = consignmentRows(ctx, account);
+  const quotes = quotationFigures(ctx, account);
+  const quotesNow = inYear(quotes.byMonth, year, month);
+  const consignments = consignmentFigures(ctx, account);
   const modes = {} as Record<Mode, { total: number; this_year: number; this_month: number; monthly: number[] }>;
-  for (const m of MODES) modes[m] = { total: 0, this_year: 0, this_month: 0, monthly: Array<number>(12).fill(0) };
-  for (const c of consignments) {
-    const mode = modes[c.type.toLowerCase() as Mode];
-    if (!mode) continue;
-    mode.total++;
-    const d = new Date(c.created_at);
-    if (d.getUTCFullYear() === year) {
-      mode.this_year++;
-      mode.monthly[d.getUTCMonth()]++;
-      if (d.getUTCMonth() === month) mode.this_month++;
-    }
+  for (const m of MODES) {
+    const { this_year, this_month, monthly } = inYear(consignments.modes[m].byMonth, year, month);
+    modes[m] = { total: consignments.modes[m].total, this_year, this_month, monthly };
   }
 
   const os = orderScope(account);
@@ -158,20 +213,16 @@ export function buildSummary(ctx: StandInContext, account: Account): Record<stri
   for (const r of paymentRows) payments[r.status] = r.n;
 
   return {
-    quotations: { total: quotes.length, this_year: quotesThisYear, this_month: quotesThisMonth, by_status: byStatus },
-    total_quotations: quotes.length,
+    quotations: { total: quotes.total, this_year: quotesNow.this_year, this_month: quotesNow.this_month, by_status: { ...quotes.byStatus } },
+    total_quotations: quotes.total,
     air_freight: modes.air,
     road_freight: modes.road,
     sea_freight: modes.sea,
     monthly_statistics: monthlyStatistics(account.id, { air: modes.air.monthly, road: modes.road.monthly, sea: modes.sea.monthly }),
     payments: { total: Object.values(payments).reduce((a, b) => a + b, 0), by_status: payments },
     transport: { active_orders: active, total_orders: orders.length, trucks: distinct('truck_number'), drivers: distinct('driver_name') },
-    recent_quotations: quotes.slice(0, 5).map((q) => ({
-      id: q.id, quotation_type: q.quotation_type, status: q.status, quote_serial_no: q.quote_serial_no, created_at: q.created_at,
-    })),
-    recent_consignments: consignments.slice(0, 5).map((c) => ({
-      type: c.type, shipment_refno: c.shipment_refno, origin: c.origin, destination: c.destination, status: c.status, created_at: c.created_at,
-    })),
+    recent_quotations: quotes.recent,
+    recent_consignments: consignments.recent,
     recent_transport_orders: orders.slice(0, 5).map((o) => {
       // Keys the server has no value for are left out, as the operator's server does.
       const keys = ['order_refno', 'customer_name', 'origin', 'destination', 'status', 'truck_number', 'driver_name', 'created_at'];
@@ -186,7 +237,7 @@ export const summaryModule: StandInModule = {
   tables: ['summary_payments', 'summary_transport_orders'],
   seed,
   register(app, ctx) {
-    app.get('/freights/summary/get_summary/', async (req, reply) => {
+    app.get('/freights/summary/get_summary/', sharedAnswers(summaryScope), async (req, reply) => {
       const account = ctx.authenticate(req, reply);
       if (!account) return reply;
       return buildSummary(ctx, account);

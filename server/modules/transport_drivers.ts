@@ -183,10 +183,13 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: StandInContext):
     return trucksOfDriver(ctx, d.id as number).map((id) => ({ id, registration_number: (reg.get(id) as { registration_number: string }).registration_number }));
   });
 
-  app.get('/transport/drivers/available_partners/', async (req, reply) => {
+  // The same for every account: one kept answer, and the partners read again only after they are written.
+  app.get('/transport/drivers/available_partners/', sharedAnswers(() => 'everyone'), async (req, reply) => {
     if (!ctx.authenticate(req, reply)) return reply;
-    const rows = ctx.db.prepare('SELECT record FROM transport_partners ORDER BY id').all() as Array<{ record: string }>;
-    // Only partners with a name can be chosen in the truck form.
-    return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>).filter((p) => typeof p.name === 'string').map((p) => ({ id: p.id, name: p.name }));
+    return ctx.kept('partners that can be chosen', () => {
+      const rows = prepared(ctx.db, 'SELECT record FROM transport_partners ORDER BY id').all() as Array<{ record: string }>;
+      // Only partners with a name can be chosen in the truck form.
+      return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>).filter((p) => typeof p.name === 'string').map((p) => ({ id: p.id, name: p.name }));
+    }, ['transport_partners']);
   });
 }

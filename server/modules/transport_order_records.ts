@@ -213,6 +213,46 @@ export interface OrderScopeParams {
   customers: string;
 }
 
+/**
+ * ORDER_SCOPE_SQL for one scope, as a condition the database meets from the orders' indexes (the orders of
+ * a few trucks, customers or a driver) instead of testing every order; the same parameters.
+ */
+export function orderScopeSql(scope: OrderScopeParams['scope']): string {
+  switch (scope) {
+    case 'all':
+      return '1';
+    case 'partner':
+      return "json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@partnerTrucks))";
+    case 'driver':
+      // An order that names its driver is that driver's; one that names none is its truck's driver's.
+      return `o.id IN (SELECT id FROM transport_orders WHERE json_extract(record, '$.driver') = @driver AND json_type(record, '$.driver') IN ('integer', 'real')
+        UNION ALL SELECT id FROM transport_orders WHERE json_extract(record, '$.truck') IN (SELECT value FROM json_each(@driverTrucks))
+          AND IFNULL(json_type(record, '$.driver'), '') NOT IN ('integer', 'real'))`;
+    case 'client':
+      return "json_extract(o.record, '$.customer') IN (SELECT value FROM json_each(@customers))";
+    default:
+      return '0';
+  }
+}
+
+/** The scope of a driver record's orders: its own, and those of the trucks it is the assigned driver of. */
+export function driverScopeParams(ctx: StandInContext, own: number): OrderScopeParams {
+  // A truck with no driver name and nothing the truck form stored has no driver to be.
+  const named = 'SELECT t.id FROM transport_trucks t WHERE t.driver_name IS NOT NULL OR t.id IN (SELECT truck_id FROM transport_truck_fields) ORDER BY t.id';
+  const trucks = (prepared(ctx.db, named).all() as Array<{ id: number }>)
+    .map((r) => r.id)
+    // The truck's driver as an order without its own "driver" reads it.
+    .filter((id) => orderDriverId(ctx, { id: 0, truck: id }) === own);
+  return { scope: 'driver', partnerTrucks: '[]', driver: own, driverTrucks: JSON.stringify(trucks), customers: '[]' };
+}
+
+/** The orders a driver record runs (as orderDriverId finds a driver), by id. */
+export function ordersOfDriver(ctx: StandInContext, own: number): OrderRecord[] {
+  const p = driverScopeParams(ctx, own);
+  const rows = prepared(ctx.db, `SELECT o.record FROM transport_orders o WHERE ${orderScopeSql('driver')} ORDER BY o.id`).all(p) as Array<{ record: string }>;
+  return rows.map((r) => JSON.parse(r.record) as OrderRecord);
+}
+
 /** Who the account is to the orders list. Reads a few trucks or customers, never the orders. */
 export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopeParams {
   const none: OrderScopeParams = { scope: 'none', partnerTrucks: '[]', driver: 0, driverTrucks: '[]', customers: '[]' };
@@ -223,36 +263,33 @@ export function orderScopeParams(ctx: StandInContext, a: Account): OrderScopePar
   }
   if (isFleetDriver(a)) {
     const own = driverIdOf(ctx, a);
-    if (own === null) return none;
-    // A truck with no driver name and nothing the truck form stored has no driver to be.
-    const named = 'SELECT t.id FROM transport_trucks t WHERE t.driver_name IS NOT NULL OR t.id IN (SELECT truck_id FROM transport_truck_fields) ORDER BY t.id';
-    const trucks = (prepared(ctx.db, named).all() as Array<{ id: number }>)
-      .map((r) => r.id)
-      // The truck's driver as an order without its own "driver" reads it.
-      .filter((id) => orderDriverId(ctx, { id: 0, truck: id }) === own);
-    return { ...none, scope: 'driver', driver: own, driverTrucks: JSON.stringify(trucks) };
+    return own === null ? none : driverScopeParams(ctx, own);
   }
   return { ...none, scope: 'client', customers: JSON.stringify([...clientCustomerIds(ctx, a)]) };
 }
 
-/** The ids, references and customers of every order an account reads, in one query: for lists that match many records to orders. */
+/** The ids, references and customers of every order an account reads, in one query: for lists that match many records to orders. Shared: never changed. */
 export interface OrderKeys {
-  ids: Set<number>;
-  refs: Set<string>;
-  customers: Set<number>;
+  ids: ReadonlySet<number>;
+  refs: ReadonlySet<string>;
+  customers: ReadonlySet<number>;
 }
 
 export function readableOrderKeys(ctx: StandInContext, a: Account): OrderKeys {
-  const rows = prepared(
-    ctx.db,
-    `SELECT o.id AS id, json_extract(o.record, '$.order_ref') AS ref, CASE json_type(o.record, '$.customer') WHEN 'integer' THEN json_extract(o.record, '$.customer') END AS customer
-     FROM transport_orders o WHERE ${ORDER_SCOPE_SQL}`,
-  ).all(orderScopeParams(ctx, a)) as Array<{ id: number; ref: unknown; customer: number | null }>;
-  return {
-    ids: new Set(rows.map((r) => r.id)),
-    refs: new Set(rows.map((r) => r.ref).filter((r): r is string => typeof r === 'string')),
-    customers: new Set(rows.map((r) => r.customer).filter((c): c is number => c !== null)),
-  };
+  const params = orderScopeParams(ctx, a);
+  // A function of the scope and the orders alone: kept until the orders are written.
+  return ctx.kept(`order keys of ${JSON.stringify(params)}`, () => {
+    const rows = prepared(
+      ctx.db,
+      `SELECT o.id AS id, json_extract(o.record, '$.order_ref') AS ref, CASE json_type(o.record, '$.customer') WHEN 'integer' THEN json_extract(o.record, '$.customer') END AS customer
+       FROM transport_orders o WHERE ${orderScopeSql(params.scope)}`,
+    ).all(params) as Array<{ id: number; ref: unknown; customer: number | null }>;
+    return {
+      ids: new Set(rows.map((r) => r.id)),
+      refs: new Set(rows.map((r) => r.ref).filter((r): r is string => typeof r === 'string')),
+      customers: new Set(rows.map((r) => r.customer).filter((c): c is number => c !== null)),
+    };
+  }, ['transport_orders']);
 }
 
 /** Accept and reject: staff, the truck's partner or the order's driver. */

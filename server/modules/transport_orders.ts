@@ -16,7 +16,7 @@ import {
   orderInPath,
   orderJson,
   orderScopeParams,
-  ORDER_SCOPE_SQL,
+  orderScopeSql,
   saveOrder,
   signedInReader,
   storedOrders,
@@ -45,8 +45,13 @@ CREATE INDEX IF NOT EXISTS transport_orders_newest ON transport_orders (coalesce
 -- Who reads an order finds its driver record by account, a truck's driver by name and a partner's trucks,
 -- once per request or per truck: at 20,000 drivers and trucks none of these may read them all.
 CREATE INDEX IF NOT EXISTS transport_drivers_by_user ON transport_drivers (json_extract(record, '$.user.id'), id);
+CREATE INDEX IF NOT EXISTS transport_drivers_by_bare_user ON transport_drivers (json_extract(record, '$.user'), id);
 CREATE INDEX IF NOT EXISTS transport_drivers_by_name ON transport_drivers (json_extract(record, '$.name'), id);
 CREATE INDEX IF NOT EXISTS transport_trucks_by_partner ON transport_trucks (partner_account_id, id);
+-- A partner's, a driver's or a client's orders are found by their trucks, driver or customers, not by reading every order.
+CREATE INDEX IF NOT EXISTS transport_orders_by_truck ON transport_orders (json_extract(record, '$.truck'));
+CREATE INDEX IF NOT EXISTS transport_orders_by_driver ON transport_orders (json_extract(record, '$.driver'));
+CREATE INDEX IF NOT EXISTS transport_orders_by_customer ON transport_orders (json_extract(record, '$.customer'));
 `;
 
 /** The customer whose account is client@quorvel.test (account 9). */
@@ -216,17 +221,19 @@ function positive(v: string): number | null {
   return n >= 1 ? n : null;
 }
 
-// One filter for the count and the page: an empty parameter turns its condition off, so the two
-// statements are prepared once and the database filters, orders and limits; only the rows of the
-// page are then built with their truck and customer.
-const FILTER = `
-  ${ORDER_SCOPE_SQL}
+// One filter for the count and the page, per order scope: an empty parameter turns its condition off, so
+// each scope's two statements are prepared once and the database filters, orders and limits; only the
+// rows of the page are then built with their truck and customer.
+const filterOf = (scope: OrderScopeParams['scope']) => `
+  ${orderScopeSql(scope)}
   AND (@search = '' OR ${SEARCH_KEYS.map((k) => `(json_type(o.record, '$.${k}') = 'text' AND instr(lower(json_extract(o.record, '$.${k}')), @search) > 0)`).join(' OR ')})
   AND (@status = '' OR upper(coalesce(json_extract(o.record, '$.status'), '')) = @status)
   AND (@size = '' OR upper(coalesce(json_extract(o.record, '$.truck_size'), '')) = @size OR json_extract(o.record, '$.truck') IN (SELECT value FROM json_each(@sizeTrucks)))`;
-const COUNT_SQL = `SELECT COUNT(*) AS n FROM transport_orders o WHERE ${FILTER}`;
+const countSql = (scope: OrderScopeParams['scope']) => `SELECT COUNT(*) AS n FROM transport_orders o WHERE ${filterOf(scope)}`;
 // Newest first by "created_at" (an order without one last), then by id.
-const PAGE_SQL = `SELECT o.record FROM transport_orders o WHERE ${FILTER}
+// A driver's orders may be thousands (its truck's): its page is read down the newest-first index, which
+// meets the page's orders early, rather than sorting them all.
+const pageSql = (scope: OrderScopeParams['scope']) => `SELECT o.record FROM transport_orders o${scope === 'driver' ? ' INDEXED BY transport_orders_newest' : ''} WHERE ${filterOf(scope)}
   ORDER BY coalesce(julianday(json_extract(o.record, '$.created_at')), 0) DESC, o.id DESC LIMIT @limit OFFSET @offset`;
 
 interface ListFilter extends OrderScopeParams {
@@ -255,12 +262,12 @@ function truckIds(ctx: StandInContext): number[] {
 
 function listOrders(ctx: StandInContext, req: FastifyRequest, reply: FastifyReply, a: Account) {
   const filter = listFilter(ctx, req, a);
-  const count = (prepared(ctx.db, COUNT_SQL).get(filter) as { n: number }).n;
+  const count = (prepared(ctx.db, countSql(filter.scope)).get(filter) as { n: number }).n;
   const pageSize = Math.min(MAX_PAGE_SIZE, positive(queryText(req, 'page_size')) ?? DEFAULT_PAGE_SIZE);
   const page = positive(queryText(req, 'page')) ?? 1;
   const pages = Math.max(1, Math.ceil(count / pageSize));
   if (page > pages) return reply.code(404).send({ detail: 'Invalid page.' });
-  const rows = prepared(ctx.db, PAGE_SQL).all({ ...filter, limit: pageSize, offset: (page - 1) * pageSize }) as Array<{ record: string }>;
+  const rows = prepared(ctx.db, pageSql(filter.scope)).all({ ...filter, limit: pageSize, offset: (page - 1) * pageSize }) as Array<{ record: string }>;
   const origin = ctx.origin(req);
   const base = `${origin}/api/v1/transport/orders/`;
   // The filters ride along, so "next" answers the same list.

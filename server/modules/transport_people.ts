@@ -220,7 +220,7 @@ function readsAllCustomers(a: Account): boolean {
 }
 
 /** The customers a partner or a driver may read, those of the orders it sees; null for all. */
-function visibleCustomers(ctx: StandInContext, a: Account): Set<number> | null {
+function visibleCustomers(ctx: StandInContext, a: Account): ReadonlySet<number> | null {
   if (readsAllCustomers(a)) return null;
   if (orderReader(ctx, a).none) return new Set();
   return readableOrderKeys(ctx, a).customers;

@@ -30,6 +30,9 @@ CREATE INDEX IF NOT EXISTS transport_request_records_kind ON transport_request_r
 -- A fuel clerk's or a driver's own fuel, and a partner's fleet, without reading every record of the kind.
 CREATE INDEX IF NOT EXISTS transport_request_records_attendant ON transport_request_records (kind, CAST(json_extract(record, '$.attendant') AS TEXT), id);
 CREATE INDEX IF NOT EXISTS transport_request_records_truck ON transport_request_records (truck_id, kind, id);
+-- A driver's records are found by the orders they name (an id, or a reference as the older records carry it).
+CREATE INDEX IF NOT EXISTS transport_request_records_order ON transport_request_records (kind, json_extract(record, '$.customer_order'));
+CREATE INDEX IF NOT EXISTS transport_request_records_order_ref ON transport_request_records (kind, json_extract(record, '$.customer_order_details.order_ref'));
 `;
 
 export type RequestKind = 'expense' | 'damage' | 'fuel';
@@ -286,13 +289,16 @@ function rowsInSight(ctx: StandInContext, a: Account, kind: RequestKind, partner
   if (kind === 'fuel' && (drivesNothing || isFuelClerk(a))) return prepared(ctx.db, own).all(kind, String(a.id)) as Array<{ record: string }>;
   if (drivesNothing) return [];
   if (drives) {
-    // Those that may name one of the driver's orders (or be its own fuel); the list then matches them exactly.
-    const sql = `SELECT record FROM transport_request_records WHERE kind = @kind AND (
-      json_extract(record, '$.customer_order') IN (SELECT value FROM json_each(@ids))
-      OR json_extract(record, '$.customer_order') IN (SELECT value FROM json_each(@refs))
-      OR json_extract(record, '$.customer_order_details.order_ref') IN (SELECT value FROM json_each(@refs))
-      OR CAST(json_extract(record, '$.attendant') AS TEXT) = @me) ORDER BY id DESC`;
-    return prepared(ctx.db, sql).all({ kind, ids: JSON.stringify([...drives.ids]), refs: JSON.stringify([...drives.refs]), me: String(a.id) }) as Array<{ record: string }>;
+    // Those that may name one of the driver's orders (or be its own fuel), each found through its index;
+    // the list then matches them exactly.
+    const sql = `SELECT record FROM transport_request_records WHERE id IN (
+      SELECT id FROM transport_request_records INDEXED BY transport_request_records_order
+        WHERE kind = @kind AND json_extract(record, '$.customer_order') IN (SELECT value FROM json_each(@orders))
+      UNION SELECT id FROM transport_request_records INDEXED BY transport_request_records_order_ref
+        WHERE kind = @kind AND json_extract(record, '$.customer_order_details.order_ref') IN (SELECT value FROM json_each(@refs))
+      UNION SELECT id FROM transport_request_records WHERE kind = @kind AND CAST(json_extract(record, '$.attendant') AS TEXT) = @me) ORDER BY id DESC`;
+    const refs = [...drives.refs];
+    return prepared(ctx.db, sql).all({ kind, orders: JSON.stringify([...drives.ids, ...refs]), refs: JSON.stringify(refs), me: String(a.id) }) as Array<{ record: string }>;
   }
   if (partner) {
     // From the fleet's trucks: a fleet of few trucks reads few records.

@@ -11,6 +11,7 @@ import { isFcAdmin } from './rights';
 import { bodyMap, fcAll, fcGet, fcPut, pathId, type FcRecord } from './store';
 import { followDispatch } from './truck_trips';
 import { checkValue, VALUE_RANGES, WHOLE_RANGES } from '../../core/values';
+import { sharedAnswers } from '../../core/answer_cache';
 
 /** Every key of an order as the API answers it, in its order. */
 export const ORDER_KEYS = [
@@ -222,7 +223,8 @@ function runTransition(ctx: StandInContext, t: Transition, req: FastifyRequest, 
 }
 
 export function registerOrders(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/orders/', async (req, reply) => {
+  // Everyone but a driver on its own runs reads every order.
+  app.get('/orders/', sharedAnswers((a) => (drivesOnly(a) ? null : 'all')), async (req, reply) => {
     const a = ctx.authenticate(req, reply);
     if (!a) return reply;
     const dispatches = drivesOnly(a) ? ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id) : null;

@@ -4,6 +4,7 @@ import type { Account, StandInContext } from '../../core/types';
 import { accountHolds } from '../accounts';
 import { FC_GROUP_PERMISSIONS, isFcAdmin } from './rights';
 import { fcAll, type FcRecord } from './store';
+import { prepared } from '../../core/statements';
 
 /** fc.driver@quorvel.test's driver record, which the seeded dispatches name. */
 export const FC_DRIVER_RECORD = 27;
@@ -17,9 +18,9 @@ export function driverRecordsOf(ctx: StandInContext, a: Account): number[] {
   const out = new Set<number>();
   for (const [record, account] of Object.entries(KNOWN_LINKS)) if (account === a.id) out.add(Number(record));
   try {
-    const rows = ctx.db
-      .prepare("SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = ? OR json_extract(record, '$.user') = ?")
-      .all(a.id, a.id) as Array<{ id: number }>;
+    // Each through its index: the "user" nested, or as a bare id.
+    const rows = prepared(ctx.db, "SELECT id FROM transport_drivers WHERE json_extract(record, '$.user.id') = @id UNION SELECT id FROM transport_drivers WHERE json_extract(record, '$.user') = @id")
+      .all({ id: a.id }) as Array<{ id: number }>;
     for (const r of rows) out.add(r.id);
   } catch {
     // A stand-in built without the transport module has no driver list.

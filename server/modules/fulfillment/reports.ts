@@ -2,17 +2,24 @@
 // summary map, scalar figures and lists of rows.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../../core/types';
+import { sharedAnswers } from '../../core/answer_cache';
 import { queryText } from './paging';
-import { fcAll, fcGet, type FcRecord } from './store';
-import { drivesOnly, ownDispatches } from './people';
+import { fcAll, type FcRecord } from './store';
+import { drivesOnly } from './people';
+import { keptOrders, ownDispatchIds } from './kept_orders';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
-function inSpan(req: FastifyRequest, o: FcRecord): boolean {
+/** Whether an order's day is in the request's span, the span read once for every order. */
+function spanOf(req: FastifyRequest): (o: FcRecord) => boolean {
   const from = queryText(req, 'date_from');
   const to = queryText(req, 'date_to');
-  const day = String(o.order_date ?? '').slice(0, 10);
-  return (!DAY_TEXT.test(from) || day >= from) && (!DAY_TEXT.test(to) || day <= to);
+  const fromDay = DAY_TEXT.test(from) ? from : null;
+  const toDay = DAY_TEXT.test(to) ? to : null;
+  return (o) => {
+    const day = String(o.order_date ?? '').slice(0, 10);
+    return (fromDay === null || day >= fromDay) && (toDay === null || day <= toDay);
+  };
 }
 
 function filters(req: FastifyRequest): Record<string, unknown> {
@@ -25,26 +32,32 @@ const DONE = new Set(['DELIVERED', 'CLOSED']);
 type Report = (ctx: StandInContext, orders: FcRecord[]) => Record<string, unknown>;
 
 const REPORTS: Record<string, Report> = {
-  'order-tracking': (ctx, orders) => ({
-    columns: ['reference_number', 'client', 'status', 'expected_delivery_at'],
-    summary: {
+  'order-tracking': (ctx, orders) => {
+    // Each client's name once, not a lookup per order.
+    const names = new Map(fcAll(ctx, 'client').map((c) => [c.id, c.name]));
+    return {
+      columns: ['reference_number', 'client', 'status', 'expected_delivery_at'],
+      summary: {
+        total_orders: orders.length,
+        delivered: orders.filter((o) => DONE.has(String(o.status))).length,
+        in_transit: orders.filter((o) => o.status === 'IN_TRANSIT').length,
+        late: orders.filter((o) => o.late_delivery_flag === true).length,
+      },
       total_orders: orders.length,
-      delivered: orders.filter((o) => DONE.has(String(o.status))).length,
-      in_transit: orders.filter((o) => o.status === 'IN_TRANSIT').length,
-      late: orders.filter((o) => o.late_delivery_flag === true).length,
-    },
-    total_orders: orders.length,
-    // Every order of the span: longer than a screen shows.
-    orders: orders.map((o) => ({
-      reference_number: o.reference_number, client: fcGet(ctx, 'client', Number(o.client))?.name ?? null, status: o.status,
-      expected_delivery_at: o.expected_delivery_at, delivered_at: o.delivered_at,
-    })),
-  }),
+      // Every order of the span: longer than a screen shows.
+      orders: orders.map((o) => ({
+        reference_number: o.reference_number, client: names.get(Number(o.client)) ?? null, status: o.status,
+        expected_delivery_at: o.expected_delivery_at, delivered_at: o.delivered_at,
+      })),
+    };
+  },
   'daily-performance': (_ctx, orders) => {
     const days = new Map<string, FcRecord[]>();
     for (const o of orders) {
       const day = String(o.order_date ?? '').slice(0, 10);
-      days.set(day, [...(days.get(day) ?? []), o]);
+      const list = days.get(day);
+      if (list) list.push(o);
+      else days.set(day, [o]);
     }
     const rows = [...days.entries()].sort(([a], [b]) => b.localeCompare(a)).map(([day, list]) => ({
       day, orders: list.length, delivered: list.filter((o) => DONE.has(String(o.status))).length, late: list.filter((o) => o.late_delivery_flag === true).length,
@@ -81,12 +94,14 @@ const REPORTS: Record<string, Report> = {
 
 export function registerReports(app: FastifyInstance, ctx: StandInContext): void {
   for (const [name, build] of Object.entries(REPORTS)) {
-    app.get(`/reports/${name}/`, async (req, reply) => {
+    // Everyone but a driver on its own run reads the report of every order.
+    app.get(`/reports/${name}/`, sharedAnswers((a) => (drivesOnly(a) ? null : 'all')), async (req, reply) => {
       const a = ctx.authenticate(req, reply);
       if (!a) return reply;
       // A driver's reports cover its own run, as its order list does.
-      const run = drivesOnly(a) ? new Set(ownDispatches(ctx, a, fcAll(ctx, 'dispatch')).map((d) => d.id)) : null;
-      const orders = fcAll(ctx, 'order').filter((o) => inSpan(req, o) && (!run || (typeof o.dispatch === 'number' && run.has(o.dispatch))));
+      const run = drivesOnly(a) ? ownDispatchIds(ctx, a) : null;
+      const inSpan = spanOf(req);
+      const orders = keptOrders(ctx).filter((o) => inSpan(o) && (!run || (typeof o.dispatch === 'number' && run.has(o.dispatch))));
       return { filters: filters(req), ...build(ctx, orders) };
     });
   }
