@@ -84,9 +84,11 @@ export function registerQuotationForm<Row>(app: FastifyInstance, ctx: StandInCon
     if (unknownItem !== undefined) return refuse(`Quote item ${unknownItem} does not exist.`);
     const unknownCharge = chargeIds.find((id) => !charges.has(id));
     if (unknownCharge !== undefined) return refuse(`Charge ${unknownCharge} does not exist.`);
-    if (typeof body.owner !== 'number' || !Number.isInteger(body.owner)) return refuse('Choose the owner of the quotation.');
-    const ownerRow = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(body.owner) as { id: number; email: string; profile: string } | undefined;
-    if (!ownerRow) return refuse(`User ${body.owner} does not exist.`);
+    // The app's form sends no owner: the quotation is then the creating account's own.
+    if (body.owner !== undefined && (typeof body.owner !== 'number' || !Number.isInteger(body.owner))) return refuse('Choose the owner of the quotation.');
+    const ownerId = body.owner === undefined ? account.id : body.owner;
+    const ownerRow = ctx.db.prepare('SELECT id, email, profile FROM accounts WHERE id = ?').get(ownerId) as { id: number; email: string; profile: string } | undefined;
+    if (!ownerRow) return refuse(`User ${String(ownerId)} does not exist.`);
 
     const chosen = itemIds.map((id) => items.get(id)!);
     const buying = chosen.reduce((s, i) => s + amount(i.buying_price), 0);

@@ -100,13 +100,21 @@ describe('GET /quotation/items/ and POST /quotation/quotes/', () => {
     }
   });
 
+  it('without an owner, as the app sends it, the quotation is the creating account\'s', async () => {
+    const { owner: _owner, ...bare } = valid;
+    const res = await post(bare, 'ops@quorvel.test');
+    expect(res.statusCode).toBe(201);
+    const me = (await get('/accounts/me/', 'ops@quorvel.test', 'Token')).json() as Row;
+    expect(res.json()).toMatchObject({ owner: me.id });
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['no quote item', { quote_item_ids: [] }, /at least one quote item/],
     ['quote items missing', { quote_item_ids: undefined }, /at least one quote item/],
     ['an unknown item', { quote_item_ids: [99] }, /Quote item 99/],
     ['an unknown charge', { charge_ids: [99] }, /Charge 99/],
     ['another type', { quotation_type: 'Rail Freight Quote' }, /quotation type/],
-    ['no owner', { owner: undefined }, /owner/],
+    ['an owner that is no id', { owner: 'nine' }, /owner/],
     ['a blank source', { source: ' ' }, /Source and destination/],
   ])('refuses %s with 400 {"message"}', async (_n, change, message) => {
     const res = await post({ ...valid, ...change });

@@ -146,7 +146,7 @@ describe('the three loads', () => {
 });
 
 describe('submitForm', () => {
-  it('sends the ids in tick order, the chosen places and the owner; the new quotation is listed first', async () => {
+  it('sends exactly the type, the places and the ids in tick order, no owner; the new quotation is listed first', async () => {
     const h = await opened();
     const { state } = h;
     fill(state);
@@ -157,7 +157,17 @@ describe('submitForm', () => {
     expect(item(state, 1).selected).toBe(true);
     // Edited after the choice: the chosen place's own name still goes.
     state.setSourceText('Nairobi CBD');
+    const sent = vi.spyOn(globalThis, 'fetch');
     await state.submitForm();
+    const post = sent.mock.calls.find(([u, init]) => String(u).endsWith('/quotation/quotes/') && init?.method === 'POST');
+    sent.mockRestore();
+    expect(JSON.parse(String(post?.[1]?.body))).toStrictEqual({
+      quotation_type: 'Air Freight Quote',
+      source: 'Nairobi, Nairobi County, Kenya',
+      destination: 'Kampala, Central Region, Uganda',
+      quote_item_ids: [2, 3, 1],
+      charge_ids: [],
+    });
     expect(h.errors).toEqual([]);
     expect([h.confirms, h.opened, state.isSubmitting]).toEqual([1, 1, false]);
     const [first] = await storedQuotes();
@@ -167,8 +177,6 @@ describe('submitForm', () => {
       destination: 'Kampala, Central Region, Uganda',
       quote_items: [2, 3, 1],
       charges: [],
-      owner: 9,
-      owner_details: { firstname: 'Chloe', email: 'client@quorvel.test' },
     });
   });
 
@@ -179,7 +187,7 @@ describe('submitForm', () => {
     for (const c of [(h.state.chargesLoader.data ?? [])[4], (h.state.chargesLoader.data ?? [])[1]]) h.state.toggleCharge(c, true);
     await h.state.submitForm();
     const [first] = await storedQuotes();
-    expect(first).toMatchObject({ quote_items: [4], charges: [(h.state.chargesLoader.data ?? [])[4].id, (h.state.chargesLoader.data ?? [])[1].id], owner: 1 });
+    expect(first).toMatchObject({ quote_items: [4], charges: [(h.state.chargesLoader.data ?? [])[4].id, (h.state.chargesLoader.data ?? [])[1].id] });
   });
 
   it.each<[string, (st: CreateQuotationPageState) => void, { snack?: string; fields?: string[]; focus: string }]>([
@@ -238,9 +246,10 @@ describe('submitForm', () => {
   });
 
   it('a refused creation reads as the general text, whatever the server said', async () => {
-    const h = await opened({ loadUsers: async () => [{ id: 999, firstname: 'Gone', lastname: 'User', email: '' }] });
-    fill(h.state, 999);
+    const h = await opened();
+    fill(h.state, 1);
     h.state.toggleQuoteItem((h.state.quoteItemsLoader.data ?? [])[0], true);
+    await s.fault({ path: '/api/v1/quotation/quotes/', method: 'POST', status: 400, body: { message: 'Quotation limit reached for this owner.' } });
     await h.state.submitForm();
     expect(h.errors.map((e) => e.message)).toEqual(['An unexpected error occurred. Please try again.']);
 

@@ -242,7 +242,6 @@ export class CreateQuotationPageState extends PageState {
       destination: this.destinationPlace,
       items: this.selectedQuoteItems,
       charges: this.selectedCharges,
-      ownerId: this.selectedOwnerId!,
     });
     this.setState(() => {
       this.isSubmitting = true;

@@ -162,12 +162,12 @@ export interface QuotationBody {
   destination: string;
   quote_item_ids: unknown[];
   charge_ids: unknown[];
-  owner: number;
 }
 
 /**
  * The creation request: the chosen places' own full names (whatever the field
- * shows now), the ids in the order ticked as the server gave them, and the owner.
+ * shows now) and the ids in the order ticked as the server gave them. The
+ * owner is chosen and checked on the form but is not sent.
  */
 export function quotationBody(input: {
   quotationType: QuotationType;
@@ -175,7 +175,6 @@ export function quotationBody(input: {
   destination: MapboxPlace;
   items: readonly QuoteItem[];
   charges: readonly QuoteCharge[];
-  ownerId: number;
 }): QuotationBody {
   return {
     quotation_type: input.quotationType,
@@ -183,6 +182,5 @@ export function quotationBody(input: {
     destination: input.destination.placeName,
     quote_item_ids: input.items.map((i) => i.id),
     charge_ids: input.charges.map((c) => c.id),
-    owner: input.ownerId,
   };
 }
