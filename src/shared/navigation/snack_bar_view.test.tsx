@@ -51,6 +51,8 @@ describe('SnackBarView icons', () => {
     ['info', 'InfoRoundedIcon'],
     ['lock', 'LockRoundedIcon'],
     ['document', 'DescriptionRoundedIcon'],
+    ['folder', 'FolderRoundedIcon'],
+    ['camera', 'CameraAltRoundedIcon'],
   ] as const)('draws the %s sign before the message', (icon, testId) => {
     render(<SnackBarView />);
     act(() => NavigationService.showSnackBar({ message: 'Done', tone: 'warning', icon }));
