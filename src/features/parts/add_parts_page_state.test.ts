@@ -271,7 +271,7 @@ describe('the uploads after a save', () => {
   });
 
   it('reads a 413 as the service words it, with no Retry', async () => {
-    const { state, snacks, page } = setUp(undefined, { uploadPartAttachment: (id, f, d, t) => PartsService.uploadPartAttachment(id, f, d, t) });
+    const { state, snacks, page } = setUp(undefined, { uploadPartAttachment: (id, f, d) => PartsService.uploadPartAttachment(id, f, d) });
     await world.fault({ path: '/api/v1/kestrane/parts/99/attachments/', status: 413, body: { detail: 'Request Entity Too Large' } });
     state.setText('partNumber', 'BIG-1');
     state.documentFiles = [file('big.pdf'), file('next.pdf')];
@@ -282,7 +282,7 @@ describe('the uploads after a save', () => {
     await expect(page.result).resolves.toMatchObject({ success: true });
   });
 
-  it('sends the files to the stand-in with their types once the part exists', async () => {
+  it('sends the files to the stand-in once the part exists, each as a "DOCUMENT"', async () => {
     const nav = partsNavigator();
     const page = pushedPage(nav, '/addparts');
     const state = new AddPartsPageState({ args: undefined, route: page.route, deps: { navigator: () => nav, showSnackBar: () => {}, capturePhoto: async () => null, chooseSource: async () => undefined } });
@@ -295,7 +295,7 @@ describe('the uploads after a save', () => {
     const stored = await PartsService.getPartById(result.part.id!);
     expect(stored.attachments?.map((a) => [a.attachmentType, a.description])).toEqual([
       ['DOCUMENT', 'Document: d.txt'],
-      ['PHOTO', 'Photo: p.jpg'],
+      ['DOCUMENT', 'Photo: p.jpg'],
     ]);
     state.dispose();
   });

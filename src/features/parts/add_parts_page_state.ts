@@ -64,7 +64,8 @@ export interface AddPartsDeps {
 export const realAddPartsDeps: Omit<AddPartsDeps, 'capturePhoto' | 'chooseSource'> = {
   createPart: (p) => PartsService.createPart(p),
   updatePart: (p) => PartsService.updatePart(p),
-  uploadPartAttachment: (id, f, d, t) => PartsService.uploadPartAttachment(id, f, d, t),
+  // The server is told "DOCUMENT" for every file, whatever its kind here.
+  uploadPartAttachment: (id, f, d) => PartsService.uploadPartAttachment(id, f, d),
   fetchTrucks: () => PartsService.getPickerTrucks(),
   navigator: () => NavigationService.navigator,
   showSnackBar: (req) => NavigationService.showSnackBar(req),

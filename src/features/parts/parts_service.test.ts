@@ -50,7 +50,7 @@ describe('createPart answers', () => {
 });
 
 describe('PartsService', () => {
-  it('reads every page for the inventory, in part-number order; the summary keeps the server count', async () => {
+  it('reads the inventory\'s first page only, asked by part number without a page size; the summary counts every page', async () => {
     const asked: string[] = [];
     const realFetch = globalThis.fetch;
     const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -59,30 +59,32 @@ describe('PartsService', () => {
     });
     const all = await PartsService.getAllParts();
     spy.mockRestore();
-    // Large pages: the 29 seeded parts come in one request.
-    expect(asked.filter((u) => u.includes('/kestrane/parts/'))).toEqual([expect.stringContaining('page_size=500')]);
-    expect(all).toHaveLength(29);
-    expect(new Set(all.map((p) => p.id)).size).toBe(29);
+    const inventoryAsks = asked.filter((u) => u.includes('/kestrane/parts/')).map((u) => new URL(u).search);
+    expect(inventoryAsks).toEqual(['?page=1&ordering=part_number']);
+    // The stand-in's page of 20 out of the 29 seeded parts; "next" is not followed.
+    expect(all).toHaveLength(20);
     const numbers = all.map((p) => p.partNumber ?? '');
     expect(numbers).toEqual([...numbers].sort());
     const summary = await PartsService.getPartsSummary();
+    // Counted from the first page, the figures would be wrong for this inventory.
     expect(summary.totalCount).toBe(29);
-    // Low stock over every page, as the inventory counts it, not page one's.
-    expect(summary.lowStockCount).toBe(all.filter((p) => (p.quantity ?? 0) < 10).length);
-    expect(summary.lowStockCount).not.toBe(all.slice(0, 20).filter((p) => (p.quantity ?? 0) < 10).length);
+    expect(summary.lowStockCount).not.toBe(all.filter((p) => (p.quantity ?? 0) < 10).length);
   });
 
-  it('stops at a "next" it has already read, so a looping answer cannot hang the inventory', async () => {
+  it('the summary stops at a "next" it has already read, so a looping answer cannot hang it', async () => {
     const first = `${ApiConstants.partsUrl}?page=1&page_size=500&ordering=part_number`;
     await s.fault({ path: PARTS, status: 200, body: { count: 40, next: first, previous: null, results: [{ id: 1, part_number: 'A' }] } });
-    expect((await PartsService.getAllParts()).map((p) => p.id)).toEqual([1]);
+    expect((await PartsService.getPartsSummary()).totalCount).toBe(1);
   });
 
-  it('fails the whole inventory when a later page fails, never answering part of it', async () => {
+  it('the summary fails as a whole when a later page fails; the inventory never asks for that page', async () => {
     const next = `${ApiConstants.partsUrl}?page=2&ordering=part_number`;
-    await s.fault({ path: PARTS, status: 200, body: { count: 2, next, previous: null, results: [{ id: 1, part_number: 'A' }] } });
+    const firstPage = { count: 2, next, previous: null, results: [{ id: 1, part_number: 'A' }] };
+    await s.fault({ path: PARTS, status: 200, body: firstPage });
     await s.fault({ path: PARTS, status: 503 });
-    await expect(PartsService.getAllParts()).rejects.toThrow('Server error - please try again later');
+    await expect(PartsService.getPartsSummary()).rejects.toThrow('Server error - please try again later');
+    await s.fault({ path: PARTS, status: 200, body: firstPage });
+    expect((await PartsService.getAllParts()).map((p) => p.id)).toEqual([1]);
   });
 
   it('counts low stock and locations as the inventory figures say', async () => {
@@ -124,7 +126,8 @@ describe('PartsService', () => {
   });
 
   it('accepts a change that keeps a category or unit no longer offered, and refuses one that brings it in', async () => {
-    const tyre = (await PartsService.getAllParts()).find((p) => p.category === 'TYRES')!;
+    const tyre = await PartsService.getPartById(902);
+    expect(tyre.category).toBe('TYRES');
     const changed = await PartsService.updatePart(new Part({ ...tyre, description: 'Tyre 315/80 R22.5 (retread)' }));
     expect([changed.category, changed.description]).toEqual(['TYRES', 'Tyre 315/80 R22.5 (retread)']);
     await expect(PartsService.updatePart(new Part({ ...(await PartsService.getPartById(1)), category: 'TYRES' }))).rejects.toThrow('category: "TYRES" is not a valid choice.');
@@ -141,14 +144,14 @@ describe('PartsService', () => {
     await expect(PartsService.updatePart(new Part({ partNumber: 'X' }))).rejects.toThrow('Part ID is required for updates');
   });
 
-  it('uploads a document or a photo, each kept with its type; any 2xx is the created attachment', async () => {
+  it('uploads every file as a "DOCUMENT", a picture too; any 2xx is the created attachment', async () => {
     const a = await PartsService.uploadPartAttachment(2, doc('/sdcard/Download/manual.pdf'), 'Document: manual.pdf');
     expect([a.attachmentType, a.description]).toEqual(['DOCUMENT', 'Document: manual.pdf']);
     const jpeg: DeviceFile = { name: 'IMG_1.jpg', type: 'image/jpeg', size: 4, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), uri: 'blob:x' };
-    const photo = await PartsService.uploadPartAttachment(2, jpeg, 'Photo: IMG_1.jpg', 'PHOTO');
+    const photo = await PartsService.uploadPartAttachment(2, jpeg, 'Photo: IMG_1.jpg');
     expect((await PartsService.getPartById(2)).attachments?.map((x) => [x.id, x.attachmentType])).toEqual([
       [a.id, 'DOCUMENT'],
-      [photo.id, 'PHOTO'],
+      [photo.id, 'DOCUMENT'],
     ]);
     expect(a.fileUrl).toMatch(/\/manual\.pdf$/);
     await s.fault({ path: `${PARTS}2/attachments/`, status: 200, body: { id: 5, attachment_type: 'DOCUMENT' } });

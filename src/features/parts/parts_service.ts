@@ -90,15 +90,18 @@ async function loadPage(url: string): Promise<PartsPage> {
   return { parts, count: count ?? parts.length, next };
 }
 
-/** The whole inventory is read in large pages: a few requests for thousands of parts, not one per 20. */
-export const INVENTORY_PAGE_SIZE = 500;
-const INVENTORY_FIRST_URL = (): string => `${ApiConstants.partsUrl}?page=1&page_size=${INVENTORY_PAGE_SIZE}&ordering=part_number`;
+/** The inventory's one page: the first, by part number. */
+const INVENTORY_URL = (): string => `${ApiConstants.partsUrl}?page=1&ordering=part_number`;
+
+/** The summary reads the whole inventory in large pages: a few requests for thousands of parts, not one per 20. */
+export const SUMMARY_PAGE_SIZE = 500;
+const SUMMARY_FIRST_URL = (): string => `${ApiConstants.partsUrl}?page=1&page_size=${SUMMARY_PAGE_SIZE}&ordering=part_number`;
 
 /** Every page, following "next"; an address already read ends the walk, so a looping server cannot hang it. */
 async function loadEveryPage(): Promise<Part[]> {
   const seen = new Set<string>();
   const all: Part[] = [];
-  let url: string | null = INVENTORY_FIRST_URL();
+  let url: string | null = SUMMARY_FIRST_URL();
   while (url !== null && !seen.has(url)) {
     seen.add(url);
     const page: PartsPage = await loadPage(url);
@@ -119,10 +122,10 @@ export class PartsService {
     return { 'Content-Type': 'application/json', Accept: 'application/json' };
   }
 
-  /** Every part, by part number: all pages, so the inventory's totals cover the whole list. */
+  /** The first page of the inventory, by part number; further pages are not asked for. */
   static async getAllParts(): Promise<Part[]> {
     try {
-      return await loadEveryPage();
+      return (await loadPage(INVENTORY_URL())).parts;
     } catch (e) {
       log.severe(`${TAG} Error loading parts`, e);
       throw networkRule(e);
@@ -197,8 +200,8 @@ export class PartsService {
     }
   }
 
-  /** Sends one file of a part; pictures go as "PHOTO", everything else as "DOCUMENT". */
-  static async uploadPartAttachment(partId: number, file: DeviceFile, description: string, attachmentType = 'DOCUMENT'): Promise<PartAttachment> {
+    /** Sends one file of a part, always as a "DOCUMENT". */
+  static async uploadPartAttachment(partId: number, file: DeviceFile, description: string): Promise<PartAttachment> {
     try {
       const bytes = file.bytes as Uint8Array | undefined;
       if (!bytes) throw new Error(`Cannot read file: ${file.uri || file.name}`);
@@ -207,7 +210,7 @@ export class PartsService {
       const form = new FormData();
       const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
       form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-      form.append('attachment_type', attachmentType);
+      form.append('attachment_type', 'DOCUMENT');
       form.append('description', description);
       const res = await send(
         `${partUrl(partId)}attachments/`,
@@ -230,7 +233,7 @@ export class PartsService {
   /** Inventory figures for the hubs; a failed load raises as the reads do, never zeros. */
   static async getPartsSummary(): Promise<PartsSummary> {
     try {
-      // Every page, as the inventory reads them: one page's low stock beside the server's total misleads.
+      // Every page: counted from the first page alone, the totals and low stock would be wrong for a larger inventory.
       const parts = await loadEveryPage();
       return {
         totalCount: parts.length,
