@@ -136,3 +136,24 @@ test('a refused group read shows "Error Loading Sequence" with its status and Re
   await expect(rows(page)).toHaveCount(3);
   await expect(error).toHaveCount(0);
 });
+
+test('the delivery wizard: a refused reload on coming back shows "Error Loading Delivery" with Retry, not the old drops; Retry shows them', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 500/);
+  await signInThroughApi('partner.driver@quorvel.test');
+  await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/transport/delivery-wizard', { groupId: 2003 }));
+  await expect(page.getByTestId('current-drop')).toBeVisible();
+  await page.getByRole('button', { name: 'Complete Delivery' }).click();
+  await expect(page).toHaveURL(/#\/driver\/order-details$/);
+  await standin.fault({ path: '/api/v1/transport/coload-groups/2003/', method: 'GET', status: 500, count: 5 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/transport\/delivery-wizard$/);
+  const error = page.getByRole('alert').filter({ hasText: 'Error Loading Delivery' });
+  await expect(error).toContainText('Failed to load group details: 500');
+  await expect(page.getByTestId('current-drop')).toHaveCount(0);
+  // Said once, in the error view: no snack bar repeats it.
+  await expect(page.getByText('Failed to load group details: 500')).toHaveCount(1);
+  await page.request.post('/__standin/faults/clear');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('current-drop')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
