@@ -147,6 +147,8 @@ const SHELL_USERS: Array<{ email: string; subtitle?: string; noDispatches?: bool
 
 for (const u of SHELL_USERS) {
   test(`${u.email}'s Home opens with its figures and no errors`, async ({ page, signInThroughApi }) => {
+    // Home asks for the dispatch lists whatever the account; the server refuses them to a picker.
+    if (u.noDispatches) allowConsoleError(page, /status of 403/);
     await page.setViewportSize({ width: 412, height: 915 });
     await signInThroughApi(u.email);
     await openHome(page);

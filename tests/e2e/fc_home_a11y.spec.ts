@@ -55,6 +55,7 @@ for (const size of SIZES) {
     });
 
     test('fc.picker: the dispatch figures the server refuses, and the notice', async ({ page, signInThroughApi }) => {
+      allowConsoleError(page, /status of 403/);
       await signInThroughApi('fc.picker@quorvel.test');
       await openHome(page);
       await expect(home(page).getByText('Some figures could not be loaded.')).toBeVisible({ timeout: 15_000 });

@@ -111,3 +111,26 @@ test('a portal search that matches nothing reads as an empty portal', async ({ p
   await expect(portal.getByText('Your deliveries will appear here.')).toBeVisible();
   await shot(page, 'fc-portal-no-match');
 });
+
+test('an order whose refresh fails shows "Could not load this order" in its place, the header keeping its reference', async ({ page, signInThroughApi, standin }) => {
+  allowConsoleError(page, /status of 503/);
+  const answer = await signInThroughApi('fc.manager@quorvel.test');
+  await openRoute(page, '/fulfillment/orders');
+  const card = page.getByRole('tabpanel', { name: 'Orders' }).locator('[data-order-id]').first();
+  const id = await card.getAttribute('data-order-id');
+  const order = await page.request.get(`/api/fc/orders/${id}/`, { headers: { Authorization: `Token ${String(answer.token)}` } });
+  const reference = ((await order.json()) as { reference_number: string }).reference_number;
+  await card.click();
+  await expect(page.getByText('Status history')).toBeVisible();
+  await standin.fault({ path: `/api/fc/orders/${id}/`, method: 'GET', status: 503, body: { detail: 'Orders are resting.' }, count: 1 });
+  await page.getByRole('button', { name: 'Refresh' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Could not load this order' })).toBeVisible();
+  await expect(page.getByText('Orders are resting.')).toBeVisible();
+  await expect(page.getByText('Status history')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: reference })).toBeVisible();
+  // No snack bar with a Retry of its own: the placeholder is the one way on.
+  await expect(page.getByRole('button', { name: /^Retry$/ })).toHaveCount(0);
+  await shot(page, 'fc-order-refresh-failed');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Status history')).toBeVisible();
+});

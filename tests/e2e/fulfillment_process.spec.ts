@@ -142,6 +142,8 @@ test('a security officer holds a load after two confirmations', async ({ page, s
 });
 
 test('a picker marks three picked while the server refuses one: the amber outcome names it and it stays selected', async ({ page, signInThroughApi, standin }) => {
+  // Home, mounted beside Process, asks for the dispatch lists the server refuses a picker.
+  allowConsoleError(page, /status of 403/);
   await signInThroughApi('fc.picker@quorvel.test');
   await openProcess(page);
   const picking = station(page, 'Picking');
@@ -189,6 +191,7 @@ test('a manager logs a discrepancy against an order at checking', async ({ page,
 });
 
 test('the server refuses a flagged load to the security officer and an administrator clears it', async ({ page, signInThroughApi }) => {
+  allowConsoleError(page, /status of 403/);
   await signInThroughApi('fc.security@quorvel.test');
   await openProcess(page);
   await openStation(page, 'Security');
@@ -225,6 +228,8 @@ test('the server refuses a flagged load to the security officer and an administr
 });
 
 test('pulling the queue down reads it again and keeps the selection', async ({ page, signInThroughApi }) => {
+  // Home, mounted beside Process, asks for the dispatch lists the server refuses a picker.
+  allowConsoleError(page, /status of 403/);
   await signInThroughApi('fc.picker@quorvel.test');
   await openProcess(page);
   const picking = station(page, 'Picking');

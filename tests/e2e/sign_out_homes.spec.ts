@@ -2,7 +2,7 @@
 // is still a placeholder for its module: the app bar's profile menu has Logout
 // (the transport hub's and the fuel records' own menus ask first).
 import type { Page } from '@playwright/test';
-import { expect, signInThroughApp, test } from './fixtures';
+import { allowConsoleError, expect, signInThroughApp, test } from './fixtures';
 
 const profileLogout = async (page: Page) => {
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -38,6 +38,8 @@ const HOMES: Array<[string, RegExp, (page: Page) => Promise<void>, ('splash' | '
 for (const [email, home, logout, lands = 'splash'] of HOMES) {
   test(`${email} signs out from its home`, async ({ page, standin }) => {
     void standin;
+    // The fulfillment Home asks for the dispatch lists whatever the account; the server refuses them to a picker.
+    if (email === 'fc.picker@quorvel.test') allowConsoleError(page, /status of 403/);
     await signInThroughApp(page, email);
     await expect(page).toHaveURL(home, { timeout: 15_000 });
     await logout(page);
