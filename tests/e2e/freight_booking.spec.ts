@@ -241,7 +241,8 @@ test('air: a dropped connection keeps every entry; "Submit" again books once', a
   // The browser sends a request again on a connection dropped at once, so every try is dropped until cleared.
   await standin.fault({ path: '/api/v1/freights/air/', method: 'POST', drop: true, count: 20 });
   await confirmSubmit(page);
-  await runClockUntil(page, () => expect(page.getByText(/^Error: (Unable to connect|Network connection failed)/)).toBeVisible({ timeout: 300 }));
+  // No answer: the failure's own text form after "Error: ".
+  await runClockUntil(page, () => expect(page.getByText(/^Error: ClientException: /)).toBeVisible({ timeout: 300 }));
   await expect(page.getByRole('textbox', { name: 'Cargo Weight (KG)*' })).toHaveValue('40');
   await expect(page.getByRole('combobox', { name: 'Air Line*' })).toHaveText('KQ');
   expect(await bookings(page)).toHaveLength(0);
