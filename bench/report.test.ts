@@ -66,6 +66,8 @@ describe('Report', () => {
     expect(table.join('\n')).not.toContain('over the 30 s limit');
     expect(out.slice(below).join('\n')).toContain('[1] fuel records, driver at 2,000: every figure: /api/v1/transport/fuels/ answered after 31 s');
     expect(out.join('\n')).toContain('1 goals met, 0 missed, 0 not measured, 1 failed; 0 figures without a goal.');
+    // What ends the run with a non-zero exit code.
+    expect(report.failedCount).toBe(1);
   });
 });
 

@@ -201,6 +201,11 @@ export class Report {
     this.row(figure, `failed [${ref}]`, goal, 'failed');
   }
 
+  /** Figures that failed so far: a run with any ends with a non-zero exit code. */
+  get failedCount(): number {
+    return this.failures.length;
+  }
+
   /** Prints the figure's rows and notes. */
   end(): void {
     this.status.clear();

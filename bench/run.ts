@@ -145,6 +145,8 @@ async function main(): Promise<void> {
     }
     report.summary();
     console.log('\n(A longest task of 0 ms: no task reached the 50 ms a long task starts at.)');
+    // A failed figure fails the run, so a script or CI that runs the bench sees it.
+    if (report.failedCount > 0) process.exitCode = 1;
   } finally {
     report.status.stop();
     await browser.close();

@@ -40,20 +40,35 @@ const TRANSPORT = 'transport.admin@quorvel.test';
 const SCOPES = [
   { who: 'partner', email: 'partner@quorvel.test' },
   { who: 'driver', email: 'driver@quorvel.test' },
-  { who: 'driver role, no driver record', email: 'inspector@quorvel.test' },
+  { who: 'no driver record', email: 'inspector@quorvel.test' },
 ];
 const scoped = (name: string, path: string, more: Array<{ who: string; email: string }> = []): ListRoute[] =>
   [...more, ...SCOPES].map(({ who, email }) => ({ name: `${name}, ${who}`, path, email, whole: false }));
+
+const FC = 'fc.manager@quorvel.test';
+const touchFc = (kind: string, key: string) => `UPDATE fc_records SET record = json_set(record, '$.${key}', 'bench ' || @n) WHERE kind = '${kind}' AND id = (SELECT MIN(id) FROM fc_records WHERE kind = '${kind}')`;
+const WHOLE = 'one answer however many records';
+
+/** The dashboards and reports, asked as their screens ask them: each one answer, kept whole. */
+const SUMMARIES: ListRoute[] = [
+  { name: 'dashboard summary', path: '/api/v1/freights/summary/get_summary/', email: 'admin@quorvel.test', whole: true, why: 'figures of every record', ownWrite: touchJson('freight_consignments', 'destination') },
+  { name: "client's summary", path: '/api/v1/freights/summary/get_summary/', email: 'client@quorvel.test', whole: true, why: 'figures of its own records', ownWrite: touchJson('freight_consignments', 'destination') },
+  { name: 'driver dashboard', path: '/api/v1/transport/drivers/dashboard/', email: 'driver@quorvel.test', whole: true, why: WHOLE, ownWrite: touchJson('transport_orders', 'destination') },
+  { name: 'FC order tracking', path: '/api/fc/reports/order-tracking/', email: FC, whole: true, why: 'every order of the span', ownWrite: touchFc('order', 'remarks') },
+  { name: 'FC daily performance', path: '/api/fc/reports/daily-performance/', email: FC, whole: true, why: WHOLE, ownWrite: touchFc('order', 'remarks') },
+  { name: 'FC SLA performance', path: '/api/fc/reports/sla-performance/', email: FC, whole: true, why: WHOLE, ownWrite: touchFc('order', 'remarks') },
+  { name: 'available partners', path: '/api/v1/transport/drivers/available_partners/', email: TRANSPORT, whole: true, why: 'every partner with a name, for the truck form', ownWrite: touchJson('transport_partners', 'name') },
+];
 
 /** The lists, asked as their screens ask them. */
 export const LIST_ROUTES: ListRoute[] = [
   // Seven stations at any scale: the floor the other lists are read beside.
   { name: 'fuelling stations', path: '/api/v1/transport/fueling-stations/', email: TRANSPORT, whole: true, why: 'seven stations at any scale: the floor' },
-  { name: 'customer orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_orders', 'destination') },
+  { name: 'orders', path: '/api/v1/transport/orders/?page=1', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_orders', 'destination') },
   { name: 'P&L statements', path: '/api/v1/transport/pnl-statements/orders/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('transport_orders', 'destination') },
-  { name: 'fuel records', path: '/api/v1/transport/fuels/', email: TRANSPORT, whole: false },
-  { name: 'transport expenses', path: '/api/v1/transport/transport-expenses/', email: TRANSPORT, whole: false },
-  { name: 'damage reports', path: '/api/v1/transport/damages/', email: TRANSPORT, whole: false },
+  { name: 'fuel', path: '/api/v1/transport/fuels/', email: TRANSPORT, whole: false },
+  { name: 'expenses', path: '/api/v1/transport/transport-expenses/', email: TRANSPORT, whole: false },
+  { name: 'damages', path: '/api/v1/transport/damages/', email: TRANSPORT, whole: false },
   { name: 'trucks', path: '/api/v1/transport/trucks/?page=1&ordering=-created_at', email: TRANSPORT, whole: false },
   { name: 'drivers', path: '/api/v1/transport/drivers/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_drivers', 'phone') },
   { name: 'customers', path: '/api/v1/customers/', email: TRANSPORT, whole: false, ownWrite: touchJson('transport_customers', 'name') },
@@ -62,11 +77,11 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'air consignments', path: '/api/v1/freights/air/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'air'") },
   { name: 'road consignments', path: '/api/v1/freights/road/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'road'") },
   { name: 'sea consignments', path: '/api/v1/freights/sea/', email: 'admin@quorvel.test', whole: false, ownWrite: touchJson('freight_consignments', 'destination', "mode = 'sea'") },
-  { name: 'parts inventory, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
+  { name: 'parts, first page', path: '/api/v1/kestrane/parts/?page=1&ordering=part_number', email: 'admin@quorvel.test', whole: false },
   { name: 'quotations, paged', path: '/api/v1/quotation/quotes/?page=1&page_size=20', email: 'admin@quorvel.test', whole: false },
   // The analytics and the booking forms ask without a page: the first page, in its own envelope.
   {
-    name: 'quotations, unpaged ask',
+    name: 'quotations, no page',
     path: '/api/v1/quotation/quotes/',
     email: 'admin@quorvel.test',
     whole: false,
@@ -75,10 +90,12 @@ export const LIST_ROUTES: ListRoute[] = [
   { name: 'FC orders', path: '/api/fc/orders/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC dispatches', path: '/api/fc/dispatches/?page=1', email: 'fc.manager@quorvel.test', whole: false },
   { name: 'FC audit trail', path: '/api/fc/audit-logs/?page=1&ordering=-timestamp', email: 'fc.manager@quorvel.test', whole: false },
-  ...scoped('fuel records', '/api/v1/transport/fuels/', [{ who: 'fuel clerk', email: 'fuel@quorvel.test' }]),
-  ...scoped('transport expenses', '/api/v1/transport/transport-expenses/'),
-  ...scoped('damage reports', '/api/v1/transport/damages/'),
-  ...scoped('customer orders', '/api/v1/transport/orders/?page=1', [{ who: 'client', email: 'client@quorvel.test' }]),
+  ...scoped('fuel', '/api/v1/transport/fuels/', [{ who: 'fuel clerk', email: 'fuel@quorvel.test' }]),
+  ...scoped('expenses', '/api/v1/transport/transport-expenses/'),
+  ...scoped('damages', '/api/v1/transport/damages/'),
+  ...scoped('orders', '/api/v1/transport/orders/?page=1', [{ who: 'client', email: 'client@quorvel.test' }]),
+  // Not lists, but asked as often: the dashboards, the reports (every order of the span, whole) and the truck form's partners.
+  ...SUMMARIES,
 ];
 
 /** Accounts signed in beside each route's own: 50 in all, each a copy of it under its own id and e-mail. */
@@ -159,6 +176,8 @@ export interface RouteFigures {
   /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
   afterWriteP99: number;
   afterWriteErrors: number;
+  /** That p99 beside the floor's in the same rounds. */
+  afterWriteByFloor: number;
   /** One client, the first ask after a write to the list's own rows: p50 (NaN when the route names no such write). */
   ownWriteP50: number;
   /** 50 accounts at once, each asking first after a write to the list's own rows: p99 (and their errors). */
@@ -166,20 +185,37 @@ export interface RouteFigures {
   ownWriteErrors: number;
 }
 
-/** Rounds of a write and then one ask by each of the 50 accounts at once: p99, and the asks that failed. */
-async function crowdAfter(b: Bench, r: ListRoute, write: () => void): Promise<{ p99: number; errors: number }> {
-  const crowd = b.crowds.get(r.email)!;
+/** A crowd's figures after writes: p99, the asks that failed, and the route's p99 beside the floor's, round by round. */
+export interface Crowd {
+  p99: number;
+  errors: number;
+  /** The median of each round's p99 over the floor's p99 in that round: a change of the machine's load falls on both. */
+  byFloor: number;
+}
+
+const NO_CROWD: Crowd = { p99: NaN, errors: 0, byFloor: NaN };
+
+/**
+ * Rounds of a write and then one ask by each of the 50 accounts at once; in each round the floor's 50 accounts
+ * are asked the same way just before.
+ */
+async function crowdAfter(b: Bench, r: ListRoute, write: () => void): Promise<Crowd> {
+  const ask = (route: ListRoute) => Promise.all(b.crowds.get(route.email)!.map((t) => timed(b.base, route, t).catch(() => FAILED)));
+  const floor = LIST_ROUTES[0];
   const all: number[] = [];
+  const ratios: number[] = [];
   let errors = 0;
   for (let k = 0; k < WRITE_ROUNDS; k++) {
+    b.write();
+    const floorMs = (await ask(floor)).filter((g) => g.ok).map((g) => g.ms);
     write();
-    const got = await Promise.all(crowd.map((t) => timed(b.base, r, t).catch(() => FAILED)));
-    for (const g of got) {
-      if (g.ok) all.push(g.ms);
-      else errors++;
-    }
+    const got = await ask(r);
+    const mine = got.filter((g) => g.ok).map((g) => g.ms);
+    errors += got.length - mine.length;
+    all.push(...mine);
+    if (mine.length && floorMs.length) ratios.push(percentile(mine, 99) / Math.max(percentile(floorMs, 99), 1));
   }
-  return { p99: percentile(all, 99), errors };
+  return { p99: percentile(all, 99), errors, byFloor: percentile(ratios, 50) };
 }
 
 /** The first ask of one client after each of a few writes to the list's own rows: p50. */
@@ -201,7 +237,7 @@ const WRITE_ROUNDS = Number(process.env.BENCH_STANDIN_WRITE_ROUNDS ?? 5);
 const WRITE_ASKS = 9;
 
 /** The first ask after a write: by one client in turn, then by 50 accounts at once. */
-async function afterWrites(b: Bench, r: ListRoute): Promise<{ p50: number; p99: number; errors: number }> {
+async function afterWrites(b: Bench, r: ListRoute): Promise<{ p50: number } & Crowd> {
   const token = b.tokens.get(r.email)!;
   const one: number[] = [];
   for (let k = 0; k < WRITE_ASKS; k++) {
@@ -257,7 +293,7 @@ async function openConnections(base: string, token: string): Promise<void> {
   await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token).catch(() => FAILED)));
 }
 
-const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
+const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteByFloor: NaN, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
 
 async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
   const { base, tokens } = b;
@@ -280,7 +316,7 @@ async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
   );
   const w = await afterWrites(b, r);
   const own = b.ownWrite(r);
-  const crowdOwn = own ? await crowdAfter(b, r, own) : { p99: NaN, errors: 0 };
+  const crowdOwn = own ? await crowdAfter(b, r, own) : NO_CROWD;
   return {
     route: r,
     failure: null,
@@ -294,6 +330,7 @@ async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
     afterWriteP50: w.p50,
     afterWriteP99: w.p99,
     afterWriteErrors: w.errors,
+    afterWriteByFloor: w.byFloor,
     ownWriteP50: await afterOwnWrites(b, r),
     ownWriteP99: crowdOwn.p99,
     ownWriteErrors: crowdOwn.errors,
@@ -334,6 +371,8 @@ export interface SizeFigures {
   /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
   afterWriteP99: number;
   afterWriteErrors: number;
+  /** That p99 beside the floor's in the same rounds. */
+  afterWriteByFloor: number;
   /** The first ask after a write to the list's own rows, one client: p50 (NaN when it names none). */
   ownWriteMs: number;
 }
@@ -351,7 +390,7 @@ async function routeSize(b: Bench, r: ListRoute): Promise<SizeFigures> {
     xs.push(await okMs(b.base, r, token));
   }
   const crowd = await crowdAfter(b, r, b.write);
-  return { route: r, failure: null, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), afterWriteP99: crowd.p99, afterWriteErrors: crowd.errors, ownWriteMs: await afterOwnWrites(b, r) };
+  return { route: r, failure: null, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), afterWriteP99: crowd.p99, afterWriteErrors: crowd.errors, afterWriteByFloor: crowd.byFloor, ownWriteMs: await afterOwnWrites(b, r) };
 }
 
 /** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write (one client, and 50 accounts at once). */
@@ -361,7 +400,7 @@ export async function listSizes(records = 20_000, step: StepNote = () => {}): Pr
     const out: SizeFigures[] = [];
     for (const [i, r] of LIST_ROUTES.entries()) {
       step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
-      const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, ownWriteMs: NaN };
+      const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteByFloor: NaN, ownWriteMs: NaN };
       out.push(await routeSize(b, r).catch((e: Error) => ({ route: r, failure: why(r, e), ...none })));
     }
     return out;

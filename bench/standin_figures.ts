@@ -10,17 +10,20 @@ const CLIENTS_LABEL = '50 clients';
 // The route whose figures are the floor of the others (a list of seven).
 const FLOOR_ROUTE = 'fuelling stations';
 const AT = ROWS_AT_SCALE.toLocaleString('en');
-/** A crowd's p99 after a write at 20,000 beside its own at 2,000, below which the ratio says nothing. */
-const CROWD_BASE_MS = 20;
+/** The growth from 2,000 to 20,000 records, as the rows name it. */
+const GROWTH = '2k → 20k';
 
 const noErrors = (errors: number): Verdict => (errors ? 'missed' : 'met');
 const within = (p50: number, p99: number, errors: number) => allOf(atMost(p50, 30), atMost(p99, 300), noErrors(errors));
+const withErrors = (text: string, errors: number) => `${text}${errors ? `, ${errors} errors` : ''}`;
+/** From one time to another, the first without its unit: "12 → 30 ms (×2.5)". */
+const grew = (from: number, to: number, ratio: number) => `${ms(from).replace(/ ms$/, '')} → ${ms(to)} (×${ratio.toFixed(1)})`;
 
-function latencyRows(c: BenchContext, lat: RouteFigures[]): void {
+export function latencyRows(c: Pick<BenchContext, 'report'>, lat: RouteFigures[]): void {
   const floor = lat.find((l) => l.route.name === FLOOR_ROUTE && !l.failure);
   if (floor) c.report.note(`floor, ${FLOOR_ROUTE} at ${AT}: kept answer ${ms(floor.p50)} / ${ms(floor.p99Loaded)}, a write before each read ${ms(floor.afterWriteP50)} / ${ms(floor.afterWriteP99)}`);
-  c.report.note(`at ${AT}, each figure is the p50 of 1 client in turn / the p99 of ${CLIENTS_LABEL} (a kept answer) or of 50 accounts at once (after a write)`);
-  const cell = (p50: number, p99: number, errors: number) => `${ms(p50)} / ${ms(p99)}${errors ? `, ${errors} errors` : ''}`;
+  c.report.note(`at ${AT}, each figure is the p50 of 1 client in turn / the p99 of ${CLIENTS_LABEL} (a kept answer) or of 50 accounts at once (after a write); "own write": a write to one of the list's own rows`);
+  const cell = (p50: number, p99: number, errors: number) => withErrors(`${ms(p50)} / ${ms(p99)}`, errors);
   for (const l of lat) {
     if (l.route.name === FLOOR_ROUTE && !l.failure) continue;
     const name = `${l.route.name} at ${AT}`;
@@ -29,14 +32,15 @@ function latencyRows(c: BenchContext, lat: RouteFigures[]): void {
       continue;
     }
     c.report.row(`${name}, kept answer`, cell(l.p50, l.p99Loaded, l.errors), '≤ 30 / ≤ 300 ms', within(l.p50, l.p99Loaded, l.errors));
-    c.report.row(`${name}, a write before each read`, cell(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors), '≤ 30 / ≤ 300 ms', within(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors));
+    c.report.row(`${name}, after a write`, cell(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors), '≤ 30 / ≤ 300 ms', within(l.afterWriteP50, l.afterWriteP99, l.afterWriteErrors));
     if (!Number.isNaN(l.ownWriteP99)) {
-      c.report.row(`${name}, a write to its own rows before each read`, cell(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors), '≤ 30 / ≤ 300 ms', within(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors));
+      c.report.row(`${name}, own write`, cell(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors), '≤ 30 / ≤ 300 ms', within(l.ownWriteP50, l.ownWriteP99, l.ownWriteErrors));
     }
   }
 }
 
-function sizeRows(c: BenchContext, sizes: SizeFigures[], lat: RouteFigures[]): void {
+export function sizeRows(c: Pick<BenchContext, 'report'>, sizes: SizeFigures[], lat: RouteFigures[]): void {
+  c.report.note(`${GROWTH}: from 2,000 to 20,000 records, each ask after a write; a crowd's growth is of its p99 beside the floor's, asked in the same rounds, so a change of the machine's load falls on both`);
   for (const z of sizes) {
     const name = `${z.route.name} at 20,000`;
     if (z.failure) {
@@ -48,19 +52,19 @@ function sizeRows(c: BenchContext, sizes: SizeFigures[], lat: RouteFigures[]): v
     const at2000 = lat.find((l) => l.route.name === z.route.name && !l.failure);
     if (!at2000) continue;
     const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
-    c.report.row(`${z.route.name}, a write before each read, 2,000 → 20,000: 1 client p50`, `${ms(at2000.afterWriteP50)} → ${ms(z.afterWriteMs)} (×${ratio.toFixed(1)})`, '≤ 10×', atMost(ratio, 10));
+    c.report.row(`${z.route.name}, ${GROWTH}: 1 client p50`, grew(at2000.afterWriteP50, z.afterWriteMs, ratio), '≤ 10×', atMost(ratio, 10));
     // The kept lists stay about as fast for 50 accounts at once when the records grow tenfold.
-    const crowd = z.afterWriteP99 / Math.max(at2000.afterWriteP99, CROWD_BASE_MS);
+    const crowd = z.afterWriteByFloor / at2000.afterWriteByFloor;
     c.report.row(
-      `${z.route.name}, a write before each read, 2,000 → 20,000: 50 accounts p99`,
-      `${ms(at2000.afterWriteP99)} → ${ms(z.afterWriteP99)} (×${crowd.toFixed(1)})${z.afterWriteErrors ? `, ${z.afterWriteErrors} errors` : ''}`,
+      `${z.route.name}, ${GROWTH}: 50 accounts p99`,
+      withErrors(grew(at2000.afterWriteP99, z.afterWriteP99, crowd), z.afterWriteErrors),
       '≤ 300 ms, ≤ 2×',
       allOf(atMost(z.afterWriteP99, 300), atMost(crowd, 2), noErrors(z.afterWriteErrors)),
     );
     // A write to the list's own rows: the kept rows it reads are made again (a write elsewhere leaves them kept).
     if (!Number.isNaN(z.ownWriteMs)) {
       const own = z.ownWriteMs / Math.max(at2000.ownWriteP50, 0.5);
-      c.report.row(`${z.route.name}, a write to its own rows before each read, 2,000 → 20,000: 1 client p50`, `${ms(at2000.ownWriteP50)} → ${ms(z.ownWriteMs)} (×${own.toFixed(1)})`, '(shown)', 'shown');
+      c.report.row(`${z.route.name}, own write, ${GROWTH}: 1 client p50`, grew(at2000.ownWriteP50, z.ownWriteMs, own), '(shown)', 'shown');
     }
   }
 }
@@ -72,7 +76,7 @@ export async function standinFigure(c: BenchContext): Promise<void> {
   const last = growth[growth.length - 1];
   // Linear: the largest costs at most its share of the smallest (half again for noise; a millisecond at least).
   const linear = atMost(last.ms, (Math.max(first.ms, 1) * last.orders * 1.5) / first.orders);
-  c.report.row('P&L statements list: time by orders (each built, none kept)', growth.map((g) => `${g.orders}: ${ms(g.ms)}`).join(', '), 'linear or better', linear);
+  c.report.row(`P&L list, each built, at ${growth.map((g) => g.orders).join(' / ')} orders`, growth.map((g) => ms(g.ms)).join(' / '), 'linear or better', linear);
   const lat = await listLatency(ROWS_AT_SCALE, step);
   latencyRows(c, lat);
   sizeRows(c, await listSizes(20_000, step), lat);

@@ -71,11 +71,14 @@ export async function idleFigure(c: BenchContext): Promise<void> {
 const MOBILE = 'Lighthouse mobile (default throttling)';
 const CPU_ONLY = 'Lighthouse (4× CPU, no network throttling)';
 
-/** A Lighthouse run on a browser of its own that holds a saved session when the screen is the dashboard. */
-async function onUsableScreen(c: BenchContext, cli: string, config: string, screen: UsableScreen): Promise<LighthouseFigures> {
+/**
+ * A Lighthouse run on a browser of its own that holds a saved session when the screen is the dashboard;
+ * `url` another page (the floor) traced with the very same settings.
+ */
+async function onUsableScreen(c: BenchContext, cli: string, config: string, screen: UsableScreen, url = c.url): Promise<LighthouseFigures> {
   const b = await browserForLighthouse(c.executablePath, c.url, screen);
   try {
-    return await lighthouseRun(cli, c.url, c.executablePath, 'default', [`--port=${b.port}`, `--config-path=${config}`, '--disable-storage-reset']);
+    return await lighthouseRun(cli, url, c.executablePath, 'default', [`--port=${b.port}`, `--config-path=${config}`, '--disable-storage-reset']);
   } finally {
     await b.close();
   }
@@ -98,14 +101,15 @@ async function lighthouseStart(c: BenchContext, cli: string): Promise<void> {
 }
 
 async function lighthouseUsable(c: BenchContext, cli: string): Promise<void> {
-  const config = usableLighthouseConfig();
+  const lh = usableLighthouseConfig();
+  const config = lh.file;
   const floorServer = await serveFolder(c.listDist);
   try {
     const screens: UsableScreen[] = ['landing', 'dashboard'];
     const got = await rounds(
       c,
       'lighthouse on the usable screens',
-      { name: 'bare React + MUI page', run: () => lighthouseRun(cli, floorServer.url, c.executablePath, 'default') },
+      { name: 'bare React + MUI page', run: () => onUsableScreen(c, cli, config, 'landing', floorServer.url) },
       screens.map((screen) => ({ name: screen, run: () => onUsableScreen(c, cli, config, screen) })),
     );
     for (const [k, screen] of screens.entries()) {
@@ -117,9 +121,10 @@ async function lighthouseUsable(c: BenchContext, cli: string): Promise<void> {
       const reached = short === 0 ? `the trace reached the ${screen} in every run` : `the trace stopped short of the ${screen} in ${short} of ${figures.length} runs`;
       c.report.note(`${screen}: LCP ${ms(median(figures.map((l) => l.lcpMs)))}, Speed Index ${ms(median(figures.map((l) => l.siMs)))}; ${reached}`);
     }
-    c.report.note(`floor: bare React + MUI page ${median(got.floor.map((l) => l.score))}, TBT ${ms(median(got.floor.map((l) => l.tbtMs)))}, timed in each round before the screens`);
+    c.report.note(`floor: bare React + MUI page ${median(got.floor.map((l) => l.score))}, TBT ${ms(median(got.floor.map((l) => l.tbtMs)))}, timed in each round before the screens, with their settings`);
   } finally {
     await floorServer.close();
+    lh.remove();
   }
 }
 
@@ -147,13 +152,15 @@ export async function lighthouseFigure(c: BenchContext): Promise<void> {
 export async function tbtFigure(c: BenchContext): Promise<void> {
   const figure = 'signed-in dashboard: TBT (Lighthouse mobile)';
   const cli = await lighthouseCli();
-  const config = usableLighthouseConfig();
+  const lh = usableLighthouseConfig();
+  const config = lh.file;
   const floorServer = await serveFolder(c.listDist);
   try {
     const got = await rounds(
       c,
       'tbt',
-      { name: 'bare React + MUI page', run: () => lighthouseRun(cli, floorServer.url, c.executablePath, 'default') },
+      // The floor is traced as the dashboard is: a browser of its own, the same settings and flags.
+      { name: 'bare React + MUI page', run: () => onUsableScreen(c, cli, config, 'landing', floorServer.url) },
       [{ name: 'signed-in dashboard', run: () => onUsableScreen(c, cli, config, 'dashboard') }],
     );
     const figures = got.figures[0];
@@ -163,9 +170,10 @@ export async function tbtFigure(c: BenchContext): Promise<void> {
     const ratio = median(figures.map((l, i) => l.tbtMs / Math.max(1, got.floor[i].tbtMs)));
     c.report.row(figure, `${ms(tbt)}, ${times(ratio)} the floor`, '≤ 1.5× floor', atMost(ratio, 1.5));
     const short = stoppedShort(c, 'dashboard', figures);
-    c.report.note(`floor: bare React + MUI page ${ms(floor)}, timed in each round just before the dashboard; score ${median(figures.map((l) => l.score))}${short ? `; the trace stopped short of the dashboard in ${short} of ${figures.length} runs` : ''}`);
+    c.report.note(`floor: bare React + MUI page ${ms(floor)}, timed in each round just before the dashboard, with its settings; score ${median(figures.map((l) => l.score))}${short ? `; the trace stopped short of the dashboard in ${short} of ${figures.length} runs` : ''}`);
   } finally {
     await floorServer.close();
+    lh.remove();
   }
   c.report.note(`path: a saved session, the app opened through its splash to the dashboard; ${loadNote()}`);
 }

@@ -2,7 +2,7 @@
 // shows, and the dashboard for a saved session once its buttons show. The splash keeps its 5 s start
 // decision; both figures run through it to the screen after it. The floor is a bare React + MUI page
 // (the bench's list page without its list), served the same way.
-import { existsSync, readdirSync, readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -168,11 +168,11 @@ export async function floorJs(browser: Browser, floorUrl: string, folder: string
  * Lighthouse's settings for a trace that runs past the splash's 5 s decision to the screen after it:
  * it waits that long after the load and for the main thread and network to rest.
  */
-export function usableLighthouseConfig(): string {
+export function usableLighthouseConfig(): { file: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'qrv-lh-'));
   const file = join(dir, 'usable.json');
   writeFileSync(file, JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterFcpMs: 6500, pauseAfterLoadMs: 6500, networkQuietThresholdMs: 2000, cpuQuietThresholdMs: 2000, maxWaitForLoad: 60_000 } }));
-  return file;
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /**
@@ -181,16 +181,25 @@ export function usableLighthouseConfig(): string {
  */
 export async function browserForLighthouse(executablePath: string, base: string, screen: UsableScreen): Promise<{ port: number; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'qrv-lh-profile-'));
+  // A profile is some megabytes: it goes with its browser.
+  const removeProfile = () => rmSync(profile, { recursive: true, force: true });
   // Port 0: the browser takes a free port itself and names it in its profile, so a busy port is never met.
-  const ctx = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--remote-debugging-port=0', '--no-sandbox', '--disable-gpu'] });
+  const ctx = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--remote-debugging-port=0', '--no-sandbox', '--disable-gpu'] }).catch((e: unknown) => {
+    removeProfile();
+    throw e;
+  });
+  const close = async () => {
+    await ctx.close().catch(() => undefined);
+    removeProfile();
+  };
   try {
     const port = await debuggingPort(profile);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     if (screen === 'dashboard') await seedSavedSession(page, new URL('config.env', base).href, await login(base, 'admin@quorvel.test'));
     await page.goto('about:blank');
-    return { port, close: () => ctx.close() };
+    return { port, close };
   } catch (e) {
-    await ctx.close();
+    await close();
     throw e;
   }
 }
