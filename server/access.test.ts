@@ -155,7 +155,7 @@ const EXPECTED: Record<string, string> = {
   'POST /api/v1/transport/coload-groups/:id/accept/': '......++.....+..',
   'GET /api/v1/transport/drivers/me/': '++++++++++++++++',
   'POST /api/v1/transport/drivers/accept-order/': '......++.....+..',
-  'GET /api/v1/transport/drivers/dashboard/': '......++.....+..',
+  'GET /api/v1/transport/drivers/dashboard/': '......++....++..',
   'POST /api/v1/transport/transport-expenses/': '++..++++.....+..',
   'GET /api/v1/transport/damage-photos/:key/:name': '++++++++++++++++',
   'POST /api/v1/transport/coload-groups/': '++..+...........',
@@ -234,7 +234,7 @@ describe('every demo account × every route', () => {
   });
 });
 
-describe('the FC driver\'s Inspections tab', () => {
+describe('the FC driver\'s Home and Inspections tabs', () => {
   // Its driver portal opens the inspection home, which reads these; an FC driver has no fleet trucks, so each is empty.
   it.each(['/api/v1/kestrane/inspections/', '/api/v1/kestrane/inspections/historical/', '/api/v1/kestrane/issues/', '/api/v1/kestrane/inspections/?status=PENDING'])(
     '%s answers an empty list, never a refusal',
@@ -245,6 +245,13 @@ describe('the FC driver\'s Inspections tab', () => {
       expect(((await call('admin@quorvel.test', 'GET', url)).json() as Page).count).toBeGreaterThan(0);
     },
   );
+
+  it('its Home tab reads its own day: its driver record, and none of the fleet\'s orders', async () => {
+    const res = await call('fc.driver@quorvel.test', 'GET', '/api/v1/transport/drivers/dashboard/');
+    expect(res.statusCode).toBe(200);
+    const [me] = ids((await call('fc.driver@quorvel.test', 'GET', '/api/v1/transport/drivers/')).json() as Page);
+    expect(res.json()).toMatchObject({ driver: { id: me }, order_statistics: { total_orders: 0 }, recent_orders: [] });
+  });
 
   it('opens no inspection or issue of the fleet, and writes none', async () => {
     const inspection = ids((await call('admin@quorvel.test', 'GET', '/api/v1/kestrane/inspections/')).json() as Page)[0];

@@ -74,6 +74,8 @@ const R = {
   groupAny: who('administrators, transport admins, operations managers, partners, drivers', (a) => mayManageTransport(a) || isPartner(a) || isFleetDriver(a)),
   groupSequence: who('administrators, transport admins, operations managers, the group\'s driver', (a) => mayManageTransport(a) || isFleetDriver(a)),
   driver: who('drivers', isFleetDriver),
+  // The FC driver's portal has the driver workspace's Home tab too.
+  driverHome: who('drivers, FC drivers', (a) => isFleetDriver(a) || isFcDriverOnly(a)),
   dispatchGroup: who('administrators, transport admins, operations managers, partners', (a) => mayManageTransport(a) || isPartner(a)),
   pnl: who('office staff but fuel clerks, and partners', (a) => {
     if (isFulfillmentOnly(a)) return false;
@@ -225,7 +227,7 @@ export const ACCESS_AREAS: ReadonlyArray<{ area: string; rows: Readonly<Record<s
       'POST /api/v1/transport/coload-groups/:id/dispatch/': row(R.dispatchGroup, 'all; partners: own fleet', 'You do not have permission to dispatch co-load groups.'),
       'GET /api/v1/transport/drivers/me/': row(R.signedIn, 'own'),
       'POST /api/v1/transport/drivers/accept-order/': row(R.driver, 'own', 'Only drivers accept orders here.'),
-      'GET /api/v1/transport/drivers/dashboard/': row(R.driver, 'own', 'Only drivers have a driver dashboard.'),
+      'GET /api/v1/transport/drivers/dashboard/': row(R.driverHome, 'own', 'Only drivers have a driver dashboard.'),
     },
   },
   {
