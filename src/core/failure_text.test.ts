@@ -11,7 +11,7 @@ describe('failureTextForm', () => {
     ['an unworded answer', new HttpError(500, '', 'u'), 'Exception: The server answered 500.'],
     ['a time-out', new NetworkError('timeout', 'u'), 'TimeoutException: The request timed out.'],
     ['no connection', new NetworkError('unreachable', 'u'), 'ClientException: The server could not be reached.'],
-    ['a bare fetch failure', new TypeError('Failed to fetch'), 'ClientException: Failed to fetch'],
+    ['a value of the wrong type', new TypeError('"results" is not a list'), '"results" is not a list'],
     ['an unreadable answer', new DecodeError(200, '<html>'), 'FormatException: The server answer is not valid JSON.'],
     ['a thrown text', 'boom', 'boom'],
   ])('%s', (_, error, text) => {
@@ -24,8 +24,15 @@ describe('failureTextForm', () => {
     expect(strippedFailureText(new Error('Failed'))).toBe('Failed');
   });
 
+  it('strips every standalone prefix, never part of a longer name', () => {
+    expect(withoutAnyExceptionPrefix('Exception: a: Exception: b')).toBe('a: b');
+    expect(withoutAnyExceptionPrefix('Exception: Exception: a')).toBe('a');
+    expect(withoutAnyExceptionPrefix('Exception: ClientException: The server could not be reached.')).toBe('ClientException: The server could not be reached.');
+  });
+
   it('drops every prefix where asked to, nested ones included', () => {
     expect(withoutAnyExceptionPrefix('Exception: a: Exception: b')).toBe('a: b');
+    expect(withoutAnyExceptionPrefix('Exception: Exception: a')).toBe('a');
     expect(withoutAnyExceptionPrefix('Failed to load orders: 500')).toBe('Failed to load orders: 500');
   });
 });

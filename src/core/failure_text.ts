@@ -17,7 +17,8 @@ export function failureTextForm(error: unknown): string {
   }
   if (error instanceof DOMException && error.name === 'TimeoutError') return `TimeoutException: ${error.message}`;
   if (error instanceof DecodeError || error instanceof SyntaxError) return `FormatException: ${error.message}`;
-  if (error instanceof TypeError) return `ClientException: ${error.message}`;
+  // A value of the wrong type names itself in its message alone; a fetch that got no answer is a NetworkError by here.
+  if (error instanceof TypeError) return error.message;
   if (error instanceof RequestCancelledError) return `${EXCEPTION_PREFIX}${error.message}`;
   if (error instanceof Error) return `${EXCEPTION_PREFIX}${error.message}`;
   if (error === undefined || error === null) return `${EXCEPTION_PREFIX}`;
@@ -29,9 +30,12 @@ export function withoutExceptionPrefix(text: string): string {
   return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
 }
 
-/** The text with every "Exception: " removed, wherever it stands ("Exception: a: Exception: b" reads "a: b"). */
+/**
+ * The text with every "Exception: " removed, wherever it stands ("Exception: a: Exception: b" reads "a: b"). Only
+ * the word on its own goes: "TimeoutException: …" stays whole rather than becoming "Timeout…".
+ */
 export function withoutAnyExceptionPrefix(text: string): string {
-  return text.replaceAll(EXCEPTION_PREFIX, '');
+  return text.replace(/(?<![A-Za-z])Exception: /g, '');
 }
 
 /** A failure's text form with one leading "Exception: " removed. */

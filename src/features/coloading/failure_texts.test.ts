@@ -22,7 +22,8 @@ const ORDER = 9201;
 // The wizard scenario's groupable order and the partner truck that brings its own driver.
 const WIZARD_ORDER = 9601;
 const PARTNER_TRUCK = 41;
-const DROPPED = 'ClientThe server could not be reached.';
+// Every standalone "Exception: " goes; the connection failure's own name stays whole.
+const DROPPED = 'ClientException: The server could not be reached.';
 
 /** Opens the screen, lets its load (or dispatch) end, and answers the text it shows. */
 async function textOf(screen: Screen): Promise<string | null> {

@@ -1,7 +1,7 @@
 // The rules behind changing an issue from its detail screen: the edit dialog's
 // options, transitions and update map, the resolve and watcher wording, and
 // the attachment counts, dates and limits. Plain functions, tested in Node.
-import { failureTextForm } from '../../core/failure_text';
+import { failureTextForm, withoutAnyExceptionPrefix } from '../../core/failure_text';
 import { DateTime } from '../../shared/server_time';
 import type { IssueAttachment } from './issue_attachment';
 import type { JsonMap } from '../../core/json_values';
@@ -189,7 +189,7 @@ export function resolveFailureMessage(e: unknown): string {
  * The failure's text with every "Exception: " taken out, nested ones too; a kind's own name
  * ("TimeoutException: ") is a word of its text, not a prefix, and stays whole.
  */
-const withoutPrefixes = (e: unknown) => failureTextForm(e).replace(/(^|[^A-Za-z])Exception: /g, '$1');
+const withoutPrefixes = (e: unknown) => withoutAnyExceptionPrefix(failureTextForm(e));
 
 export function startWatchingFailure(e: unknown): { message: string; watching: boolean } {
   const text = failureTextForm(e);

@@ -67,7 +67,8 @@ describe('before and after the load', () => {
     expect(screen.getByTestId('category-box').textContent).toContain('Category: critical');
     expect(screen.getByTestId('reported-meter-value').textContent).toBe('1200 km');
     fireEvent.click(screen.getByTestId('print-issue'));
-    expect(print).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }), 'Amina Admin');
+    // The report prints the record as it holds its reporter; no name is looked up for it.
+    expect(print).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }));
   });
 
   it('reads "N/A" for a missing report time and description, and shows no notes box without notes', async () => {
