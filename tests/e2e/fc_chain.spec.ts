@@ -16,8 +16,8 @@ test.use({
 // A Savanna Beverages order still waiting to be picked: fc.client@ follows that client's orders.
 const REF = 'FC-2026-01057';
 const ID = '57';
-// The smallest JPEG header the stand-in's sniffing accepts.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]), Buffer.alloc(256, 1), Buffer.from([0xff, 0xd9])]);
+// A real picture: the proof is picked from the gallery, which decodes and re-encodes it.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 const snack = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const station = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -140,7 +140,7 @@ test('one order from picking to the client, every step by its own account', asyn
   await deliveries.getByRole('region', { name: 'Awaiting POD' }).locator(`[data-order-id="${ID}"]`).getByRole('button', { name: 'POD' }).click();
   const chooser = driver.waitForEvent('filechooser');
   await driver.getByRole('button', { name: 'Choose from files' }).click({ timeout: 15_000 });
-  await (await chooser).setFiles({ name: 'pod.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(snack(driver).filter({ hasText: 'POD uploaded. It now goes to an approver for verification.' })).toBeVisible();
   await driver.context().close();
 

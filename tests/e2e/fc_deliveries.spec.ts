@@ -11,8 +11,8 @@ test.use({
 });
 
 const SHOTS = process.env.E2E_SHOTS;
-// The smallest JPEG header the stand-in's sniffing accepts.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]), Buffer.alloc(256, 1), Buffer.from([0xff, 0xd9])]);
+// A real picture: the proof is picked from the gallery, which decodes and re-encodes it.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
@@ -48,7 +48,7 @@ test('the driver drops an order, sends its proof, and sees only its own run', as
   await awaiting.getByRole('button', { name: 'POD' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from files' }).click({ timeout: 15_000 });
-  await (await chooser).setFiles({ name: 'pod.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(snack(page).filter({ hasText: 'POD uploaded. It now goes to an approver for verification.' })).toBeVisible();
 });
 
@@ -74,7 +74,7 @@ test('an upload on a dropped connection shows the network toast and the order st
   await awaiting.getByRole('button', { name: 'POD' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from files' }).click({ timeout: 15_000 });
-  await (await chooser).setFiles({ name: 'pod.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await (await chooser).setFiles({ name: 'pod.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(snack(page).filter({ hasText: /connect|network|connection/i })).toBeVisible();
   await expect(section(page, 'Awaiting POD').locator(`[data-order-id="${id}"]`).getByRole('button', { name: 'POD' })).toBeEnabled();
 });
