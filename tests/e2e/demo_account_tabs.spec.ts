@@ -1,7 +1,7 @@
 // Every tab of the driver workspace opens on the account's own data for each demo account that signs in to
 // it, the fulfillment driver's Inspections tab included (an empty inspection home, never "Access denied");
 // and the fulfillment client's only screen, right after signing in, offers no back arrow that leads nowhere.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, signInThroughApp, test } from './fixtures';
 
 /** Words of a refused or failed load, as any of the tabs would show one. */
@@ -13,11 +13,11 @@ function watchRequests(page: Page): { busy: () => boolean } {
   let last = Date.now();
   const api = (url: string) => /\/api\/|\/places\//.test(url) && !url.includes('/push/');
   page.on('request', (r) => void (api(r.url()) && open.add(r)));
-  for (const done of ['requestfinished', 'requestfailed'] as const) {
-    page.on(done, (r) => {
-      if (open.delete(r)) last = Date.now();
-    });
-  }
+  const done = (r: Request) => {
+    if (open.delete(r)) last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   // Quiet for a second: the tab's loads, started after its entrance, have all answered.
   return { busy: () => open.size > 0 || Date.now() - last < 1_000 };
 }
