@@ -139,7 +139,7 @@ test('a tapped inspection notification lights the vehicle\'s To Do cards', async
   allowConsoleError(page, /Failed to load resource/);
   await signInThroughApi('admin@quorvel.test');
   const token = await deviceTokenInBrowser(page);
-  await push(standin, token, 'n-insp', 'Inspection overdue', 'Truck KDB 202B missed its inspection.', { category: 'inspection', vehicle: 'KDB 202B' });
+  await push(standin, token, 'n-insp', 'Inspection overdue', 'Truck KDB 202B missed its inspection.', { category: 'inspection', vehicle: 'KDB 202B', inspection_id: '2' });
   await outliveBanner(page);
   await page.evaluate(() => void window.__qrvNavigation!.navigator.pushNamed('/inspection/notifications'));
   const entry = page.locator('[data-testid="notification-card"][data-id="n-insp"]');
