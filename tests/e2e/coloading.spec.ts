@@ -295,7 +295,7 @@ test('wizard: the partner truck brings its driver, rates and profit, a drop move
   const admin = await standin.login(ADMIN);
   const auth = { Authorization: `Token ${String(admin.token)}` };
   const saved = (await (await page.request.get('/api/v1/transport/orders/9601/', { headers: auth })).json()) as Record<string, unknown>;
-  expect([saved.customer_rate, saved.pnl]).toEqual(['1500.0', '-250.0']);
+  expect([saved.customer_rate, saved.pnl]).toEqual([1500, -250]);
 
   await page.getByRole('button', { name: 'GO TO Dispatch' }).click();
   await settle(page);
@@ -355,5 +355,5 @@ test('wizard: a refused billing write names its order and keeps the rates; "Retr
   await expect(wizardStep(page)).toHaveAttribute('data-step', '2');
   const admin = await standin.login(ADMIN);
   const saved = (await (await page.request.get('/api/v1/transport/orders/9602/', { headers: { Authorization: `Token ${String(admin.token)}` } })).json()) as Record<string, unknown>;
-  expect([saved.customer_rate, saved.pnl]).toEqual(['2500.0', '500.0']);
+  expect([saved.customer_rate, saved.pnl]).toEqual([2500, 500]);
 });
