@@ -147,6 +147,8 @@ const READS: Array<{ url: string; email: string; writes: Array<(shown: Row) => P
       (shown) => sql("UPDATE transport_orders SET record = json_set(record, '$.status', 'DELIVERED') WHERE id = ?", (shown.recent_orders as Row[])[0].id),
       // An order of another truck given to the driver by name.
       () => sql("UPDATE transport_orders SET record = json_set(record, '$.driver', 1) WHERE id = (SELECT MIN(id) FROM transport_orders WHERE json_extract(record, '$.truck') IS NOT 1)"),
+      // The driver's truck given to nobody: its orders that name no driver are no longer the driver's.
+      () => sql('UPDATE transport_trucks SET driver_name = NULL WHERE id = 1'),
     ],
   },
   ...['order-tracking', 'daily-performance', 'sla-performance'].map((name) => ({

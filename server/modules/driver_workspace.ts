@@ -22,6 +22,24 @@ function assignedTruck(ctx: StandInContext, driver: Record<string, unknown>): Re
 
 const upper = (v: unknown) => String(v ?? '').toUpperCase();
 
+/** What a driver's orders are read from: the orders, and the trucks and drivers that say whose an order is. */
+const DRIVER_ORDER_TABLES = ['transport_orders', 'transport_trucks', 'transport_truck_fields', 'transport_partners', 'transport_drivers'];
+
+/** The dashboard's counts and latest orders of a driver's orders. */
+function orderFigures(orders: OrderRecord[]): Record<string, unknown> {
+  const time = (o: OrderRecord) => String(o.created_at ?? o.order_date ?? '');
+  const recent = [...orders].sort((x, y) => time(y).localeCompare(time(x)) || y.id - x.id).slice(0, 5);
+  return {
+    order_statistics: {
+      total_orders: orders.length,
+      pending_orders: orders.filter((o) => upper(o.status) === 'PENDING').length,
+      in_transit_orders: orders.filter((o) => upper(o.status) === 'IN_TRANSIT').length,
+      completed_orders: orders.filter((o) => ['DELIVERED', 'COMPLETED'].includes(upper(o.status))).length,
+    },
+    recent_orders: recent.map((o) => ({ id: o.id, order_ref: o.order_ref, origin: o.origin, destination: o.destination, order_date: o.order_date, status: o.status })),
+  };
+}
+
 function register(app: FastifyInstance, ctx: StandInContext): void {
   app.get('/transport/drivers/me/', async (req, reply) => {
     const a = ctx.authenticate(req, reply);
@@ -57,19 +75,11 @@ function register(app: FastifyInstance, ctx: StandInContext): void {
     const record = id === null ? null : driverRecord(ctx, id);
     // A driver-role account without a driver record (the inspector) has no truck and no orders yet.
     const driver = record ?? { id: null, name: a.profile.name ?? null, phone: null, email: a.email, company_name: null, license_number: null };
-    const orders = id === null || !record ? [] : ordersOfDriver(ctx, id);
-    const time = (o: OrderRecord) => String(o.created_at ?? o.order_date ?? '');
-    const recent = [...orders].sort((x, y) => time(y).localeCompare(time(x)) || y.id - x.id).slice(0, 5);
+    const figures = id === null || !record ? orderFigures([]) : ctx.kept(`driver ${id}: dashboard orders`, () => orderFigures(ordersOfDriver(ctx, id)), DRIVER_ORDER_TABLES);
     return {
       driver: { id: driver.id, name: driver.name, phone: driver.phone, email: driver.email, company_name: driver.company_name, license_number: driver.license_number },
       assigned_truck: record ? assignedTruck(ctx, record) : null,
-      order_statistics: {
-        total_orders: orders.length,
-        pending_orders: orders.filter((o) => upper(o.status) === 'PENDING').length,
-        in_transit_orders: orders.filter((o) => upper(o.status) === 'IN_TRANSIT').length,
-        completed_orders: orders.filter((o) => ['DELIVERED', 'COMPLETED'].includes(upper(o.status))).length,
-      },
-      recent_orders: recent.map((o) => ({ id: o.id, order_ref: o.order_ref, origin: o.origin, destination: o.destination, order_date: o.order_date, status: o.status })),
+      ...figures,
     };
   });
 }

@@ -139,8 +139,18 @@ function datedConsignments(ctx: StandInContext): readonly DatedConsignment[] {
  */
 export function consignmentRows(ctx: StandInContext, a: Account): readonly DatedConsignment[] {
   const all = datedConsignments(ctx);
-  // As visibleTo reads it: the account's own, or every one.
-  return isClientAccount(a) ? all.filter(({ ownerId }) => ownerId === a.id) : all;
+  if (!isClientAccount(a)) return all;
+  // As visibleTo reads it: the account's own. Each owner's, in the same order, worked out once for every client.
+  const byOwner = ctx.kept('dated consignments by owner', () => {
+    const out = new Map<number | null, DatedConsignment[]>();
+    for (const c of all) {
+      const mine = out.get(c.ownerId);
+      if (mine) mine.push(c);
+      else out.set(c.ownerId, [c]);
+    }
+    return out;
+  }, ['freight_consignments']);
+  return byOwner.get(a.id) ?? [];
 }
 
 const SEARCHED: Record<FreightMode, string[]> = {

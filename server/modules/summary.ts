@@ -124,14 +124,35 @@ interface QuotationFigures {
   recent: Array<Record<string, unknown>>;
 }
 
+interface QuotationHead {
+  id: number;
+  quotation_type: string;
+  status: string | null;
+  quote_serial_no: string;
+  created_at: string;
+  owner_id: number | null;
+}
+
+/** Every quotation as far as the summary reads it, newest first, and those of each owner: kept until the quotations are written. */
+function quotationHeads(ctx: StandInContext): { all: QuotationHead[]; byOwner: Map<number | null, QuotationHead[]> } {
+  return ctx.kept('summary: quotations', () => {
+    const all = prepared(ctx.db, 'SELECT id, quotation_type, status, quote_serial_no, created_at, owner_id FROM quotations ORDER BY created_at DESC, id DESC').all() as QuotationHead[];
+    const byOwner = new Map<number | null, QuotationHead[]>();
+    for (const q of all) {
+      const mine = byOwner.get(q.owner_id);
+      if (mine) mine.push(q);
+      else byOwner.set(q.owner_id, [q]);
+    }
+    return { all, byOwner };
+  }, ['quotations']);
+}
+
 /** What the summary counts of the quotations an account may see, newest first: kept until the quotations are written. */
 function quotationFigures(ctx: StandInContext, account: Account): QuotationFigures {
   const own = readsOwnQuotationsOnly(account) ? account.id : null;
   return ctx.kept(`summary: quotations of ${own ?? 'everyone'}`, () => {
-    const sql = 'SELECT id, quotation_type, status, quote_serial_no, created_at FROM quotations';
-    const quotes = (own === null
-      ? prepared(ctx.db, `${sql} ORDER BY created_at DESC, id DESC`).all()
-      : prepared(ctx.db, `${sql} WHERE owner_id = ? ORDER BY created_at DESC, id DESC`).all(own)) as Array<{ id: number; quotation_type: string; status: string | null; quote_serial_no: string; created_at: string }>;
+    const heads = quotationHeads(ctx);
+    const quotes = own === null ? heads.all : (heads.byOwner.get(own) ?? []);
     const byStatus: Record<string, number> = { pending: 0, approved: 0, approved_staff: 0 };
     const byMonth: ByMonth = new Map();
     for (const q of quotes) {
