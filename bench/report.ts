@@ -4,8 +4,8 @@
 import { basename } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 
-/** `shown`: a figure with no goal of its own; `n/a`: it could not be measured. */
-export type Verdict = 'met' | 'missed' | 'shown' | 'n/a' | 'failed';
+/** `shown`: a figure with no goal of its own; `n/a`: it could not be measured; `met?`/`missed?`: within the noise measured in the run. */
+export type Verdict = 'met' | 'missed' | 'met?' | 'missed?' | 'shown' | 'n/a' | 'failed';
 
 export interface Row {
   figure: string;
@@ -221,7 +221,8 @@ export class Report {
     const count = (v: Verdict) => this.rows.filter((r) => r.verdict === v).length;
     this.print('\nAll figures:');
     for (const l of tableLines(this.rows)) this.print(l);
-    this.print(`\n${count('met')} goals met, ${count('missed')} missed, ${count('n/a')} not measured, ${count('failed')} failed; ${count('shown')} figures without a goal.`);
+    const noisy = count('met?') + count('missed?');
+    this.print(`\n${count('met')} goals met, ${count('missed')} missed, ${count('n/a')} not measured, ${count('failed')} failed; ${count('shown')} figures without a goal.${noisy ? ` Within the noise: ${count('met?')} met?, ${count('missed?')} missed?.` : ''}`);
     if (!this.failures.length) return;
     this.print('\nFailures:');
     for (const f of this.failures) {

@@ -12,6 +12,8 @@ const FLOOR_ROUTE = 'fuelling stations';
 const AT = ROWS_AT_SCALE.toLocaleString('en');
 /** The growth from 2,000 to 20,000 records, as the rows name it. */
 const GROWTH = '2k → 20k';
+/** A crowd's p99 after a write at 20,000 beside its own at 2,000, below which the ratio says nothing. */
+const CROWD_BASE_MS = 20;
 
 const noErrors = (errors: number): Verdict => (errors ? 'missed' : 'met');
 const within = (p50: number, p99: number, errors: number) => allOf(atMost(p50, 30), atMost(p99, 300), noErrors(errors));
@@ -40,7 +42,7 @@ export function latencyRows(c: Pick<BenchContext, 'report'>, lat: RouteFigures[]
 }
 
 export function sizeRows(c: Pick<BenchContext, 'report'>, sizes: SizeFigures[], lat: RouteFigures[]): void {
-  c.report.note(`${GROWTH}: from 2,000 to 20,000 records, each ask after a write; a crowd's growth is of its p99 beside the floor's, asked in the same rounds, so a change of the machine's load falls on both`);
+  c.report.note(`${GROWTH}: from 2,000 to 20,000 records, each ask after a write; the floor's 50 accounts are asked just before each round of a crowd, and a crowd's verdict that the floor's spread over those rounds could turn reads "met?"/"missed?" (within the noise)`);
   for (const z of sizes) {
     const name = `${z.route.name} at 20,000`;
     if (z.failure) {
@@ -54,12 +56,18 @@ export function sizeRows(c: Pick<BenchContext, 'report'>, sizes: SizeFigures[], 
     const ratio = z.afterWriteMs / Math.max(at2000.afterWriteP50, 0.5);
     c.report.row(`${z.route.name}, ${GROWTH}: 1 client p50`, grew(at2000.afterWriteP50, z.afterWriteMs, ratio), '≤ 10×', atMost(ratio, 10));
     // The kept lists stay about as fast for 50 accounts at once when the records grow tenfold.
-    const crowd = z.afterWriteByFloor / at2000.afterWriteByFloor;
+    const base = Math.max(at2000.afterWriteP99, CROWD_BASE_MS);
+    const crowd = z.afterWriteP99 / base;
+    const verdict = allOf(atMost(z.afterWriteP99, 300), atMost(crowd, 2), noErrors(z.afterWriteErrors));
+    // Within the noise: the floor moved, in the same rounds, as far as the figure is from its goal.
+    const noise = Math.max(z.afterWriteNoise, at2000.afterWriteNoise);
+    const margin = Math.abs(z.afterWriteP99 - Math.min(300, 2 * base));
+    const noisy = !z.afterWriteErrors && (verdict === 'met' || verdict === 'missed') && margin <= noise;
     c.report.row(
       `${z.route.name}, ${GROWTH}: 50 accounts p99`,
-      withErrors(grew(at2000.afterWriteP99, z.afterWriteP99, crowd), z.afterWriteErrors),
+      withErrors(`${grew(at2000.afterWriteP99, z.afterWriteP99, crowd)}${noisy ? `, ±${noise.toFixed(0)}` : ''}`, z.afterWriteErrors),
       '≤ 300 ms, ≤ 2×',
-      allOf(atMost(z.afterWriteP99, 300), atMost(crowd, 2), noErrors(z.afterWriteErrors)),
+      noisy ? (`${verdict}?` as Verdict) : verdict,
     );
     // A write to the list's own rows: the kept rows it reads are made again (a write elsewhere leaves them kept).
     if (!Number.isNaN(z.ownWriteMs)) {

@@ -7,10 +7,10 @@ import { latencyRows, sizeRows } from './standin_figures';
 const own = (route: RouteFigures['route'], v: number) => (route.ownWrite ? v : NaN);
 const at2000 = (route: RouteFigures['route'], byFloor: number): RouteFigures => ({
   route, failure: null, p50: 9999, p50Loaded: 9999, p99Loaded: 29999, errors: 600, requests: 600, bytesAt2000: 1e6, firstMs: 9999,
-  afterWriteP50: 9999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, ownWriteP50: own(route, 9999), ownWriteP99: own(route, 29999), ownWriteErrors: 250,
+  afterWriteP50: 9999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, afterWriteNoise: 1234, ownWriteP50: own(route, 9999), ownWriteP99: own(route, 29999), ownWriteErrors: 250,
 });
 const at20000 = (route: SizeFigures['route'], byFloor: number): SizeFigures => ({
-  route, failure: null, bytes: 3.2e6, gzipped: 1.2e5, afterWriteMs: 29999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, ownWriteMs: own(route, 29999),
+  route, failure: null, bytes: 3.2e6, gzipped: 1.2e5, afterWriteMs: 29999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, afterWriteNoise: 1234, ownWriteMs: own(route, 29999),
 });
 
 function rowsOf(lat: RouteFigures[], sizes: SizeFigures[]): string[] {
@@ -35,15 +35,14 @@ describe("the stand-in's rows", () => {
     for (const l of lines) expect([...l].length, l).toBeLessThanOrEqual(120);
   });
 
-  it("read a crowd's growth beside the floor of the same rounds: a slower machine at 20,000 is no miss", () => {
+  it("mark a crowd's verdict that the floor's spread in the same rounds could turn", () => {
     const route = LIST_ROUTES.find((r) => r.name === 'FC orders')!;
-    const growthRow = (lat: number, big: number, p99: number) => {
-      const line = rowsOf([{ ...at2000(route, lat), afterWriteP99: 100, afterWriteErrors: 0 }], [{ ...at20000(route, big), afterWriteP99: p99, afterWriteErrors: 0 }]).find((l) => l.includes('50 accounts p99'))!;
-      return line.trim().split(/\s+/).pop();
+    const verdictOf = (p99: number, noise: number) => {
+      const lat = { ...at2000(route, 1), afterWriteP99: 100, afterWriteErrors: 0, afterWriteNoise: 5 };
+      const big = { ...at20000(route, 1), afterWriteP99: p99, afterWriteErrors: 0, afterWriteNoise: noise };
+      return rowsOf([lat], [big]).find((l) => l.includes('50 accounts p99'))!.trim().split(/\s+/).pop();
     };
-    // Three times the time, but the floor slowed as much in those rounds.
-    expect(growthRow(1.5, 1.6, 290)).toBe('met');
-    expect(growthRow(1.5, 3.5, 290)).toBe('missed');
-    expect(growthRow(1.5, 1.6, 310)).toBe('missed');
+    // The goal is twice the 100 ms at 2,000.
+    expect([verdictOf(150, 20), verdictOf(190, 20), verdictOf(210, 20), verdictOf(290, 20), verdictOf(210, 5)]).toEqual(['met', 'met?', 'missed?', 'missed', 'missed']);
   });
 });
