@@ -54,9 +54,9 @@ test('admin: Browse → Parts → a vehicle → Engine → a new part with a pho
   for (const text of await page.getByTestId('parts-vehicle-card').allTextContents()) expect(text).toContain('KDA');
   await openInventory(page);
 
-  // The inventory shows and counts the first page of the list, by part number.
+  // The inventory shows the first page of the list, by part number; "Total Parts" counts the whole inventory.
   expect(total).toBeGreaterThan(firstPage.length);
-  await expect(summary(page, 'Total Parts')).toHaveText(String(firstPage.length));
+  await expect(summary(page, 'Total Parts')).toHaveText(String(total));
   await expect(page.getByTestId('category-Other').getByTestId('category-count')).toHaveText(/^\d+ items$/);
   await expectNoSeriousA11yViolations(page, 'parts-inventory');
 

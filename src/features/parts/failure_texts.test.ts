@@ -26,7 +26,7 @@ async function shownText(screen: Screen, error: unknown): Promise<string | null>
       confirmDelete: async () => true,
       showProgress: () => ({ close: () => undefined }),
       getPartById: screen === 'part load' ? fail : async () => PART,
-      getAllParts: fail,
+      getInventory: fail,
       deletePart: fail,
     };
     const args = screen === 'inventory load' ? { vehicleId: 1 } : { partId: 4 };

@@ -437,7 +437,7 @@ function Dashboard({ state }: { state: PartDetailsPageState }) {
   return (
     <Box data-testid="parts-dashboard" sx={{ p: 2, maxWidth: 912, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <SummaryCard state={state} title="Total Parts" value={state.allParts.length} Icon={WarehouseOutlinedIcon} color={GREEN} />
+        <SummaryCard state={state} title="Total Parts" value={state.totalParts} Icon={WarehouseOutlinedIcon} color={GREEN} />
         <SummaryCard state={state} title="Low Stock" value={state.lowStockCount} Icon={WarningAmberOutlinedIcon} color={RED} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 3, mb: 1.5 }}>

@@ -5,7 +5,7 @@ import { standInForSuite } from '../../test_support/standin';
 import { Part } from './part';
 import { PartDetailsPageState, type PartDetailsArgs, type PartDetailsDeps } from './part_details_page_state';
 import { categoryOf, formatPartDate, isLowStock, matchesSearch } from './part_rules';
-import { PartsService } from './parts_service';
+import { PartsService, type PartsInventory } from './parts_service';
 import { partsNavigator, pushedPage, snackBars } from './parts_test_support';
 
 const world = standInForSuite();
@@ -76,8 +76,9 @@ describe('the inventory', () => {
   it('shows the first page of the server list by part number: totals, low stock and the nine categories over it', async () => {
     const { state } = await openInventory();
     const all = await PartsService.getAllParts();
-    // The stand-in's first page: 20 of the 29 seeded parts.
+    // The stand-in's first page: 20 of the 29 seeded parts; "Total Parts" is the inventory's size.
     expect(state.allParts).toHaveLength(20);
+    expect(state.totalParts).toBe(29);
     expect(state.inventoryTitle).toBe('KDA 101A Parts');
     expect(state.lowStockCount).toBe(all.filter((p) => p.quantity === undefined || p.quantity < 10).length);
     const counts = Object.fromEntries(state.categories.map((c) => [c.label, c.count]));
@@ -121,13 +122,13 @@ describe('the inventory', () => {
   });
 
   it('keeps only the latest load when two overlap', async () => {
-    const answers: Array<(p: Part[]) => void> = [];
-    const { state } = setUp({ vehicleId: 1 }, { getAllParts: () => new Promise((r) => answers.push(r)) });
+    const answers: Array<(p: PartsInventory) => void> = [];
+    const { state } = setUp({ vehicleId: 1 }, { getInventory: () => new Promise((r) => answers.push(r)) });
     state.mount();
     void state.loadPartsData();
-    answers[1]([new Part({ id: 2 })]);
+    answers[1]({ parts: [new Part({ id: 2 })], total: 1 });
     await vi.waitFor(() => expect(state.partsLoader.pending).toBe(false));
-    answers[0]([new Part({ id: 1 })]);
+    answers[0]({ parts: [new Part({ id: 1 })], total: 1 });
     await Promise.resolve();
     expect(state.allParts.map((p) => p.id)).toEqual([2]);
     state.dispose();
@@ -188,7 +189,7 @@ describe('back', () => {
     ['the dashboard closes the page', false, null, ['/'], null],
     ['with nothing to go back to, the parts list replaces it', true, null, ['/parts'], null],
   ])('%s', async (_n, alone, category, stack, after) => {
-    const { state, nav } = setUp({ vehicleId: 1 }, { getAllParts: async () => [] }, { alone });
+    const { state, nav } = setUp({ vehicleId: 1 }, { getInventory: async () => ({ parts: [], total: 0 }) }, { alone });
     state.mount();
     if (category) state.selectCategory(category);
     state.handleBackButton();

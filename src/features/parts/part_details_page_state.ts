@@ -12,7 +12,7 @@ import { PageState } from '../../shared/page_state';
 import { openLoadingVeil, type VeilHandle } from '../../shared/widgets/loading_veil';
 import type { Part } from './part';
 import { CATEGORY_TABLE, categoryOf, isLowStock, matchesSearch, type CategoryLook } from './part_rules';
-import { PartsService } from './parts_service';
+import { PartsService, type PartsInventory } from './parts_service';
 import { ADD_PARTS_ROUTE, PARTS_ROUTE } from './pages';
 import { operatorPalette } from '../../shared/theme/palette';
 
@@ -33,7 +33,7 @@ export interface PartDetailsArgs {
 }
 
 export interface PartDetailsDeps {
-  getAllParts(): Promise<Part[]>;
+  getInventory(): Promise<PartsInventory>;
   getPartById(id: number): Promise<Part>;
   deletePart(id: number): Promise<boolean>;
   navigator(): Navigator | null;
@@ -47,7 +47,7 @@ export interface PartDetailsDeps {
 }
 
 export const realPartDetailsDeps: Omit<PartDetailsDeps, 'openPart' | 'confirmDelete'> = {
-  getAllParts: () => PartsService.getAllParts(),
+  getInventory: () => PartsService.getInventory(),
   getPartById: (id) => PartsService.getPartById(id),
   deletePart: (id) => PartsService.deletePart(id),
   navigator: () => NavigationService.navigator,
@@ -91,7 +91,7 @@ export class PartDetailsPageState extends PageState {
   /** The text the cards are narrowed by, once typing has paused. */
   appliedSearch = '';
   selectedCategory: string | null = null;
-  readonly partsLoader: Loader<Part[]>;
+  readonly partsLoader: Loader<PartsInventory>;
   hoveredCardKey: string | null = null;
 
   private route: RouteHandle | null;
@@ -116,7 +116,7 @@ export class PartDetailsPageState extends PageState {
       },
       keepsShown: () => !this.partGone,
     });
-    this.partsLoader = new Loader<Part[]>(this, {
+    this.partsLoader = new Loader<PartsInventory>(this, {
       fetch: () => this.fetchParts(),
       showSnackBar,
       describe: strippedFailureText,
@@ -283,7 +283,12 @@ export class PartDetailsPageState extends PageState {
   }
 
   get allParts(): Part[] {
-    return this.partsLoader.data ?? [];
+    return this.partsLoader.data?.parts ?? [];
+  }
+
+  /** "Total Parts": the inventory's size, not the shown page's. */
+  get totalParts(): number {
+    return this.partsLoader.data?.total ?? 0;
   }
 
   /** The inventory's body: the load's status until the parts are in, then the dashboard or the open category. */
@@ -299,14 +304,15 @@ export class PartDetailsPageState extends PageState {
     await this.partsLoader.load();
   }
 
-  private async fetchParts(): Promise<Part[]> {
-    let parts: Part[];
+  private async fetchParts(): Promise<PartsInventory> {
+    let inventory: PartsInventory;
     try {
-      parts = await this.deps.getAllParts();
+      inventory = await this.deps.getInventory();
     } catch (e) {
       log.warning(`Parts not loaded: ${errorMessage(e)}`);
       throw e;
     }
+    const { parts } = inventory;
     log.fine(`🔧 [PARTS_PROCESSING] Processing ${parts.length} parts from API`);
     const perCategory = new Map<string, number>();
     for (const p of parts) {
@@ -314,7 +320,7 @@ export class PartDetailsPageState extends PageState {
       perCategory.set(key, (perCategory.get(key) ?? 0) + 1);
     }
     log.fine(`[PARTS_PROCESSING] Per category: ${[...perCategory].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-    return parts;
+    return inventory;
   }
 
   selectCategory(label: string): void {

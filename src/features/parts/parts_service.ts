@@ -66,6 +66,11 @@ function partUrl(id: number): string {
   return `${ApiConstants.baseUrl}/kestrane/parts/${id}/`;
 }
 
+export interface PartsInventory {
+  parts: Part[];
+  total: number;
+}
+
 interface PartsPage {
   parts: Part[];
   count: number;
@@ -124,8 +129,17 @@ export class PartsService {
 
   /** The first page of the inventory, by part number; further pages are not asked for. */
   static async getAllParts(): Promise<Part[]> {
+    return (await PartsService.getInventory()).parts;
+  }
+
+  /**
+   * The inventory's first page, with the inventory's size: the answer's "count" where it gives one (a figure
+   * counted from one page's rows would leave out every part past it), else the rows.
+   */
+  static async getInventory(): Promise<PartsInventory> {
     try {
-      return (await loadPage(INVENTORY_URL())).parts;
+      const page = await loadPage(INVENTORY_URL());
+      return { parts: page.parts, total: page.count };
     } catch (e) {
       log.severe(`${TAG} Error loading parts`, e);
       throw networkRule(e);
