@@ -233,8 +233,10 @@ describe('writing the orders', () => {
     expect(p.state.currentStep).toBe(1);
     expect(p.state.shownFailure?.message).toMatch(/^Billing was not saved for order ORD-9602/);
     expect(p.state.entryOf(9602).customerRate).toBe('1250.5');
-    expect((await order(9601)).customer_rate).toBe('1500.0');
-    expect((await order(9603)).pnl).toBe('0.0');
+    // Sent as numeric texts; the server keeps the numbers they read as.
+    expect(p.patches.find(([id]) => id === 9601)?.[1]).toMatchObject({ customer_rate: '1500.0' });
+    expect((await order(9601)).customer_rate).toBe(1500);
+    expect((await order(9603)).pnl).toBe(0);
 
     p.patches.length = 0;
     await p.state.retryWrite();
