@@ -70,13 +70,17 @@ const REPORTS: Record<string, Report> = {
     };
   },
   'sla-performance': (ctx, orders) => {
-    const byClient = fcAll(ctx, 'client').map((c) => {
-      const mine = orders.filter((o) => o.client === c.id);
-      return {
-        client: c.name, orders: mine.length, on_track: mine.filter((o) => o.sla_status === 'ON_TRACK').length,
-        at_risk: mine.filter((o) => o.sla_status === 'AT_RISK').length, breached: mine.filter((o) => o.sla_status === 'BREACHED').length,
-      };
-    });
+    // Each client's orders counted in one pass over the orders, not one pass per client.
+    const counts = new Map<unknown, { orders: number; on_track: number; at_risk: number; breached: number }>();
+    for (const o of orders) {
+      let n = counts.get(o.client);
+      if (!n) counts.set(o.client, (n = { orders: 0, on_track: 0, at_risk: 0, breached: 0 }));
+      n.orders++;
+      if (o.sla_status === 'ON_TRACK') n.on_track++;
+      else if (o.sla_status === 'AT_RISK') n.at_risk++;
+      else if (o.sla_status === 'BREACHED') n.breached++;
+    }
+    const byClient = fcAll(ctx, 'client').map((c) => ({ client: c.name, ...(counts.get(c.id) ?? { orders: 0, on_track: 0, at_risk: 0, breached: 0 }) }));
     return {
       columns: ['client', 'orders', 'on_track', 'at_risk', 'breached'],
       summary: {
@@ -90,7 +94,8 @@ const REPORTS: Record<string, Report> = {
   },
 };
 
-/** Who may read reports: any of the reading rights they are built from. */
+/** Reports kept per reader and filters until the records are written: only the last few filters asked of each. */
+const KEPT_FILTERS = 8;
 
 export function registerReports(app: FastifyInstance, ctx: StandInContext): void {
   for (const [name, build] of Object.entries(REPORTS)) {
@@ -98,11 +103,25 @@ export function registerReports(app: FastifyInstance, ctx: StandInContext): void
     app.get(`/reports/${name}/`, sharedAnswers((a) => (drivesOnly(a) ? null : 'all')), async (req, reply) => {
       const a = ctx.authenticate(req, reply);
       if (!a) return reply;
-      // A driver's reports cover its own run, as its order list does.
-      const run = drivesOnly(a) ? ownDispatchIds(ctx, a) : null;
-      const inSpan = spanOf(req);
-      const orders = keptOrders(ctx).filter((o) => inSpan(o) && (!run || (typeof o.dispatch === 'number' && run.has(o.dispatch))));
-      return { filters: filters(req), ...build(ctx, orders) };
+      const driver = drivesOnly(a);
+      const f = filters(req);
+      // The report as JSON, made once per filters until the fulfillment records (or a driver's records) are written.
+      const made = ctx.kept(`report ${name} of ${driver ? `account ${a.id}` : 'every order'}`, () => new Map<string, string>(), driver ? ['fc_records', 'transport_drivers'] : ['fc_records']);
+      const key = JSON.stringify(f);
+      let text = made.get(key);
+      if (text === undefined) {
+        // A driver's reports cover its own run, as its order list does.
+        const run = driver ? ownDispatchIds(ctx, a) : null;
+        const inSpan = spanOf(req);
+        const orders = keptOrders(ctx).filter((o) => inSpan(o) && (!run || (typeof o.dispatch === 'number' && run.has(o.dispatch))));
+        text = JSON.stringify({ filters: f, ...build(ctx, orders) });
+        made.set(key, text);
+        for (const [k] of made) {
+          if (made.size <= KEPT_FILTERS) break;
+          made.delete(k);
+        }
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
     });
   }
 }
