@@ -477,6 +477,16 @@ describe('a write names only records in its writer\'s scope, as its reads would 
     expect(after).toEqual(before);
   });
 
+  it('a driver orders the drops of its own group\'s orders alone', async () => {
+    const groups = (await call(DRIVER, 'GET', '/api/v1/transport/coload-groups/my_groups/')).json() as Array<{ id: number; status: string }>;
+    const group = groups.find((g) => g.status === 'DISPATCHED' || g.status === 'IN_TRANSIT') ?? groups[0];
+    const url = `/api/v1/transport/coload-groups/${group.id}/update_sequence/`;
+    const detail = (await call('admin@quorvel.test', 'GET', `/api/v1/transport/coload-groups/${group.id}/`)).json() as { delivery_sequence: string | null; order_ids?: number[] };
+    const refused = await call(DRIVER, 'PATCH', url, { delivery_sequence: '9101' });
+    expect([refused.statusCode, refused.json()]).toEqual([400, { delivery_sequence: ['Order 9101 is not in this group.'] }]);
+    expect(((await call('admin@quorvel.test', 'GET', `/api/v1/transport/coload-groups/${group.id}/`)).json() as typeof detail).delivery_sequence).toBe(detail.delivery_sequence);
+  });
+
   it('a driver changes no truck, driver or customer of its own order', async () => {
     for (const body of [{ truck: 10 }, { driver: 2 }, { customer: 1 }]) {
       expect((await call(DRIVER, 'PATCH', '/api/v1/transport/orders/9101/', body)).statusCode, JSON.stringify(body)).toBe(403);
