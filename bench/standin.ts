@@ -176,8 +176,7 @@ export interface RouteFigures {
   /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
   afterWriteP99: number;
   afterWriteErrors: number;
-  /** That p99 beside the floor's in the same rounds, and the floor's spread over them. */
-  afterWriteByFloor: number;
+  /** How far the floor's p99 moved over the same rounds. */
   afterWriteNoise: number;
   /** One client, the first ask after a write to the list's own rows: p50 (NaN when the route names no such write). */
   ownWriteP50: number;
@@ -190,13 +189,11 @@ export interface RouteFigures {
 export interface Crowd {
   p99: number;
   errors: number;
-  /** The median of each round's p99 over the floor's p99 in that round: a change of the machine's load falls on both. */
-  byFloor: number;
   /** How far the floor's p99 moved from round to round: the noise of the machine in these rounds. */
   noise: number;
 }
 
-const NO_CROWD: Crowd = { p99: NaN, errors: 0, byFloor: NaN, noise: NaN };
+const NO_CROWD: Crowd = { p99: NaN, errors: 0, noise: NaN };
 
 /**
  * Rounds of a write and then one ask by each of the 50 accounts at once; in each round the floor's 50 accounts
@@ -206,7 +203,6 @@ async function crowdAfter(b: Bench, r: ListRoute, write: () => void): Promise<Cr
   const ask = (route: ListRoute) => Promise.all(b.crowds.get(route.email)!.map((t) => timed(b.base, route, t).catch(() => FAILED)));
   const floor = LIST_ROUTES[0];
   const all: number[] = [];
-  const ratios: number[] = [];
   const floors: number[] = [];
   let errors = 0;
   for (let k = 0; k < WRITE_ROUNDS; k++) {
@@ -218,10 +214,9 @@ async function crowdAfter(b: Bench, r: ListRoute, write: () => void): Promise<Cr
     errors += got.length - mine.length;
     all.push(...mine);
     if (floorMs.length) floors.push(percentile(floorMs, 99));
-    if (mine.length && floorMs.length) ratios.push(percentile(mine, 99) / Math.max(percentile(floorMs, 99), 1));
   }
   const noise = floors.length ? Math.max(...floors) - Math.min(...floors) : NaN;
-  return { p99: percentile(all, 99), errors, byFloor: percentile(ratios, 50), noise };
+  return { p99: percentile(all, 99), errors, noise };
 }
 
 /** The first ask of one client after each of a few writes to the list's own rows: p50. */
@@ -299,7 +294,7 @@ async function openConnections(base: string, token: string): Promise<void> {
   await Promise.all(Array.from({ length: CLIENTS }, () => timed(base, floor, token).catch(() => FAILED)));
 }
 
-const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteByFloor: NaN, afterWriteNoise: NaN, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
+const NO_FIGURES = { p50: NaN, p50Loaded: NaN, p99Loaded: NaN, errors: 0, requests: 0, bytesAt2000: NaN, firstMs: NaN, afterWriteP50: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteNoise: NaN, ownWriteP50: NaN, ownWriteP99: NaN, ownWriteErrors: 0 };
 
 async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
   const { base, tokens } = b;
@@ -336,7 +331,6 @@ async function routeLatency(b: Bench, r: ListRoute): Promise<RouteFigures> {
     afterWriteP50: w.p50,
     afterWriteP99: w.p99,
     afterWriteErrors: w.errors,
-    afterWriteByFloor: w.byFloor,
     afterWriteNoise: w.noise,
     ownWriteP50: await afterOwnWrites(b, r),
     ownWriteP99: crowdOwn.p99,
@@ -378,8 +372,7 @@ export interface SizeFigures {
   /** 50 accounts at once, each asking first after a write: p99 (and their errors). */
   afterWriteP99: number;
   afterWriteErrors: number;
-  /** That p99 beside the floor's in the same rounds, and the floor's spread over them. */
-  afterWriteByFloor: number;
+  /** How far the floor's p99 moved over the same rounds. */
   afterWriteNoise: number;
   /** The first ask after a write to the list's own rows, one client: p50 (NaN when it names none). */
   ownWriteMs: number;
@@ -398,7 +391,7 @@ async function routeSize(b: Bench, r: ListRoute): Promise<SizeFigures> {
     xs.push(await okMs(b.base, r, token));
   }
   const crowd = await crowdAfter(b, r, b.write);
-  return { route: r, failure: null, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), afterWriteP99: crowd.p99, afterWriteErrors: crowd.errors, afterWriteByFloor: crowd.byFloor, afterWriteNoise: crowd.noise, ownWriteMs: await afterOwnWrites(b, r) };
+  return { route: r, failure: null, bytes: t.bytes, gzipped, afterWriteMs: percentile(xs, 50), afterWriteP99: crowd.p99, afterWriteErrors: crowd.errors, afterWriteNoise: crowd.noise, ownWriteMs: await afterOwnWrites(b, r) };
 }
 
 /** Each list at `records` records, as its screen asks for it: the JSON, gzipped, and the first ask after a write (one client, and 50 accounts at once). */
@@ -408,7 +401,7 @@ export async function listSizes(records = 20_000, step: StepNote = () => {}): Pr
     const out: SizeFigures[] = [];
     for (const [i, r] of LIST_ROUTES.entries()) {
       step(`${r.name} at ${records.toLocaleString('en')} records (${i + 1} of ${LIST_ROUTES.length})`);
-      const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteByFloor: NaN, afterWriteNoise: NaN, ownWriteMs: NaN };
+      const none = { bytes: NaN, gzipped: NaN, afterWriteMs: NaN, afterWriteP99: NaN, afterWriteErrors: 0, afterWriteNoise: NaN, ownWriteMs: NaN };
       out.push(await routeSize(b, r).catch((e: Error) => ({ route: r, failure: why(r, e), ...none })));
     }
     return out;

@@ -5,12 +5,12 @@ import { latencyRows, sizeRows } from './standin_figures';
 
 // Every figure at its widest (up to the 30 s a request may take, every ask failed), an own write where the route has one.
 const own = (route: RouteFigures['route'], v: number) => (route.ownWrite ? v : NaN);
-const at2000 = (route: RouteFigures['route'], byFloor: number): RouteFigures => ({
+const at2000 = (route: RouteFigures['route']): RouteFigures => ({
   route, failure: null, p50: 9999, p50Loaded: 9999, p99Loaded: 29999, errors: 600, requests: 600, bytesAt2000: 1e6, firstMs: 9999,
-  afterWriteP50: 9999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, afterWriteNoise: 1234, ownWriteP50: own(route, 9999), ownWriteP99: own(route, 29999), ownWriteErrors: 250,
+  afterWriteP50: 9999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteNoise: 1234, ownWriteP50: own(route, 9999), ownWriteP99: own(route, 29999), ownWriteErrors: 250,
 });
-const at20000 = (route: SizeFigures['route'], byFloor: number): SizeFigures => ({
-  route, failure: null, bytes: 3.2e6, gzipped: 1.2e5, afterWriteMs: 29999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteByFloor: byFloor, afterWriteNoise: 1234, ownWriteMs: own(route, 29999),
+const at20000 = (route: SizeFigures['route']): SizeFigures => ({
+  route, failure: null, bytes: 3.2e6, gzipped: 1.2e5, afterWriteMs: 29999, afterWriteP99: 29999, afterWriteErrors: 250, afterWriteNoise: 1234, ownWriteMs: own(route, 29999),
 });
 
 function rowsOf(lat: RouteFigures[], sizes: SizeFigures[]): string[] {
@@ -27,7 +27,7 @@ function rowsOf(lat: RouteFigures[], sizes: SizeFigures[]): string[] {
 
 describe("the stand-in's rows", () => {
   it('fit a 120-column terminal, for every route, the dashboards and reports among them', () => {
-    const lines = rowsOf(LIST_ROUTES.map((r) => at2000(r, 2)), LIST_ROUTES.map((r) => at20000(r, 3)));
+    const lines = rowsOf(LIST_ROUTES.map((r) => at2000(r)), LIST_ROUTES.map((r) => at20000(r)));
     for (const name of ['dashboard summary', 'driver dashboard', 'FC order tracking', 'FC daily performance', 'FC SLA performance', 'available partners']) {
       expect(lines.some((l) => l.startsWith(`${name} at 2,000, after a write `)), name).toBe(true);
       expect(lines.some((l) => l.startsWith(`${name}, 2k → 20k: 50 accounts p99 `)), name).toBe(true);
@@ -38,8 +38,8 @@ describe("the stand-in's rows", () => {
   it("mark a crowd's verdict that the floor's spread in the same rounds could turn", () => {
     const route = LIST_ROUTES.find((r) => r.name === 'FC orders')!;
     const verdictOf = (p99: number, noise: number) => {
-      const lat = { ...at2000(route, 1), afterWriteP99: 100, afterWriteErrors: 0, afterWriteNoise: 5 };
-      const big = { ...at20000(route, 1), afterWriteP99: p99, afterWriteErrors: 0, afterWriteNoise: noise };
+      const lat = { ...at2000(route), afterWriteP99: 100, afterWriteErrors: 0, afterWriteNoise: 5 };
+      const big = { ...at20000(route), afterWriteP99: p99, afterWriteErrors: 0, afterWriteNoise: noise };
       return rowsOf([lat], [big]).find((l) => l.includes('50 accounts p99'))!.trim().split(/\s+/).pop();
     };
     // The goal is twice the 100 ms at 2,000.
