@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist*.next-*/**', 'dist*.old-*/**', 'dist-bench-list/**', 'node_modules/**', 'android/**', '.standin/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'dist*.next-*/**', 'dist*.old-*/**', 'dist*.previous/**', 'dist-bench-list/**', 'node_modules/**', 'android/**', '.standin/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
