@@ -74,7 +74,7 @@ describe('place autocomplete in a browser', () => {
     await userEvent.type(page.getByRole('textbox', { name: 'Origin Location*' }), 'Nak');
     await expect.element(page.getByTestId('place-search-progress')).toBeVisible();
     await expect.element(page.getByTestId('place-search-progress')).not.toBeInTheDocument();
-    expect(NavigationService.messageArea.current?.message).toBe('Error searching locations: The request timed out.');
+    expect(NavigationService.messageArea.current?.message).toBe('Exception: Error searching locations: TimeoutException: The request timed out.');
   });
 
   it('says so when nothing matches', async () => {
